@@ -161,24 +161,36 @@ async function pageParts(
 ): Promise<Row[]> {
   const db = stores.helper.db!;
   const ids = page.map((m) => m.messageId).filter((id) => id !== '');
+  const reacted = page.filter((m) => m.reactions !== null).map((m) => m.messageId);
   const senders = [...new Set(page.map((m) => m.fromUid).filter((uid) => uid !== ''))];
   const rawPage = () => raw.page(kChannel, kChannelType, 50);
-  // What no page can skip: its statement and the two further ones through the driver, every
-  // row as the driver hands it over, none decoded into a message.
+  // What no page can skip: its statement (which says which messages have reactions), the
+  // reactions' when some have, and its senders', through the driver, every row as the driver
+  // hands it over to the page (values in arrays), none decoded into a message.
+  const statement = stores.messageDB.pageStatement(kChannel, kChannelType, 0n, false, 0);
   const pageSql = rawPageSql(stores);
+  const pageArgs = [kChannel, kChannelType, 50];
   const floor = async () => {
-    await db.query(pageSql, [kChannel, kChannelType, 50]);
-    await stores.reactionDB.queryWithMessageIds(ids);
+    await db.queryArrays(statement.sql, statement.params);
+    if (reacted.length > 0) await stores.reactionDB.queryWithMessageIds(reacted);
     await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
   };
   return [
     partRow(
-      '  floor: its three statements through the driver, no row decoded',
+      '  floor: its statements through the driver, no row decoded',
       await compare(floor, rawPage, options),
     ),
     partRow(
       '    of which the page statement alone through the driver',
-      await compare(() => db.query(pageSql, [kChannel, kChannelType, 50]), rawPage, options),
+      await compare(() => db.queryArrays(statement.sql, statement.params), rawPage, options),
+    ),
+    partRow(
+      "    the raw page statement through the driver (no reactions' flag)",
+      await compare(() => db.queryArrays(pageSql, pageArgs), rawPage, options),
+    ),
+    partRow(
+      '    the same statement read as row objects',
+      await compare(() => db.query(pageSql, pageArgs), rawPage, options),
     ),
     partRow(
       '  the page beside that floor',
@@ -189,15 +201,16 @@ async function pageParts(
       await compare(() => db.query('SELECT 1'), rawPage, options),
     ),
     partRow(
-      "  of which the reactions' and senders' statements",
+      "  the senders' statement",
       await compare(
-        async () => {
-          await stores.reactionDB.queryWithMessageIds(ids);
-          await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
-        },
+        () => stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1),
         rawPage,
         options,
       ),
+    ),
+    partRow(
+      "  the reactions' statement of all 50 (run only for messages that have reactions)",
+      await compare(() => stores.reactionDB.queryWithMessageIds(ids), rawPage, options),
     ),
   ];
 }

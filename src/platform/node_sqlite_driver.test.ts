@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from './node_sqlite_driver';
+import { expectArraysMatchObjects } from './sql_row_arrays_test_support';
 
 describe('the better-sqlite3 driver', () => {
   const dirs: string[] = [];
@@ -52,5 +53,13 @@ describe('the better-sqlite3 driver', () => {
     for (const bad of ['../x.db', 'a/b.db', '.hidden', '']) {
       await expect(driver.open(bad)).rejects.toThrow();
     }
+  });
+});
+
+describe('rows read as arrays by the better-sqlite3 driver', () => {
+  it('hold the values of its row objects, column by column, 64-bit integers whole', async () => {
+    const c = await new NodeSqliteDriver().open('vc_a.db');
+    await expectArraysMatchObjects(c);
+    await c.close();
   });
 });

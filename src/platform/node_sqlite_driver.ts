@@ -79,6 +79,15 @@ class NodeSqliteConnection implements VCSqliteConnection {
     return rowsOf(statement.all(...params) as SqlValue[][], columns);
   }
 
+  async queryArrays(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    const { statement, columns } = this.prepared(sql);
+    if (!columns) {
+      statement.run(...params);
+      return [];
+    }
+    return statement.all(...params) as SqlValue[][];
+  }
+
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     return this.runOne(sql, params);
   }

@@ -132,3 +132,30 @@ describe('VCDatabase transactions', () => {
     expect(await db.transaction(insert(4))).toBe(4);
   });
 });
+
+describe('VCDatabase rows as arrays', () => {
+  it("lays out the row objects of a driver that reads no arrays in their columns' order", async () => {
+    const inner = await new NodeSqliteDriver().open('vc_t.db');
+    const objectsOnly: VCSqliteConnection = {
+      execute: (sql) => inner.execute(sql),
+      query: (sql, params) => inner.query(sql, params),
+      run: (sql, params) => inner.run(sql, params),
+      batch: (statements) => inner.batch(statements),
+      close: () => inner.close(),
+    };
+    const db = new VCDatabase(objectsOnly, 'vc_t.db');
+    await db.execute('CREATE TABLE e (z TEXT, a INTEGER, m REAL)');
+    await db.run('INSERT INTO e VALUES (?,?,?)', ['末', -9223372036854775808n, 0.5]);
+    await db.run('INSERT INTO e VALUES (?,?,?)', [null, 9223372036854775807n, null]);
+    for (const sql of [
+      'SELECT z, a, m FROM e ORDER BY rowid',
+      'SELECT m, z, a FROM e ORDER BY a',
+    ]) {
+      expect(await db.queryArrays(sql)).toEqual(await inner.queryArrays!(sql));
+    }
+    expect(await db.queryArrays('SELECT a, z FROM e WHERE a > ?', [0n])).toEqual([
+      [9223372036854775807n, null],
+    ]);
+    await db.close();
+  });
+});

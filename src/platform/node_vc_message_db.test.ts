@@ -493,3 +493,127 @@ describe('history gaps', () => {
     expect(seqsOf(page)).toEqual([10, 14]);
   });
 });
+
+describe('a history page read by column index', () => {
+  it('gives each message, reaction and sender as the row objects of the same rows give them', async () => {
+    // Values a reading by the wrong place, or a lossy one, would get wrong: 64-bit sequences
+    // and versions near 2^63, empty and unparsable payloads, texts beyond ASCII, a quote, a
+    // message with an extra and ones without (whose extra columns come back null and read as 0).
+    const big = 9_223_372_036_854_770n;
+    await insertAll(
+      msg(big, { messageId: '9223372036854775807', localExtra: { 备注: '本地' } }),
+      msg(big + 1n, { messageId: '', clientMsgNo: 'local-1', status: 2 }),
+      msg(big + 2n, { content: '', topicId: '话题' }),
+      msg(big + 3n, { content: 'not json', expireTime: 7, expireTimestamp: 1_700_000_007 }),
+      msg(
+        big + 4n,
+        { fromUid: 'u3' },
+        { type: 1, content: '引用 😀', reply: { message_id: 'm1' } },
+      ),
+      msg(big + 5n, { viewed: 1, viewedAt: 1_700_000_100 }, { type: 2, url: 'a.jpg', width: 3 }),
+    );
+    await store.insertMsgExtras([
+      Object.assign(new VCMsgExtra(), {
+        messageId: '9223372036854775807',
+        channelId: 'c1',
+        channelType: 1,
+        revoke: 1,
+        revoker: '撤回者',
+        readedCount: 3,
+        extraVersion: 9_223_372_036_854_775_806n,
+        contentEdit: '{"type":1,"content":"改过"}',
+        editedAt: 1_700_000_200,
+        isPinned: 1,
+      }),
+    ]);
+    await testStores.reactionDB.insertOrUpdateReactionList([
+      Object.assign(new VCMsgReaction(), {
+        messageId: '9223372036854775807',
+        channelId: 'c1',
+        channelType: 1,
+        uid: 'u3',
+        name: '小明',
+        emoji: '😀',
+        seq: 9_223_372_036_854_775_805n,
+        createdAt: '2024-05-01',
+      }),
+    ]);
+    const sender = Object.assign(VCChannel.of('u3', 1), {
+      channelName: '小明',
+      channelRemark: '同学',
+      version: 9_223_372_036_854_775_804n,
+      avatar: 'a.png',
+      online: 1,
+      lastOffline: 1_700_000_300,
+      parentChannelId: 'p1',
+      parentChannelType: 2,
+      remoteExtra: { 标签: ['x'] },
+      localExtra: { n: 1 },
+    });
+    await testStores.channelDB.insert(sender);
+
+    const page = await store.getMessages('c1', 1, 0n, false, 0);
+    expect(page).toHaveLength(6);
+    for (const m of page) {
+      // The same message read through the row objects of the same join.
+      const one = await store.queryWithClientSeq(m.clientSeq);
+      expect(one).not.toBeNull();
+      expect({ ...m, fromChannel: null, reactions: m.reactions ?? null }).toEqual({
+        ...one!,
+        // The single read skips a quote's revoke flag and the sender, which the page fills.
+        messageContent: m.messageContent,
+        fromChannel: null,
+      });
+    }
+    expect(page[0]?.msgExtra?.extraVersion).toBe(9_223_372_036_854_775_806n);
+    expect(page[0]?.msgExtra?.revoker).toBe('撤回者');
+    expect(page[0]?.reactions?.[0]?.seq).toBe(9_223_372_036_854_775_805n);
+    // Without an extra of its own a message's extra holds its ids and zeros.
+    expect(page[2]?.msgExtra).toEqual(
+      Object.assign(new VCMsgExtra(), {
+        messageId: page[2]!.messageId,
+        channelId: 'c1',
+        channelType: 1,
+      }),
+    );
+    expect(page[4]?.messageContent?.reply?.revoke).toBe(0);
+    expect(page[4]?.fromChannel).toEqual(await testStores.channelDB.query('u3', 1));
+    expect(page[4]?.fromChannel?.version).toBe(9_223_372_036_854_775_804n);
+    expect(page[4]?.fromChannel?.remoteExtra).toEqual({ 标签: ['x'] });
+  });
+});
+
+describe("a history page's reactions", () => {
+  it('are asked for only of the messages that have one not deleted, and not at all when none has', async () => {
+    const { driver } = await openTestStore();
+    await insertAll(msg(1), msg(2), msg(3), msg(0, { clientMsgNo: 'local' }));
+    const reaction = (messageId: string, uid: string, isDeleted: number) =>
+      Object.assign(new VCMsgReaction(), { messageId, uid, emoji: '👍', isDeleted });
+    // A deleted reaction, and one stored under the empty id of an unacknowledged message.
+    await testStores.reactionDB.insertOrUpdateReactionList([
+      reaction('m2', 'a', 1),
+      reaction('', 'b', 0),
+    ]);
+    const asked = () =>
+      driver.statements.filter((s) => s.includes('FROM message_reaction WHERE message_id in'));
+    let page = await store.getMessages('c1', 1, 0n, false, 0);
+    expect(page.map((m) => m.reactions)).toEqual([null, null, null, null]);
+    expect(asked()).toEqual([]);
+
+    await testStores.reactionDB.insertOrUpdateReactionList([
+      reaction('m3', 'c', 0),
+      reaction('m1', 'd', 0),
+    ]);
+    page = await store.getMessages('c1', 1, 0n, false, 0);
+    // The unacknowledged message (order 0) comes first; it asks for none under its empty id.
+    expect(page.map((m) => m.reactions?.map((r) => r.uid) ?? null)).toEqual([
+      null,
+      ['d'],
+      null,
+      ['c'],
+    ]);
+    // One statement, for the two messages that have a reaction.
+    expect(asked()).toHaveLength(1);
+    expect(asked()[0]).toMatch(/in \(\?, \?\)/);
+  });
+});

@@ -59,6 +59,13 @@ export class RecordingDriver implements VCSqliteDriver {
         await pause();
         return c.query(sql, params);
       },
+      queryArrays: c.queryArrays
+        ? async (sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]> => {
+            log(sql);
+            await pause();
+            return c.queryArrays!(sql, params);
+          }
+        : undefined,
       async run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult> {
         log(sql);
         await pause();

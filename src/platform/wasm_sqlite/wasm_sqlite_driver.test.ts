@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VCConversationMsg } from '../../velumchat/entity/vc_conversation';
 import { VCMsg } from '../../velumchat/entity/vc_msg';
 import { MemoryStorage, testStores } from '../node_vc_store_test_support';
+import { expectArraysMatchObjects } from '../sql_row_arrays_test_support';
 import { WasmSqliteDriver } from './wasm_sqlite_driver';
 import { WasmSqliteEngine } from './wasm_sqlite_engine';
 import type { WasmSqliteRequest } from './wasm_sqlite_protocol';
@@ -80,6 +81,14 @@ describe('the wasm driver under the stores', () => {
     const c = await driver.open('vc_w3.db');
     await expect(c.query('SELECT * FROM nowhere')).rejects.toThrow(/nowhere/);
     await expect(driver.open('../vc.db')).rejects.toThrow(/folder/);
+    await c.close();
+  });
+});
+
+describe('rows read as arrays through the worker', () => {
+  it('hold the values of its row objects, column by column, 64-bit integers whole', async () => {
+    const c = await newDriver().open('vc_w4.db');
+    await expectArraysMatchObjects(c);
     await c.close();
   });
 });

@@ -108,6 +108,15 @@ class WasmSqliteConnection implements VCSqliteConnection {
     })) as SqlRow[];
   }
 
+  async queryArrays(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return (await this.driver.request({
+      op: 'arrays',
+      handle: this.handle,
+      sql,
+      params: [...params],
+    })) as SqlValue[][];
+  }
+
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     return (await this.driver.request({
       op: 'run',

@@ -63,6 +63,8 @@ export class WasmSqliteEngine {
         return null;
       case 'query':
         return this.query(this.db(request.handle), request.sql, request.params);
+      case 'arrays':
+        return this.arrays(this.db(request.handle), request.sql, request.params);
       case 'run':
         return this.run(this.db(request.handle), request.sql, request.params);
       case 'batch':
@@ -118,7 +120,6 @@ export class WasmSqliteEngine {
   }
 
   private query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const { capi } = this.sqlite3;
     const stmt = this.prepare(db, sql, params);
     try {
       const count = stmt.columnCount;
@@ -126,33 +127,49 @@ export class WasmSqliteEngine {
       const rows: SqlRow[] = [];
       while (stmt.step()) {
         const row: SqlRow = {};
-        for (let i = 0; i < count; i++) {
-          // One call for the type and one typed read: every INTEGER comes back as bigint, as
-          // under Node, whatever its size.
-          let value: SqlValue;
-          switch (capi.sqlite3_column_type(stmt, i)) {
-            case capi.SQLITE_INTEGER:
-              value = BigInt(capi.sqlite3_column_int64(stmt, i));
-              break;
-            case capi.SQLITE_FLOAT:
-              value = capi.sqlite3_column_double(stmt, i);
-              break;
-            case capi.SQLITE_TEXT:
-              value = capi.sqlite3_column_text(stmt, i) ?? '';
-              break;
-            case capi.SQLITE_NULL:
-              value = null;
-              break;
-            default:
-              value = stmt.get(i) as SqlValue;
-          }
-          row[names[i] ?? String(i)] = value;
-        }
+        for (let i = 0; i < count; i++) row[names[i] ?? String(i)] = this.valueAt(stmt, i);
         rows.push(row);
       }
       return rows;
     } finally {
       this.release(stmt);
+    }
+  }
+
+  /** The rows of {@link query} as arrays: the same values, smaller to send to the page. */
+  private arrays(db: Database, sql: string, params: readonly SqlValue[]): SqlValue[][] {
+    const stmt = this.prepare(db, sql, params);
+    try {
+      const count = stmt.columnCount;
+      const rows: SqlValue[][] = [];
+      while (stmt.step()) {
+        const row = new Array<SqlValue>(count);
+        for (let i = 0; i < count; i++) row[i] = this.valueAt(stmt, i);
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      this.release(stmt);
+    }
+  }
+
+  /**
+   * The value of column `i` of the current row: one call for the type and one typed read. Every
+   * INTEGER comes back as bigint, as under Node, whatever its size.
+   */
+  private valueAt(stmt: PreparedStatement, i: number): SqlValue {
+    const { capi } = this.sqlite3;
+    switch (capi.sqlite3_column_type(stmt, i)) {
+      case capi.SQLITE_INTEGER:
+        return BigInt(capi.sqlite3_column_int64(stmt, i));
+      case capi.SQLITE_FLOAT:
+        return capi.sqlite3_column_double(stmt, i);
+      case capi.SQLITE_TEXT:
+        return capi.sqlite3_column_text(stmt, i) ?? '';
+      case capi.SQLITE_NULL:
+        return null;
+      default:
+        return stmt.get(i) as SqlValue;
     }
   }
 

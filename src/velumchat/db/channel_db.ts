@@ -1,8 +1,12 @@
 // The channel table: names, avatars and flags of persons and groups that the app hands in.
 import { VCChannel } from '../entity/vc_channel';
-import { VCDBConst, queryInChunks } from './vc_db_const';
+import { VCDBConst, queryArraysInChunks } from './vc_db_const';
+import { channelOfValues, kChannelColumns } from './vc_db_columns';
 import type { VCTableStores } from './vc_table_stores';
 import { insertStatement, type RowMap } from './vc_database';
+
+/** The columns a channel is read from, in the order of its reading by index. */
+const kChannelSelect = kChannelColumns.join(',');
 
 export class ChannelDB {
   constructor(private readonly stores: VCTableStores) {}
@@ -24,11 +28,12 @@ export class ChannelDB {
   ): Promise<VCChannel[]> {
     const db = this.stores.helper.db;
     if (!db || channelIds.length === 0) return [];
-    return queryInChunks(
+    return queryArraysInChunks(
       db,
       channelIds,
-      (marks) => `SELECT * FROM channel WHERE channel_id in (${marks}) and channel_type=?`,
-      (r) => VCDBConst.serializeChannel(r),
+      (marks) =>
+        `SELECT ${kChannelSelect} FROM channel WHERE channel_id in (${marks}) and channel_type=?`,
+      channelOfValues,
       { after: [channelType] },
     );
   }

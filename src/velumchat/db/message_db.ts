@@ -2,9 +2,17 @@
 // pages of a channel's history, and the detection of holes in a page that the server must fill.
 import { VCMsg, VCMsgExtra } from '../entity/vc_msg';
 import type { VCSyncChannelMsg } from '../entity/vc_sync';
-import { stringifyJson } from '../entity/vc_json';
+import { readIntValue, stringifyJson } from '../entity/vc_json';
 import { generateClientMsgNo } from '../entity/vc_uuid';
-import { VCDBConst, chunked, queryInChunks } from './vc_db_const';
+import { VCDBConst, chunked, queryArraysInChunks, queryInChunks } from './vc_db_const';
+import {
+  extraRowOfValues,
+  kExtraRowColumns,
+  kJoinedExtraColumns,
+  kMessageColumns,
+  kMessageRowColumns,
+  messageOfValues,
+} from './vc_db_columns';
 import type { VCTableStores } from './vc_table_stores';
 import type { ChannelDB } from './channel_db';
 import type { ReactionDB } from './reaction_db';
@@ -24,6 +32,15 @@ export const kHistoryPageSize = 50;
 export const kMaxHistorySyncs = 5;
 /** A local extra whose text form is this long or longer is not stored. */
 const kMaxExtraLength = 1_000_000;
+
+/** Where a page's row says whether its message has a reaction: after the message's columns. */
+const kReactedAt = kMessageRowColumns.length;
+
+/** The extra's columns that hold text. */
+const kTextExtraColumns: ReadonlySet<string> = new Set(['revoker', 'content_edit']);
+
+/** The columns an extra is read from, in the order of its reading by index. */
+const kExtraSelect = kExtraRowColumns.join(',');
 
 function openDb(stores: MessageDBStores): VCDatabase {
   const db = stores.helper.db;
@@ -48,17 +65,53 @@ export interface MessageDBStores extends VCTableStores {
 export class MessageDB {
   constructor(private readonly stores: MessageDBStores) {}
 
-  readonly messageCols =
-    'message.client_seq,message.message_id,message.message_seq,message.channel_id,message.channel_type,message.timestamp,message.topic_id,message.from_uid,message.type,message.content,message.status,message.voice_status,message.created_at,message.updated_at,message.searchable_word,message.client_msg_no,message.setting,message.order_seq,message.extra,message.is_deleted,message.flame,message.flame_second,message.viewed,message.viewed_at,message.expire_time,message.expire_timestamp';
-  readonly extraCols =
-    "IFNULL(message_extra.readed,0) as readed,IFNULL(message_extra.readed_count,0) as readed_count,IFNULL(message_extra.unread_count,0) as unread_count,IFNULL(message_extra.revoke,0) as revoke,IFNULL(message_extra.revoker,'') as revoker,IFNULL(message_extra.extra_version,0) as extra_version,IFNULL(message_extra.is_mutual_deleted,0) as is_mutual_deleted,IFNULL(message_extra.need_upload,0) as need_upload,IFNULL(message_extra.content_edit,'') as content_edit,IFNULL(message_extra.edited_at,0) as edited_at,IFNULL(message_extra.is_pinned,0) as is_pinned";
+  readonly messageCols = kMessageColumns.map((c) => `message.${c}`).join(',');
+  // A message without an extra reads zeros and empty texts for it.
+  readonly extraCols = kJoinedExtraColumns
+    .map((c) => `IFNULL(message_extra.${c},${kTextExtraColumns.has(c) ? "''" : '0'}) as ${c}`)
+    .join(',');
 
-  private joined(where: string): string {
+  private joined(where: string, more = ''): string {
     // An unacknowledged message has no message id; it must not pick up an extra stored under ''.
-    return `SELECT ${this.messageCols},${this.extraCols} FROM message LEFT JOIN message_extra ON message.message_id=message_extra.message_id AND message.message_id<>'' WHERE ${where}`;
+    return `SELECT ${this.messageCols},${this.extraCols}${more} FROM message LEFT JOIN message_extra ON message.message_id=message_extra.message_id AND message.message_id<>'' WHERE ${where}`;
   }
 
   // ---- reads ----
+
+  /**
+   * The statement of a page of {@link getMessages}: rows laid out as the message's columns and
+   * its extra's, then whether the message has a reaction that is not deleted (1 or 0), so that
+   * a page none of whose messages has one needs no statement for them.
+   */
+  pageStatement(
+    channelId: string,
+    channelType: number,
+    oldestOrderSeq: bigint,
+    contain: boolean,
+    pullMode: number,
+  ): { sql: string; params: SqlValue[] } {
+    let condition = '';
+    let direction = 'DESC';
+    const params: SqlValue[] = [channelId, channelType];
+    if (oldestOrderSeq > 0n) {
+      if (pullMode !== 0) {
+        condition = contain ? ' AND message.order_seq>=?' : ' AND message.order_seq>?';
+        direction = 'ASC';
+      } else {
+        condition = contain ? ' AND message.order_seq<=?' : ' AND message.order_seq<?';
+      }
+      params.push(oldestOrderSeq);
+    }
+    params.push(kHistoryPageSize);
+    // One flat statement: the same rows and columns as filtering the joined rows in an outer
+    // query, without SQLite reading them through a subquery.
+    const page = this.joined(
+      `message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99${condition}` +
+        ' AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0',
+      ',EXISTS(SELECT 1 FROM message_reaction WHERE message_reaction.message_id=message.message_id AND message_reaction.is_deleted=0)',
+    );
+    return { sql: `${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`, params };
+  }
 
   /**
    * One page of at most 50 visible messages of the channel. Pull mode 0 reads older ones (below
@@ -73,43 +126,40 @@ export class MessageDB {
     pullMode: number,
   ): Promise<VCMsg[]> {
     const db = openDb(this.stores);
-    let condition = '';
-    let direction = 'DESC';
-    const args: SqlValue[] = [channelId, channelType];
-    if (oldestOrderSeq > 0n) {
-      if (pullMode !== 0) {
-        condition = contain ? ' AND message.order_seq>=?' : ' AND message.order_seq>?';
-        direction = 'ASC';
-      } else {
-        condition = contain ? ' AND message.order_seq<=?' : ' AND message.order_seq<?';
-      }
-      args.push(oldestOrderSeq);
-    }
-    args.push(kHistoryPageSize);
-    // One flat statement: the same rows and columns as filtering the joined rows in an outer
-    // query, without SQLite reading them through a subquery.
-    const page = this.joined(
-      `message.channel_id=? AND message.channel_type=? AND message.type<>0 AND message.type<>99${condition}` +
-        ' AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0',
+    const { sql, params } = this.pageStatement(
+      channelId,
+      channelType,
+      oldestOrderSeq,
+      contain,
+      pullMode,
     );
-    const rows = await db.query(`${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`, args);
+    // Rows as arrays, laid out as the columns are selected: each value is read at its place.
+    const rows = await db.queryArrays(sql, params);
     const list: VCMsg[] = new Array<VCMsg>(rows.length);
+    const reacted: string[] = [];
     const last = rows.length - 1;
     for (let i = 0; i <= last; i++) {
       // Rows come newest first when reading older ones; the page is oldest first either way.
-      list[pullMode !== 0 ? i : last - i] = VCDBConst.serializeVCMsg(rows[i]!, this.stores.content);
+      const row = rows[i]!;
+      const m = messageOfValues(row, this.stores.content);
+      list[pullMode !== 0 ? i : last - i] = m;
+      if (m.messageId !== '' && readIntValue(row[kReactedAt]) === 1) reacted.push(m.messageId);
     }
-    await this.fillPage(list);
+    // The reactions' statement takes the ids in the page's order, as it always did.
+    if (pullMode === 0) reacted.reverse();
+    await this.fillPage(list, reacted);
     return list;
   }
 
-  /** Reactions, sender channels and the revoke flags of quoted messages: three queries at most. */
-  private async fillPage(page: VCMsg[]): Promise<void> {
-    const messageIds: string[] = [];
+  /**
+   * Reactions (of the messages with `reacted` ids, those that have one), sender channels and the
+   * revoke flags of quoted messages: three queries at most.
+   */
+  private async fillPage(page: VCMsg[], reacted: readonly string[]): Promise<void> {
+    const messageIds = reacted;
     const replyIds: string[] = [];
     const senders = new Set<string>();
     for (const m of page) {
-      if (m.messageId !== '') messageIds.push(m.messageId);
       const quoted = m.messageContent?.reply?.messageId ?? '';
       if (quoted !== '') replyIds.push(quoted);
       if (m.fromUid !== '') senders.add(m.fromUid);
@@ -198,11 +248,11 @@ export class MessageDB {
   async queryMsgExtrasWithMsgIds(messageIds: readonly string[]): Promise<VCMsgExtra[]> {
     const db = this.stores.helper.db;
     if (!db || messageIds.length === 0) return [];
-    return queryInChunks(
+    return queryArraysInChunks(
       db,
       messageIds,
-      (marks) => `SELECT * FROM message_extra WHERE message_id in (${marks})`,
-      (r) => VCDBConst.serializeMsgExtra(r),
+      (marks) => `SELECT ${kExtraSelect} FROM message_extra WHERE message_id in (${marks})`,
+      extraRowOfValues,
     );
   }
 

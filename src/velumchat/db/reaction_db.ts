@@ -1,6 +1,7 @@
 // The reactions of messages.
 import type { VCMsgReaction } from '../entity/vc_msg';
-import { VCDBConst, queryInChunks } from './vc_db_const';
+import { VCDBConst, queryArraysInChunks } from './vc_db_const';
+import { kReactionColumns, reactionOfValues } from './vc_db_columns';
 import type { VCTableStores } from './vc_table_stores';
 import { insertStatement, type RowMap, type VCDatabase } from './vc_database';
 import type { VCSqliteConnection } from './vc_sqlite_driver';
@@ -10,6 +11,9 @@ function openDb(stores: VCTableStores): VCDatabase {
   if (!db) throw new Error('the message store is not open');
   return db;
 }
+
+/** The columns a reaction is read from, in the order of its reading by index. */
+const kReactionSelect = kReactionColumns.join(',');
 
 export class ReactionDB {
   constructor(private readonly stores: VCTableStores) {}
@@ -27,12 +31,12 @@ export class ReactionDB {
   async queryWithMessageIds(messageIds: readonly string[]): Promise<VCMsgReaction[]> {
     const db = openDb(this.stores);
     if (messageIds.length === 0) return [];
-    const out = await queryInChunks(
+    const out = await queryArraysInChunks(
       db,
       messageIds,
       (marks) =>
-        `SELECT * FROM message_reaction WHERE message_id in (${marks}) and is_deleted=0 ORDER BY created_at desc`,
-      (r) => VCDBConst.serializeMsgReation(r),
+        `SELECT ${kReactionSelect} FROM message_reaction WHERE message_id in (${marks}) and is_deleted=0 ORDER BY created_at desc`,
+      reactionOfValues,
     );
     // Several queries: merge them newest first; equal times keep the order they were read in.
     if (messageIds.length > 200) {

@@ -208,6 +208,11 @@ export class VCDatabase {
     return this.exclusive((c) => c.query(sql, params));
   }
 
+  /** The rows of `query` as arrays of their values, in the order of the statement's columns. */
+  queryArrays(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return this.exclusive((c) => queryArraysOn(c, sql, params));
+  }
+
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     return this.exclusive((c) => c.run(sql, params));
   }
@@ -234,6 +239,19 @@ export class VCDatabase {
   close(): Promise<void> {
     return this.exclusive((c) => c.close());
   }
+}
+
+/**
+ * Rows as arrays from a connection, its own reading when it has one. Otherwise each row object's
+ * values, in the order its driver named them: the statement's columns.
+ */
+async function queryArraysOn(
+  c: VCSqliteConnection,
+  sql: string,
+  params: readonly SqlValue[],
+): Promise<SqlValue[][]> {
+  if (c.queryArrays) return c.queryArrays(sql, params);
+  return (await c.query(sql, params)).map((row) => Object.values(row));
 }
 
 /** Runs a group of queued transactions under one commit, then settles each. */

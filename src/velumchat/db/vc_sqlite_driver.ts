@@ -25,6 +25,13 @@ export interface VCSqliteConnection {
   execute(sql: string): Promise<void>;
   /** Runs one statement with bound parameters and returns its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The same rows as `query`, each an array of its values in the order of the statement's
+   * columns (a name given twice keeps both), with the same values: what a driver reads anyway,
+   * handed over without naming every value. A driver may leave it out; the store then lays
+   * out the rows of `query` in their columns' order.
+   */
+  queryArrays?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs one statement with bound parameters and reports rows changed and the last row id. */
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /**

@@ -60,7 +60,9 @@ export function jsonValueTooDeep(value: unknown, max = kMaxJsonDepth): boolean {
  * on text nested deeper than `kMaxJsonDepth`.
  */
 export function parseJson(text: string): JsonValue {
-  if (jsonTextTooDeep(text)) throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
+  // Nesting deeper than the limit takes more brackets than a shorter text has.
+  if (text.length > kMaxJsonDepth && jsonTextTooDeep(text))
+    throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
   // Without a run of 16 digits no number can lie beyond 2^53, so every one is a double read
   // exactly as the lossless parser reads it, and the built-in parser, many times faster, gives
   // the same value. (Of a key written twice it keeps the last, where the lossless parser
@@ -135,6 +137,8 @@ export function readBigIntValue(value: unknown): bigint {
 /** The same as `readBigIntValue`, as a number (for counters, flags, types and times). */
 export function readIntValue(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  // Most stored integers are flags and counters at 0 or 1, compared for less than `Number` takes.
+  if (typeof value === 'bigint') return value === 0n ? 0 : value === 1n ? 1 : Number(value);
   return Number(readBigIntValue(value));
 }
 
