@@ -19,6 +19,7 @@ import { afterPaintAndIdle } from '../../util/when_idle';
 import { codeChunk } from '../../util/code_chunk';
 import { Nav } from '../../nav/nav';
 import { kMainShell } from '../main/main_shell';
+import { loadRoutePages } from '../route_pages_chunk';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
 import type { SplashRes } from '../../model/res/splash';
@@ -220,8 +221,10 @@ export function appSplashDeps(): SplashDeps {
     // The API module and the HTTP client are asked for before the main route's hundred files:
     // the session restore's requests need them, and each file that comes in takes the page a
     // task of its own, so modules asked for after them would be ready only after all of them.
+    // The route table's pages come before the main route too: "/main" is opened through them.
     preloadMain: () => {
-      for (const step of [loadApi(), HttpUtil.client(), import('../main/main_view')]) {
+      const steps = [loadApi(), HttpUtil.client(), loadRoutePages(), import('../main/main_view')];
+      for (const step of steps) {
         step.catch((error: unknown) =>
           logger.warning(`preloading the main route failed: ${logText(error)}`),
         );
