@@ -10,6 +10,7 @@ import { AppEnv } from './src/conf/env';
 import { kAllowedUrlSchemes } from './src/util/url_launcher';
 import { channelScript } from './src/platform/web_channels';
 import { routeChunkGroup } from './route_chunk';
+import { tokenStyleSheet } from './token_style_sheet';
 import {
   kLearningChannel,
   kLearningScrollScript,
@@ -92,7 +93,13 @@ const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
 // The app's build settings come from VITE_* variables (see src/conf/env.ts); the defaults there
 // point at the stand-in backend's fixed local ports.
 export default defineConfig({
-  plugins: [react(), sourceMapsBesideTheBuild(), staticSplash(), contentPolicy()],
+  plugins: [
+    react(),
+    tokenStyleSheet(),
+    sourceMapsBesideTheBuild(),
+    staticSplash(),
+    contentPolicy(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {
