@@ -1,7 +1,7 @@
 // The outside navigation apps a place can be handed to: which are installed, and how to show a
 // marker in each. On a device the installed apps are found by asking the platform whether it can
 // open their URL schemes; a browser cannot know, so it honestly offers only AMap's web map page.
-import { BrandColors } from '../conf/app_palettes';
+import { BrandColors } from '../conf/brand_colors';
 import { AppColors } from '../conf/app_theme';
 import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from '../util/url_launcher';
