@@ -1,6 +1,6 @@
 // The map apps' own colours, apart from the feature palettes: the platform layer draws the apps'
 // icons from them at start-up, and the first screen's script does not carry the palettes.
-import { argb } from './app_theme';
+import { argb } from './base_theme';
 
 /** The map apps' own colours, behind the letter of each app in the navigation sheet. */
 export const BrandColors = Object.freeze({

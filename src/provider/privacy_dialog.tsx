@@ -1,7 +1,7 @@
 // The privacy consent of the first start, with its policy links and the app's exit through the
 // platform services. It is the first screen a newcomer can use, so it is drawn by the plain
 // dialog (the toolkit's look without its animation library) and loads only what it draws.
-import { AppColors, AppFontSizes } from '../conf/app_theme';
+import { AppFontSizes, BaseColors } from '../conf/base_theme';
 import { appPlatformServices, type PlatformServices } from '../platform/platform_services';
 import type { UrlLauncher } from '../util/url_launcher';
 import { PlainDialog } from '../widget/plain_dialog';
@@ -16,8 +16,8 @@ function openExternal(urls: UrlLauncher, url: string): void {
   void urls.launch(url).catch(() => undefined);
 }
 
-const kCancelStyle = { fontSize: AppFontSizes.medium, color: AppColors.textSecondary };
-const kConfirmStyle = { fontSize: AppFontSizes.medium, color: AppColors.accent };
+const kCancelStyle = { fontSize: AppFontSizes.medium, color: BaseColors.textSecondary };
+const kConfirmStyle = { fontSize: AppFontSizes.medium, color: BaseColors.accent };
 
 /**
  * The privacy consent of the first start. Only its buttons end it: "同意" closes and then runs
