@@ -18,10 +18,12 @@ const kNotBeforeFirstScreen = [
   'src/provider/standard_dialogs.tsx',
   'src/provider/consent_dialogs.tsx',
   'src/pages/launch/network_dialog.ts',
+  'src/platform/navigation_apps.ts',
 ];
 
 /** Packages (by import path) the first screen must not import: the toolkit's animated dialogs. */
 const kPackagesNotBeforeFirstScreen = [
+  '@capacitor/clipboard',
   'antd-mobile',
   'antd-mobile/es/components/dialog',
   'antd-mobile/es/components/mask',
@@ -103,7 +105,7 @@ describe('the first screen', () => {
     expect(found, found ? chain(path.resolve(file)) : '').toBe(false);
   });
 
-  it('imports none of the toolkit’s animated dialogs', () => {
+  it('imports none of the toolkit’s animated dialogs, nor the clipboard plugin', () => {
     expect([...packages].filter((p) => kPackagesNotBeforeFirstScreen.includes(p))).toEqual([]);
   });
 });
