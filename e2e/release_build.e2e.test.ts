@@ -174,10 +174,11 @@ describe('a release build', () => {
       expect(await of(page), page).not.toBe(shell);
     }
     // The shell's chunk and a few small ones of packages it takes through their index, not one
-    // file per set of lazy pages sharing a part of it.
+    // file per set of lazy pages sharing a part of it. (Four of them are the toolkit's dialog
+    // internals, which the splash brought ahead while the privacy dialog was the toolkit's.)
     const beyond = [...staticChunks(manifest, shell)].filter((key) => !loadedAhead.has(key));
     const sheets = beyond.flatMap((key) => manifest[key]!.css ?? []);
-    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(10);
+    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(12);
     expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(6);
   });
 });
