@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kWebDir } from './src/conf/app_identity';
 import { withStaticSplash } from './src/pages/launch/static_splash';
@@ -10,6 +10,7 @@ import { AppEnv } from './src/conf/env';
 import { kAllowedUrlSchemes } from './src/util/url_launcher';
 import { channelScript } from './src/platform/web_channels';
 import { routeChunkGroup } from './route_chunk';
+import { tokenStyleSheet } from './token_style_sheet';
 import {
   kLearningChannel,
   kLearningScrollScript,
@@ -89,10 +90,73 @@ function contentPolicy(): Plugin {
 
 const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
 
+/**
+ * The chunks the first screen imports after the entry has run (the splash's dependencies with the
+ * privacy dialog, and the web connectivity plugin the splash asks before it) are named in the
+ * app's page as preloads: the browser fetches and compiles them while the entry runs, and the
+ * imports, still made when they were, find them in. Nothing runs earlier than it did.
+ */
+function firstScreenPreloads(modules: readonly string[]): Plugin {
+  const appPage = fromRoot('index.html');
+  let base = '/';
+  return {
+    name: 'kadrelo-first-screen-preloads',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle || path.resolve(ctx.filename) !== appPage) return html;
+        const chunks = Object.values(ctx.bundle).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk',
+        );
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the page loads up front already: the entry and its static imports.
+        const upFront = new Set<string>();
+        const reach = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) reach(next, into);
+        };
+        for (const c of chunks) if (c.isEntry) reach(c.fileName, upFront);
+        const scripts = new Set<string>();
+        for (const id of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(id));
+          if (chunk) reach(chunk.fileName, scripts);
+        }
+        const files = [...scripts].filter((f) => !upFront.has(f));
+        const styles = files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]);
+        return [
+          ...files.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // The app's build settings come from VITE_* variables (see src/conf/env.ts); the defaults there
 // point at the stand-in backend's fixed local ports.
 export default defineConfig({
-  plugins: [react(), sourceMapsBesideTheBuild(), staticSplash(), contentPolicy()],
+  plugins: [
+    react(),
+    tokenStyleSheet(),
+    sourceMapsBesideTheBuild(),
+    staticSplash(),
+    contentPolicy(),
+    firstScreenPreloads([
+      fromRoot('src/pages/launch/splash_deps.ts'),
+      fromRoot('node_modules/@capacitor/network/dist/esm/web.js'),
+    ]),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1' },
   build: {

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { tokenStyleSheet } from './token_style_sheet';
 
 /**
  * How many browser test files run at once: each has its own Chromium and stand-in (Mosquitto,
@@ -18,7 +19,7 @@ function e2eFilesAtOnce(): number {
 // Three suites: unit (beside their modules; node by default, jsdom for *.test.tsx), integration
 // (*.int.test.ts, real HTTP against a stand-in started per file) and e2e (Chromium via Playwright).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tokenStyleSheet()],
   test: {
     // A test that passed only when run again is named, with its first failure, at the end.
     reporters: ['default', './scripts/retried_tests.mjs'],

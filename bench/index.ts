@@ -12,6 +12,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['first_route', () => import('./first_route.bench')],
   ['cold_start', () => import('./cold_start.bench')],
   ['first_screen', () => import('./first_screen.bench')],
+  ['first_screen_profile', () => import('./first_screen_profile.bench')],
   ['order_detail', () => import('./order_detail.bench')],
   ['order_detail_profile', () => import('./order_detail_profile.bench')],
   ['returning_start', () => import('./returning_start.bench')],

@@ -102,3 +102,53 @@ export function top(
     .map(([k, v]) => `${v.toFixed(digits)} ${k}`)
     .join(separator);
 }
+
+/** A stretch of samples without an idle one between them, with its time by frame and by module. */
+export interface BusyStretch {
+  from: number;
+  to: number;
+  /** Time by the frame that ran (self time), by source name. */
+  self: Map<string, number>;
+  /** Time by module on the stack (each module once a sample), by module. */
+  modules: Map<string, number>;
+}
+
+/**
+ * The busy stretches of `profile` (split at idle samples), in ms from `offsetMs`, with their time
+ * by source through `sources`' maps.
+ */
+export async function busyStretches(
+  profile: Profile,
+  offsetMs: number,
+  sources: Sources,
+): Promise<BusyStretch[]> {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const n of profile.nodes) for (const c of n.children ?? []) byId.get(c)!.parent = n.id;
+  const nameOf = await sources.namesOf(profile);
+  const stretches: BusyStretch[] = [];
+  let current: BusyStretch | null = null;
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]!;
+    const at = (t - profile.startTime) / 1000 + offsetMs;
+    const took = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(profile.samples[i]!)!;
+    if (node.callFrame.functionName === '(idle)') {
+      if (current) stretches.push(current);
+      current = null;
+      continue;
+    }
+    current ??= { from: at, to: at, self: new Map(), modules: new Map() };
+    current.to = at + took;
+    add(current.self, nameOf(node.id), took);
+    const seen = new Set<string>();
+    for (let id: number | undefined = node.id; id !== undefined; id = byId.get(id)!.parent) {
+      const m = moduleOf(nameOf(id));
+      if (m.startsWith('(') || seen.has(m)) continue;
+      seen.add(m);
+      add(current.modules, m, took);
+    }
+  }
+  if (current) stretches.push(current);
+  return stretches;
+}

@@ -175,10 +175,11 @@ describe('a release build', () => {
     }
     // The shell's chunk and a few small ones of what the packages' own modules take through a
     // package's index (icons, hooks), not one file per set of lazy pages sharing a part of it;
-    // the shell's style sheets come in its one file.
+    // the shell's style sheets come in its one file, beside the toolkit's mask. Some are the
+    // toolkit's dialog internals, which the first screen no longer brings ahead.
     const beyond = [...staticChunks(manifest, shell)].filter((key) => !loadedAhead.has(key));
     const sheets = beyond.flatMap((key) => manifest[key]!.css ?? []);
-    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(8);
-    expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(1);
+    expect(beyond.length, beyond.join(' ')).toBeLessThanOrEqual(11);
+    expect(sheets.length, sheets.join(' ')).toBeLessThanOrEqual(2);
   });
 });

@@ -2,9 +2,10 @@
 // the locale and translations, and the navigator with the route table, opened at "/splash".
 import { useEffect, useState, type ReactNode } from 'react';
 import './app.css';
+// Every style token as a custom property of the document root, written out by the build.
+import 'virtual:kd-tokens.css';
 import { themeCssVariables } from './conf/theme_variables';
 import { kAppTitle, kLocale } from './conf/constants';
-import { writeTokenCssVariables } from './conf/token_css_variables';
 import { TranslationService } from './conf/lang/translation_service';
 import { AppConfigProvider } from './conf/app_config';
 import { Nav, type Navigator } from './nav/nav';
@@ -24,7 +25,6 @@ function applyTheme(root: HTMLElement): void {
   for (const [name, value] of Object.entries(themeCssVariables())) {
     root.style.setProperty(name, value);
   }
-  writeTokenCssVariables(root);
 }
 
 /** The navigator set up with the route table and the first route (once per navigator). */

@@ -8,7 +8,8 @@ import { Preferences } from '../../src/platform/preferences';
 import { appPlatformServices } from '../../src/platform/platform_services';
 import { Get } from '../../src/util/get';
 import { KycUtil } from '../../src/provider/kyc_util';
-import { writeTokenCssVariables } from '../../src/conf/token_css_variables';
+// The style tokens the dialog's style sheets read, as the app's root has them.
+import 'virtual:kd-tokens.css';
 
 export interface KycTestHooks {
   signIn(): Promise<void>;
@@ -30,8 +31,6 @@ const enabled = import.meta.env.DEV === true || import.meta.env.VITE_TEST_PAGES 
 if (!enabled) {
   if (status) status.textContent = 'disabled';
 } else {
-  // The dialog's style sheet reads the tokens as the app writes them at start-up.
-  writeTokenCssVariables(document.documentElement);
   const routes: string[] = [];
   // No route table on this page: the launcher's navigation is recorded instead.
   Nav.toNamed = async (name: string) => {

@@ -267,14 +267,6 @@ export const MakeupOrderSheetColors = Object.freeze({
   placeBand: argb(0x1af08737),
 });
 
-/** The map apps' own colours, behind the letter of each app in the navigation sheet. */
-export const BrandColors = Object.freeze({
-  amap: argb(0xff1e6fff),
-  baidu: argb(0xffe52d27),
-  tencent: argb(0xff1bb35b),
-  apple: argb(0xff5ac8fa),
-});
-
 /**
  * The filter sheets' three schemes (the dark model pages, the light theme feeds, the make-up
  * pages): the price form, the sheet title and action row, the error border and the dark panel.

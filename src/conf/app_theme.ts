@@ -1,65 +1,29 @@
 // The app's tokens: its named colours, shadows, gradients, text sizes, gaps, radii and the layout
 // blocks screens repeat. Sizes are design units (390 × 844), scaled by the CSS through --kd-w /
 // --kd-sp. The feature palettes stand in `app_palettes.ts`, the toolkit's CSS variables in
-// `theme_variables.ts`.
+// `theme_variables.ts`, the tokens of the start-up (which these include) in `base_theme.ts`.
 
 import type { CSSProperties } from 'react';
+import { AppArgb, AppFontSizes, BaseColors, BaseGradients, argb } from './base_theme';
 
-/** ARGB (0xAARRGGBB) to a CSS colour. */
-export function argb(value: number): string {
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  if (a === 0xff) {
-    return `#${[r, g, b]
-      .map((c) => c.toString(16).padStart(2, '0'))
-      .join('')
-      .toUpperCase()}`;
-  }
-  return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
-}
-
-/**
- * Colours that are handed around as 0xAARRGGBB numbers (map markers); `AppColors` names them as
- * CSS colours too.
- */
-export const AppArgb = Object.freeze({
-  accent: 0xfff08737,
-  pink: 0xffff4a9c,
-  leaderOrange: 0xfff58a24,
-  markerBlue: 0xff168ff5,
-  /** Nothing: the system bars' colour. */
-  clear: 0x00000000,
-});
+export { AppArgb, AppFontSizes, argb, rgbaColor } from './base_theme';
 
 /**
  * The app's named colours: the orange accent and the neutrals the shared widgets use. Screens
  * take them from here; no colour is written out twice.
  */
 export const AppColors = Object.freeze({
-  /** The orange accent: primary buttons, links, cursors, selected marks. */
-  accent: argb(AppArgb.accent),
+  ...BaseColors,
   /** The background of a disabled primary button. */
   disabled: argb(0xff98a1a4),
-  white: argb(0xffffffff),
-  black: argb(0xff000000),
-  /** Main text of forms and rows. */
-  textDark: argb(0xff1e1e1e),
   /** Secondary text: labels, hints, units, arrows. */
   textGrey: argb(0xff888888),
-  /** The light grey of input boxes, option groups and row borders. */
-  fillGrey: argb(0xfff4f4f4),
   /** The fill of code cells (invite code, SMS code). */
   cellGrey: argb(0xfff2f3f5),
   /** Thin dividers, unselected marks, grab handles. */
   line: argb(0xffd8d8d8),
-  /** The placeholder of an image that is loading. */
-  placeholder: argb(0xfff9f9f9),
   /** The soft accent behind a selected option or a chip. */
   accentSoft: argb(0xfffef3eb),
-  /** The deep accent of chip texts and of the actions beside them. */
-  accentDeep: argb(0xffdc6033),
   /** Inline error messages of forms. */
   error: argb(0xffff4400),
   /** The red of a chosen "现在" row. */
@@ -78,22 +42,14 @@ export const AppColors = Object.freeze({
   rewardBlue: argb(0xff4f8df7),
   /** Muted text: counts, captions, secondary lines of cards. */
   textMuted: argb(0xff8c8c8c),
-  /** Hints and the quiet labels beside counts. */
-  textHint: argb(0xff999999),
-  /** Dividers and thin borders (the theme divider too). */
-  divider: argb(0xffeeeeee),
   /** The cool grey of empty states and review dates. */
   textSubtle: argb(0xff9a9aa5),
   /** The indigo of the photographer role and its marks. */
   indigo: argb(0xff5761c5),
-  /** Secondary text of dialogs and tool bars. */
-  textSecondary: argb(0xff666666),
   /** The light grey of panels, cells and galleries. */
   surfaceGrey: argb(0xfff6f6f6),
   /** Text of a disabled or not yet possible action. */
   textDisabled: argb(0xffa6a6a6),
-  /** The pale accent of selected chips and card headers. */
-  accentTint: argb(0xfffff1e4),
   /** The pink of the model role and make-up orders. */
   pink: argb(AppArgb.pink),
   /** Near-black text of order cards and bubbles. */
@@ -104,8 +60,6 @@ export const AppColors = Object.freeze({
   mint: argb(0xff57c5a2),
   /** The rose of the discover tab and of a liked heart. */
   rose: argb(0xfff35e79),
-  /** The blue of the theme's elevated button. */
-  buttonBlue: argb(0xff107ec2),
   /** Background of the order tool bar's tip: the accent at a tenth, as 0x1AF08737 means in ARGB. */
   toolbarTint: argb(0x1af08737),
   /** Background of the provider's prepayment countdown chip behind the accent text. */
@@ -114,16 +68,8 @@ export const AppColors = Object.freeze({
   markerBlue: argb(AppArgb.markerBlue),
   /** The orange of the leader marker. */
   leaderOrange: argb(AppArgb.leaderOrange),
-  /** Nothing: the app bar's ground and a hovered button's overlay. */
-  clear: argb(AppArgb.clear),
-  /** The weak grey of input hints, unselected tabs and small labels. */
-  textWeak: argb(0xff9e9e9e),
-  /** Body text of plain pages and antd-mobile's secondary text. */
-  textBody: argb(0xff424242),
   /** The tag of a make-up order on the home tab. */
   makeupTag: argb(0xffbc6c9c),
-  /** The overlay of a pressed button: white at a fifth. */
-  pressedOverlay: argb(0x33ffffff),
   /** The shoot-code scanner: its near-black ground, the veil over the camera and the panels on it. */
   scanGround: argb(0xff050c09),
   scanVeil: 'rgba(7, 19, 14, 0.42)',
@@ -152,7 +98,6 @@ export const AppColors = Object.freeze({
   accentA30: 'rgba(240, 135, 55, 0.3)',
   accentA70: 'rgba(240, 135, 55, 0.7)',
   accentSoftA72: 'rgba(254, 243, 235, 0.72)',
-  accentTintA00: 'rgba(255, 241, 228, 0)',
   blackA04: 'rgba(0, 0, 0, 0.04)',
   blackA05: 'rgba(0, 0, 0, 0.05)',
   blackA06: 'rgba(0, 0, 0, 0.06)',
@@ -167,8 +112,6 @@ export const AppColors = Object.freeze({
   blackA30: 'rgba(0, 0, 0, 0.3)',
   blackA35: 'rgba(0, 0, 0, 0.35)',
   blackA38: 'rgba(0, 0, 0, 0.38)',
-  blackA40: 'rgba(0, 0, 0, 0.4)',
-  blackA45: 'rgba(0, 0, 0, 0.45)',
   blackA50: 'rgba(0, 0, 0, 0.5)',
   blackA54: 'rgba(0, 0, 0, 0.54)',
   blackA55: 'rgba(0, 0, 0, 0.55)',
@@ -177,7 +120,6 @@ export const AppColors = Object.freeze({
   blackA70: 'rgba(0, 0, 0, 0.7)',
   blackA80: 'rgba(0, 0, 0, 0.8)',
   blackA90: 'rgba(0, 0, 0, 0.9)',
-  blue54: argb(0xff1677ff),
   blue56: argb(0xff2f80ed),
   blue59: argb(0xff4a90e2),
   blue61: argb(0xff38a7ff),
@@ -212,7 +154,6 @@ export const AppColors = Object.freeze({
   gold88: argb(0xffffedc3),
   green36: argb(0xff16a085),
   green38: argb(0xff22a06b),
-  green39: argb(0xff07c160),
   green39b: argb(0xff22a55b),
   green39c: argb(0xff1aad19),
   green40: argb(0xff2e9e6b),
@@ -275,9 +216,7 @@ export const AppColors = Object.freeze({
   grey94b: argb(0xffefeff2),
   grey95: argb(0xfff1f1f1),
   grey95b: argb(0xfff2f2f5),
-  grey95c: argb(0xfff2f2f2),
   grey95d: argb(0xfff0eff5),
-  grey96: argb(0xfff5f5f5),
   grey96b: argb(0xfff5f5f7),
   grey96c: argb(0xfff3f3f6),
   grey96d: argb(0xfff4f5f7),
@@ -308,7 +247,6 @@ export const AppColors = Object.freeze({
   orange67: argb(0xffc9a98f),
   orange69: argb(0xfff8b36a),
   orange69b: argb(0xffe5c07b),
-  orange70: argb(0xffffb066),
   orange74: argb(0xfff6b985),
   orange75: argb(0xffd9c3a5),
   orange78: argb(0xffffc48f),
@@ -318,8 +256,6 @@ export const AppColors = Object.freeze({
   peach86b: argb(0xffffd9b8),
   peach87: argb(0xffffd9bf),
   peach88: argb(0xffffe2c2),
-  peach89: argb(0xffffe2c8),
-  peach89A00: 'rgba(255, 226, 200, 0)',
   peach90: argb(0xfffbe3cf),
   peach90b: argb(0xfffde2cc),
   peach91: argb(0xfff2e6dc),
@@ -339,7 +275,6 @@ export const AppColors = Object.freeze({
   peach96c: argb(0xfffff4ec),
   peach97: argb(0xfffff6ee),
   peach97b: argb(0xfffff7f2),
-  peach97c: argb(0xfffff7f0),
   peach97d: argb(0xfffff7ef),
   peach97e: argb(0xfffff4f0),
   peach98: argb(0xfffff9f3),
@@ -406,11 +341,6 @@ export function hslColor(hue: number, saturation: number, lightness: number): st
   return `hsl(${hue} ${saturation}% ${lightness}%)`;
 }
 
-/** A CSS colour from channels of 0–255 (alpha too). */
-export function rgbaColor(red: number, green: number, blue: number, alpha: number): string {
-  return `rgba(${red}, ${green}, ${blue}, ${alpha / 255})`;
-}
-
 /** Shadows (CSS box-shadow values) of cards, bubbles, sheets and floating buttons. */
 export const AppShadows = Object.freeze({
   floating: `0 2px 8px ${AppColors.blackA12}`,
@@ -434,17 +364,16 @@ export const AppShadows = Object.freeze({
 
 /** Gradients (CSS background values); the accent ones end in the accent. */
 export const AppGradients = Object.freeze({
+  ...BaseGradients,
   accentButton: `linear-gradient(90deg, ${AppColors.orange63}, ${AppColors.accent})`,
   accentBanner: `linear-gradient(90deg, ${AppColors.orange65}, ${AppColors.accent})`,
   accentCard: `linear-gradient(135deg, ${AppColors.orange69}, ${AppColors.accent})`,
-  accentSplash: `linear-gradient(180deg, ${AppColors.orange70} 0%, ${AppColors.accent} 60%, ${AppColors.accentDeep} 100%)`,
   pinkCard: `linear-gradient(135deg, ${AppColors.pink74}, ${AppColors.pink})`,
   warmCard: `linear-gradient(180deg, ${AppColors.peach96}, ${AppColors.white})`,
   /** The booked make-up work's card: soft grey down to peach. */
   makeupWorkCard: `linear-gradient(180deg, ${AppColors.surfaceGrey}, ${AppColors.peach96})`,
   orderCardHeader: `linear-gradient(180deg, ${AppColors.accentTint} 0%, ${AppColors.white} 38%)`,
   whiteFadeBottom: `linear-gradient(180deg, transparent 55%, ${AppColors.whiteA90})`,
-  launchBase: `linear-gradient(180deg, ${AppColors.peach97c} 0%, ${AppColors.white} 55%)`,
   discoverHeader: `linear-gradient(${AppColors.peach95}, ${AppColors.pageBackground} 180px)`,
   appointBar: `linear-gradient(90deg, ${AppColors.white} 0%, ${AppColors.peach95} 100%)`,
   meHeader: `linear-gradient(${AppColors.blue96c}, ${AppColors.pageBackground} 320px)`,
@@ -461,21 +390,6 @@ export const AppGradients = Object.freeze({
   roleModelGlow: `radial-gradient(circle at 50% 0%, ${AppColors.green58A30}, transparent 60%)`,
   walletBalanceCard: `linear-gradient(135deg, ${AppColors.blue69}, ${AppColors.blue62})`,
   walletPage: `linear-gradient(180deg, ${AppColors.paleBlue} 0, ${AppColors.white} 360px)`,
-});
-
-/** The text sizes (design units) of the app, smallest to largest. */
-export const AppFontSizes = Object.freeze({
-  tiny: 9,
-  micro: 10,
-  caption: 11,
-  small: 12,
-  body: 13,
-  medium: 14,
-  large: 15,
-  title: 16,
-  heading: 18,
-  display: 20,
-  hero: 22,
 });
 
 /** Gaps and paddings (design units). */

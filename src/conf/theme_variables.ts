@@ -2,11 +2,11 @@
 // (--adm-*), the app's (--kd-*) that the global style sheet reads for the elements antd-mobile
 // has no variable for (app bar, sheets, buttons, inputs, tab bar, plain texts). The tokens
 // themselves (--kd-color-<key> …) are written by token_css_variables.ts.
-import { AppColors } from './app_theme';
+import { BaseColors } from './base_theme';
 
 /** Every variable of the theme, by name. */
 export function themeCssVariables(): Record<string, string> {
-  const c = AppColors;
+  const c = BaseColors;
   const vars: Record<string, string> = {
     '--adm-color-primary': c.black,
     '--adm-color-background': c.placeholder,

@@ -1,7 +1,8 @@
 // Every token as a CSS custom property on the root element, so style sheets (the `.module.css`
 // beside each view) read the same values the TSX does: `var(--kd-color-accent)`,
-// `var(--kd-space-md)`. Lengths are design units times `--kd-sp`, the one scale rule of text and
-// spacing alike (1px at 390 × 844, so the design size draws exactly as written there).
+// `var(--kd-space-md)`; the build writes them out as a style sheet (token_style_sheet.ts).
+// Lengths are design units times `--kd-sp`, the one scale rule of text and spacing alike (1px at
+// 390 × 844, so the design size draws exactly as written there).
 import {
   AppColors,
   AppFontSizes,
@@ -72,11 +73,4 @@ export function tokenCssVariables(): Record<string, string> {
     }
   }
   return out;
-}
-
-/** Writes every token variable on the given root element (once, at start-up). */
-export function writeTokenCssVariables(root: HTMLElement): void {
-  for (const [name, value] of Object.entries(tokenCssVariables())) {
-    root.style.setProperty(name, value);
-  }
 }

@@ -12,7 +12,7 @@ import {
 } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import { Get } from '../util/get';
-import { AppColors } from '../conf/app_theme';
+import { BaseColors } from '../conf/base_theme';
 import type { PermissionStoreDeps } from './permission_store_deps';
 
 /** How long a refused automatic prompt stays quiet. */
@@ -53,15 +53,15 @@ function defaultNotice(text: string): () => void {
   overlay.className = 'kd-permission-notice';
   overlay.setAttribute('data-testid', 'permission-notice');
   overlay.style.cssText =
-    `position:fixed;inset:0;z-index:3000;background:${AppColors.blackA40};pointer-events:none;` +
+    `position:fixed;inset:0;z-index:3000;background:${BaseColors.blackA40};pointer-events:none;` +
     'padding:calc(env(safe-area-inset-top) + 12px) 12px 0;box-sizing:border-box';
   const card = document.createElement('div');
   card.style.cssText =
-    `background:${AppColors.white};border-radius:12px;padding:12px 14px;display:flex;gap:8px;` +
-    `font-size:14px;line-height:1.5;color:${AppColors.textDark}`;
+    `background:${BaseColors.white};border-radius:12px;padding:12px 14px;display:flex;gap:8px;` +
+    `font-size:14px;line-height:1.5;color:${BaseColors.textDark}`;
   const icon = document.createElement('span');
   icon.textContent = 'ⓘ';
-  icon.style.cssText = `color:${AppColors.accent};font-size:18px`;
+  icon.style.cssText = `color:${BaseColors.accent};font-size:18px`;
   const body = document.createElement('span');
   body.textContent = text;
   card.append(icon, body);

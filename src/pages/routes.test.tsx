@@ -5,6 +5,8 @@ import { Navigator } from '../nav/nav';
 import { RouteObserver } from '../nav/route_observer';
 import { NavHost } from '../nav/nav_host';
 import { kInitialRoute, RouteConf } from './routes';
+import { kRoutePages } from './route_pages';
+import { loadRoutePages } from './route_pages_chunk';
 import { kExpectedRoutes } from '../test/expected_routes';
 import { AppBus } from '../manager/app_bus';
 import { UserStore } from '../manager/user_store';
@@ -84,11 +86,15 @@ describe('RouteConf.getPages', () => {
     expect(root.textContent).toContain('/later');
   });
 
-  it('gives "/orderDetail" and "/takeOrderDetail" the same page and builds the make-up editor with its start values', () => {
+  it('gives "/orderDetail" and "/takeOrderDetail" the same page and builds the make-up editor with its start values', async () => {
+    // Once the table of the pages is in, a route builds its page at once.
+    await loadRoutePages();
     const byName = new Map(RouteConf.getPages.map((p) => [p.name, p]));
     const a = byName.get('/orderDetail')?.page() as { type: unknown };
     const b = byName.get('/takeOrderDetail')?.page() as { type: unknown };
     expect(a.type).toBe(b.type);
+    expect(a.type).toBe((kRoutePages['/orderDetail']() as { type: unknown }).type);
+    expect(a.type).not.toBe((kRoutePages['/order']() as { type: unknown }).type);
     const editor = byName.get('/makeupPostAdd')?.page() as { props: unknown };
     expect(editor.props).toEqual({ copy: false, post: {} });
   });

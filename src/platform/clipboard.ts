@@ -1,5 +1,5 @@
-// The system clipboard: the Capacitor plugin on a device, the browser's clipboard otherwise.
-import { Clipboard } from '@capacitor/clipboard';
+// The system clipboard: the Capacitor plugin on a device, the browser's clipboard otherwise. The
+// plugin loads with the first copy: the first screen does not carry it.
 
 export interface SystemClipboard {
   writeText(text: string): Promise<void>;
@@ -7,6 +7,7 @@ export interface SystemClipboard {
 
 export class CapacitorSystemClipboard implements SystemClipboard {
   async writeText(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }

@@ -1,8 +1,8 @@
 // The outside navigation apps a place can be handed to: which are installed, and how to show a
 // marker in each. On a device the installed apps are found by asking the platform whether it can
 // open their URL schemes; a browser cannot know, so it honestly offers only AMap's web map page.
-import { BrandColors } from '../conf/app_palettes';
-import { AppColors } from '../conf/app_theme';
+import { BrandColors } from '../conf/brand_colors';
+import { BaseColors } from '../conf/base_theme';
 import { Capacitor } from '@capacitor/core';
 import type { UrlLauncher } from '../util/url_launcher';
 
@@ -36,7 +36,7 @@ function icon(background: string, letter: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
     `<rect width="64" height="64" rx="14" fill="${background}"/>` +
     `<text x="32" y="42" font-size="28" font-family="sans-serif" font-weight="bold" ` +
-    `text-anchor="middle" fill="${AppColors.white}">${letter}</text></svg>`;
+    `text-anchor="middle" fill="${BaseColors.white}">${letter}</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 

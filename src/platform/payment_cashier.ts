@@ -3,7 +3,7 @@
 // to the local stand-in backend's payment simulator, which tells the server a moment later, as a
 // real gateway's notification does. The app never learns the outcome from the sheet itself: it
 // reads the order back from the server.
-import { AppColors } from '../conf/app_theme';
+import { BaseColors } from '../conf/base_theme';
 import { buildStandinSheet } from './standin_sheet';
 
 export type CashierOutcome = 'paid' | 'cancelled';
@@ -41,8 +41,8 @@ export interface CashierLook {
 }
 
 const kBrandLooks: Record<CashierLook['brand'], CashierLook> = {
-  wechat: { brand: 'wechat', title: '微信支付', accent: AppColors.green39 },
-  alipay: { brand: 'alipay', title: '支付宝', accent: AppColors.blue54 },
+  wechat: { brand: 'wechat', title: '微信支付', accent: BaseColors.green39 },
+  alipay: { brand: 'alipay', title: '支付宝', accent: BaseColors.blue54 },
 };
 
 export function cashierLook(brand: CashierLook['brand']): CashierLook {
@@ -85,13 +85,13 @@ export function showCashierSheet(
       {
         text: '确认支付',
         background: look.accent,
-        color: AppColors.white,
+        color: BaseColors.white,
         onClick: () => choose('paid'),
       },
       {
         text: '取消',
-        background: AppColors.grey95c,
-        color: AppColors.textDark,
+        background: BaseColors.grey95c,
+        color: BaseColors.textDark,
         onClick: () => choose('cancelled'),
       },
     ],

@@ -2,15 +2,16 @@
 // lower layers take what they use in their constructors, screens through their deps' defaults,
 // and components without a controller read them from `PlatformServicesContext` (the app root
 // provides it; its default is the app's own). Tests hand fakes through the same constructors,
-// arguments or provider. Nothing here is heavy: the map renderer and the image worker load on
-// first use, in their own chunks.
+// arguments or provider. Nothing here is heavy: the map renderer, the image worker, the
+// navigation apps and the clipboard plugin load on first use, in their own chunks.
 import { createContext, lazy, useContext, type ComponentType } from 'react';
 import { PlatformAppExiter, type AppExiter } from './app_exit';
 import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
-import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
+import type { NavigationAppsLauncher } from './navigation_apps';
+import { codeChunk } from '../util/code_chunk';
 import type { ImageMetaRunner } from '../util/image_util';
 import { UrlLauncher } from '../util/url_launcher';
 import { PlatformUrlOpener } from './url_opener';
@@ -45,12 +46,26 @@ function lazyImageMetaRunner(): ImageMetaRunner {
   };
 }
 
+// The navigation apps' table and icons load with the first sheet that offers them.
+const navigationAppsChunk = codeChunk(() => import('./navigation_apps'));
+
+/** The device's navigation apps, their module loaded on the first question. */
+function lazyNavigationApps(urls: UrlLauncher): NavigationAppsLauncher {
+  let launcher: NavigationAppsLauncher | null = null;
+  return {
+    installedMaps: async () => {
+      launcher ??= (await navigationAppsChunk.load()).defaultNavigationAppsLauncher(urls);
+      return launcher.installedMaps();
+    },
+  };
+}
+
 /** A fresh set of the platform's own services. */
 export function createPlatformServices(): PlatformServices {
   const urls = new UrlLauncher(new PlatformUrlOpener());
   return {
     files: createBrowserFileIo(),
-    navigationApps: defaultNavigationAppsLauncher(urls),
+    navigationApps: lazyNavigationApps(urls),
     mapView: lazy(() => import('./map_view_maplibre')),
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),

@@ -1,7 +1,7 @@
 // System bars: edge to edge, transparent bars, dark status-bar icons. On the device through the
 // Capacitor status-bar plugin (the navigation bar follows the window's edge-to-edge setting); in a
 // browser the page's theme colour and safe-area padding are the honest equivalent.
-import { AppArgb, AppColors } from '../conf/app_theme';
+import { AppArgb, BaseColors } from '../conf/base_theme';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
@@ -51,7 +51,7 @@ export class BrowserSystemBars implements SystemBars {
       this.doc.head.appendChild(meta);
     }
     // A transparent theme colour is not honoured by browsers: use the page background instead.
-    meta.content = AppColors.placeholder;
+    meta.content = BaseColors.placeholder;
     this.doc.documentElement.dataset.edgeToEdge = String(style.edgeToEdge);
   }
 }

@@ -4,7 +4,7 @@
 // WeChat: `BrowserWechatSdk` stands in with visible sheets: one asks the local stand-in backend
 // for an authorisation code, the cashier reports a payment to its payment simulator; either
 // answers a cancel. Tests use the fake.
-import { AppColors } from '../conf/app_theme';
+import { BaseColors } from '../conf/base_theme';
 import { nativeChannel, type NativeMethodChannel } from './native_channel';
 import { buildStandinSheet } from './standin_sheet';
 import {
@@ -304,8 +304,13 @@ function buildSheet(onCancel: () => void, onAgree: () => void): HTMLElement {
     body: 'Kadrelo 申请获取你的微信昵称和头像',
     note: '本地替身：授权码由本地服务签发',
     buttons: [
-      { text: '同意', background: AppColors.green39, color: AppColors.white, onClick: onAgree },
-      { text: '取消', background: AppColors.grey95c, color: AppColors.textDark, onClick: onCancel },
+      { text: '同意', background: BaseColors.green39, color: BaseColors.white, onClick: onAgree },
+      {
+        text: '取消',
+        background: BaseColors.grey95c,
+        color: BaseColors.textDark,
+        onClick: onCancel,
+      },
     ],
   });
 }

@@ -335,6 +335,19 @@ describe('mShowPrivacyDialog', () => {
     expect(onAgree).toHaveBeenCalledTimes(1);
   });
 
+  it('runs "同意" once when it is tapped again while the dialog closes', async () => {
+    const onAgree = vi.fn();
+    const exiter = new FakeAppExiter();
+    void mShowPrivacyDialog(onAgree, { appExit: exiter, urls: new UrlLauncher(opener) });
+    await shown('隐私保护提示');
+    fireEvent.click(screen.getByText('同意'));
+    fireEvent.click(screen.getByText('同意'));
+    fireEvent.click(screen.getByText('不同意'));
+    expect(onAgree).toHaveBeenCalledTimes(1);
+    expect(exiter.calls).toBe(0);
+    await gone('隐私保护提示');
+  });
+
   it('opens the three policy pages outside the app', async () => {
     void mShowPrivacyDialog(vi.fn(), {
       appExit: new FakeAppExiter(),

@@ -1,8 +1,9 @@
 // The app's shared view pieces (the top bar, the network image, the two buttons, a divider, a dot)
 // and the cards of order and account confirmations, under `WidgetProvider`; and, for its callers,
-// the standard dialogs (standard_dialogs.tsx), the first-start and agreement dialogs
-// (consent_dialogs.tsx), the picture preview (photo_view_dialog.tsx) and the profile and phone
-// links (contact_links.ts) under the names they always had.
+// the standard dialogs (standard_dialogs.tsx), the first start's privacy consent
+// (privacy_dialog.tsx), the agreement dialogs (consent_dialogs.tsx), the picture preview
+// (photo_view_dialog.tsx) and the profile and phone links (contact_links.ts) under the names they
+// always had.
 import { mPictureUrl } from '../util/picture_url';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { AppColors, AppSizes } from '../conf/app_theme';
@@ -25,7 +26,8 @@ export {
   mShowLoginDialog,
   mShowStandDialog,
 } from './standard_dialogs';
-export { mShowInviteCodeDialog, mShowPrivacyDialog, mShowPromotionDialog } from './consent_dialogs';
+export { mShowInviteCodeDialog, mShowPromotionDialog } from './consent_dialogs';
+export { mShowPrivacyDialog } from './privacy_dialog';
 export { mShowPhotoViewDialog } from './photo_view_dialog';
 export { mNavigate2UserProfile, mRequestCallPhone, mTelUri } from './contact_links';
 

@@ -1,7 +1,7 @@
 // The launch splash as the server answers it and as the device stores it (in its writer's form):
 // a module of its own, as the first screen reads it.
 import { JsonReader, type Json, type RecordInit } from '../json_kit';
-import { rgbaColor } from '../../conf/app_theme';
+import { rgbaColor } from '../../conf/base_theme';
 
 // ---------------------------------------------------------------------------------------------
 // Splash

@@ -4,14 +4,14 @@
 // any style sheet or script has loaded, so its looks stay in its style props.
 /* eslint-disable house/no-raw-style-size -- the splash's sizes are the static markup's */
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { BaseColors, BaseGradients } from '../../conf/base_theme';
 
 /** The full-screen background of the sign-in pages: a warm wash fading into white. */
 export const kLoginBackground: CSSProperties = {
   background:
-    `radial-gradient(120% 60% at 85% 0%, ${AppColors.peach89} 0%, ${AppColors.peach89A00} 60%),` +
-    `radial-gradient(90% 50% at 0% 10%, ${AppColors.accentTint} 0%, ${AppColors.accentTintA00} 70%),` +
-    AppGradients.launchBase,
+    `radial-gradient(120% 60% at 85% 0%, ${BaseColors.peach89} 0%, ${BaseColors.peach89A00} 60%),` +
+    `radial-gradient(90% 50% at 0% 10%, ${BaseColors.accentTint} 0%, ${BaseColors.accentTintA00} 70%),` +
+    BaseGradients.launchBase,
 };
 
 /** The camera mark of the sign-in card; `onAccent` draws it white for the orange splash. */
@@ -24,27 +24,27 @@ export function LoginLogo({
   height: number;
   onAccent?: boolean;
 }) {
-  const body = onAccent ? AppColors.white : 'url(#kd-logo-body)';
-  const top = onAccent ? AppColors.peach89 : AppColors.accent;
-  const ring = onAccent ? AppColors.accent : AppColors.white;
+  const body = onAccent ? BaseColors.white : 'url(#kd-logo-body)';
+  const top = onAccent ? BaseColors.peach89 : BaseColors.accent;
+  const ring = onAccent ? BaseColors.accent : BaseColors.white;
   return (
     <svg width={width} height={height} viewBox="0 0 133 151" aria-hidden="true">
       <defs>
         <linearGradient id="kd-logo-body" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={AppColors.orange70} />
-          <stop offset="1" stopColor={AppColors.accent} />
+          <stop offset="0" stopColor={BaseColors.orange70} />
+          <stop offset="1" stopColor={BaseColors.accent} />
         </linearGradient>
       </defs>
       <rect x="40" y="32" width="40" height="22" rx="8" fill={top} />
       <rect x="14" y="46" width="105" height="80" rx="22" fill={body} />
       <circle cx="66.5" cy="86" r="27" fill={ring} />
-      <circle cx="66.5" cy="86" r="18" fill={AppColors.textDark} />
-      <circle cx="73" cy="79" r="5" fill={AppColors.white} opacity="0.85" />
+      <circle cx="66.5" cy="86" r="18" fill={BaseColors.textDark} />
+      <circle cx="73" cy="79" r="5" fill={BaseColors.white} opacity="0.85" />
       <circle
         cx="101"
         cy="62"
         r="5"
-        fill={onAccent ? AppColors.accent : AppColors.white}
+        fill={onAccent ? BaseColors.accent : BaseColors.white}
         opacity="0.9"
       />
     </svg>
@@ -55,23 +55,23 @@ export function LoginLogo({
 export function WechatMark({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="24" fill={AppColors.green39} />
-      <ellipse cx="20" cy="21" rx="10" ry="8.5" fill={AppColors.white} />
-      <path d="M14 27 l-1.5 4.5 l5 -2.5 z" fill={AppColors.white} />
+      <circle cx="24" cy="24" r="24" fill={BaseColors.green39} />
+      <ellipse cx="20" cy="21" rx="10" ry="8.5" fill={BaseColors.white} />
+      <path d="M14 27 l-1.5 4.5 l5 -2.5 z" fill={BaseColors.white} />
       <ellipse
         cx="29.5"
         cy="27.5"
         rx="8.5"
         ry="7"
-        fill={AppColors.white}
-        stroke={AppColors.green39}
+        fill={BaseColors.white}
+        stroke={BaseColors.green39}
         strokeWidth="1.5"
       />
-      <path d="M34 32 l2 3.5 l-5.5 -1.8 z" fill={AppColors.white} />
-      <circle cx="16.5" cy="19.5" r="1.4" fill={AppColors.green39} />
-      <circle cx="23.5" cy="19.5" r="1.4" fill={AppColors.green39} />
-      <circle cx="26.5" cy="26.5" r="1.1" fill={AppColors.green39} />
-      <circle cx="32.5" cy="26.5" r="1.1" fill={AppColors.green39} />
+      <path d="M34 32 l2 3.5 l-5.5 -1.8 z" fill={BaseColors.white} />
+      <circle cx="16.5" cy="19.5" r="1.4" fill={BaseColors.green39} />
+      <circle cx="23.5" cy="19.5" r="1.4" fill={BaseColors.green39} />
+      <circle cx="26.5" cy="26.5" r="1.1" fill={BaseColors.green39} />
+      <circle cx="32.5" cy="26.5" r="1.1" fill={BaseColors.green39} />
     </svg>
   );
 }
@@ -84,12 +84,12 @@ export function BuiltInSplash({ children }: { children?: ReactNode }) {
       style={{
         position: 'absolute',
         inset: 0,
-        background: AppGradients.accentSplash,
+        background: BaseGradients.accentSplash,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: AppColors.white,
+        color: BaseColors.white,
       }}
     >
       <LoginLogo width={110} height={125} onAccent />

@@ -1,8 +1,6 @@
 // The app's own dependencies of the splash: the stores, the API, the platform's connectivity,
 // the dialogs and the navigator.
 import { systemClock } from '../../model/clock';
-import Dialog from 'antd-mobile/es/components/dialog';
-import { createElement } from 'react';
 import { ImStore } from '../../manager/im_store';
 import { MqttStore } from '../../manager/mqtt_store';
 import { NotificationStore } from '../../manager/notification_store';
@@ -12,15 +10,16 @@ import { loadApi } from '../../manager/api_ops';
 import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
-import { mShowDialogRoute } from '../../provider/dialog_route';
-import { mShowPrivacyDialog } from '../../provider/consent_dialogs';
+import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
 import { afterNextPaint } from '../../util/after_paint';
 import { afterPaintAndIdle } from '../../util/when_idle';
+import { codeChunk } from '../../util/code_chunk';
 import { Nav } from '../../nav/nav';
 import { kMainShell } from '../main/main_shell';
+import { loadRoutePages } from '../route_pages_chunk';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
 import type { SplashRes } from '../../model/res/splash';
@@ -108,27 +107,8 @@ function quietly(what: string, run: () => unknown): void {
     .catch((error: unknown) => logger.error(`${what} failed: ${logText(error)}`));
 }
 
-/** "网络访问异常" with its one button; a tap outside closes it without an answer. */
-function showNetworkDialog(onAcknowledge: () => void): void {
-  mShowDialogRoute<boolean>(
-    ({ visible, close, onMaskClick, afterClose }) =>
-      createElement(Dialog, {
-        visible,
-        title: '网络访问异常',
-        content: '请检查您的网络是否正常',
-        closeOnMaskClick: true,
-        onClose: onMaskClick,
-        afterClose,
-        actions: [{ key: 'ok', text: '我知道了', onClick: () => close(true) }],
-      }),
-    { name: 'networkDialog' },
-  ).closed.then(
-    (answer) => {
-      if (answer === true) onAcknowledge();
-    },
-    () => undefined,
-  );
-}
+// The network dialog is the toolkit's, whose animation library the first screen does not load.
+const networkDialog = codeChunk(() => import('./network_dialog'));
 
 /** The longest the start's requests wait for an idle moment after the first screen. */
 const kIdleWaitMs = 500;
@@ -224,7 +204,12 @@ export function appSplashDeps(): SplashDeps {
       void mShowPrivacyDialog(onAgree);
       dialogShown();
     },
-    showNetworkDialog,
+    showNetworkDialog: (onAcknowledge) => {
+      networkDialog.load().then(
+        (m) => m.showNetworkDialog(onAcknowledge),
+        (error: unknown) => logger.error(`the network dialog failed to load: ${logText(error)}`),
+      );
+    },
     loading: {
       show: (message) => LoadingUtils.show(message === undefined ? {} : { showMsg: message }),
       dismiss: () => LoadingUtils.dismiss(),
@@ -238,8 +223,10 @@ export function appSplashDeps(): SplashDeps {
     // The API module and the HTTP client are asked for before the main route's hundred files:
     // the session restore's requests need them, and each file that comes in takes the page a
     // task of its own, so modules asked for after them would be ready only after all of them.
+    // The route table's pages come before the main route too: "/main" is opened through them.
     preloadMain: () => {
-      for (const step of [loadApi(), HttpUtil.client(), import('../main/main_view')]) {
+      const steps = [loadApi(), HttpUtil.client(), loadRoutePages(), import('../main/main_view')];
+      for (const step of steps) {
         step.catch((error: unknown) =>
           logger.warning(`preloading the main route failed: ${logText(error)}`),
         );

@@ -7,7 +7,7 @@ import { useLogic } from '../../nav/nav_host';
 import { BuiltInSplash } from './launch_art';
 import { SplashLogic } from './splash_logic';
 import type { SplashDeps } from './splash_deps';
-import { rgbaColor } from '../../conf/app_theme';
+import { rgbaColor } from '../../conf/base_theme';
 import styles from './splash_view.module.css';
 import layout from '../../widget/layout.module.css';
 
