@@ -264,6 +264,7 @@ export async function run(): Promise<void> {
     const maps: Moments[] = [];
     const alone: Moments[] = [];
     const beforeTaps: Moments[] = [];
+    const beforeMaps: Moments[] = [];
     const loads = [
       async () => taps.push(await start(profile, appUrl, [kBar, kMe], tapMe)),
       async () => maps.push(await start(profile, appUrl, [kMap])),
@@ -276,6 +277,7 @@ export async function run(): Promise<void> {
       const beforeUrl = `${before.url}/`;
       await prepare(beforeUrl, null, profile);
       loads.push(async () => beforeTaps.push(await start(profile, beforeUrl, [kBar, kMe], tapMe)));
+      loads.push(async () => beforeMaps.push(await start(profile, beforeUrl, [kMap])));
     }
     const order = loads.map((_, i) => i);
     for (let r = 0; r < kRuns; r++) {
@@ -344,6 +346,15 @@ export async function run(): Promise<void> {
           roundsOf(ns(maps, 'map'), ns(alone, 'map')),
           kMapGoal,
         ),
+        ...(beforeMaps.length === 0
+          ? []
+          : [
+              plain(`  the home map on ${beforeRoot}, alternating`, ns(beforeMaps, 'map')),
+              partRow(
+                '  ours beside it, round by round: the map',
+                roundsOf(ns(maps, 'map'), ns(beforeMaps, 'map')),
+              ),
+            ]),
       ],
       `${kRuns} starts each from a copy of one prepared profile, alternating. Times are from ` +
         'navigation; the tap is the browser driver\'s, sent once "我的" is laid out. The map\'s ' +
