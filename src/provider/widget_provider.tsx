@@ -9,6 +9,8 @@ import { AppColors, AppSizes } from '../conf/app_theme';
 import { screenWidth, sp, w } from '../platform/screen_scale';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav } from '../nav/nav';
+import { codeChunk } from '../util/code_chunk';
+import { logger } from '../util/logger';
 import { mShowDialogRoute } from './dialog_route';
 import { contentText, done, kStandDialogName, showTitledDialog } from './standard_dialogs';
 import styles from './widget_provider.module.css';
@@ -26,8 +28,19 @@ export {
   mShowStandDialog,
 } from './standard_dialogs';
 export { mShowInviteCodeDialog, mShowPrivacyDialog, mShowPromotionDialog } from './consent_dialogs';
-export { mShowPhotoViewDialog } from './photo_view_dialog';
 export { mNavigate2UserProfile, mRequestCallPhone, mTelUri } from './contact_links';
+
+// The picture preview brings the image viewer and its gesture handling, which no first screen
+// draws: its code loads on the first preview.
+const photoView = codeChunk(() => import('./photo_view_dialog'));
+
+/** A full-screen, zoomable preview of a local picture with a close button. */
+export function mShowPhotoViewDialog(path: string, options?: { maxZoom?: number }): void {
+  photoView.load().then(
+    (m) => m.mShowPhotoViewDialog(path, options),
+    (error: unknown) => logger.warning(`the picture preview failed to load: ${String(error)}`),
+  );
+}
 
 // Buttons of the custom cards
 
