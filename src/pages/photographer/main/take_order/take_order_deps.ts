@@ -9,17 +9,14 @@ import { NotificationStore } from '../../../../manager/notification_store';
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
-import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
 import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/widget_provider';
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack } from '../../../../provider/dialog_route';
-import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
 import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_deps';
-import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
+import { codeChunk } from '../../../../util/code_chunk';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
-import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { Nav } from '../../../../nav/nav';
 import type { Audios } from '../../../../model/enum';
 import type { Json } from '../../../../model/json_kit';
@@ -126,6 +123,8 @@ function find<T>(type: abstract new (...args: never[]) => T): T | null {
 }
 
 /** The open preference sheet's closer: the page sets it while the sheet is up. */
+const sheets = codeChunk(async () => (await import('./take_order_sheets')).takeOrderSheets);
+
 export const preferenceSheetCloser: { close: (() => void) | null } = { close: null };
 
 export function appTakeOrderDeps(): TakeOrderDeps {
@@ -180,9 +179,10 @@ export function appTakeOrderDeps(): TakeOrderDeps {
         const { urls } = appPlatformServices();
         return (await urls.canLaunch(url)) && urls.launch(url);
       },
-      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
-      selectResidentCity: () => selectResidentCity(),
-      selectOrderCities: (args) => selectOrderCities(args),
+      showShootTip: (title, content) =>
+        void sheets.load().then((m) => m.mShowShootTipSheet(title, content)),
+      selectResidentCity: async () => (await sheets.load()).selectResidentCity(),
+      selectOrderCities: async (args) => (await sheets.load()).selectOrderCities(args),
       callPhone: (phone) => void mRequestCallPhone(phone),
       startChatWith: (uid) => void find(ImStore)?.startChatWith(uid, { forceFullScreen: true }),
       closePreferenceSheet: () => preferenceSheetCloser.close?.(),
@@ -199,10 +199,12 @@ export function appTakeOrderDeps(): TakeOrderDeps {
       // The order detail's delivery sheet: steppers and the live settlement preview.
       askDeliveryCounts: async (order) => {
         let chosen: DeliveryResult | null = null;
-        await mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
+        await (
+          await sheets.load()
+        ).mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
         return chosen;
       },
-      askRejectReason: () => mShowDispatchRejectReasonBottomSheet(),
+      askRejectReason: async () => (await sheets.load()).mShowDispatchRejectReasonBottomSheet(),
     },
   };
 }
