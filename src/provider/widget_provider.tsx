@@ -9,8 +9,7 @@ import { AppColors, AppSizes } from '../conf/app_theme';
 import { screenWidth, sp, w } from '../platform/screen_scale';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav } from '../nav/nav';
-import { codeChunk } from '../util/code_chunk';
-import { logger } from '../util/logger';
+import { codeChunk, loadedOrNull } from '../util/code_chunk';
 import { mShowDialogRoute } from './dialog_route';
 import { contentText, done, kStandDialogName, showTitledDialog } from './standard_dialogs';
 import styles from './widget_provider.module.css';
@@ -36,9 +35,8 @@ const photoView = codeChunk(() => import('./photo_view_dialog'));
 
 /** A full-screen, zoomable preview of a local picture with a close button. */
 export function mShowPhotoViewDialog(path: string, options?: { maxZoom?: number }): void {
-  photoView.load().then(
-    (m) => m.mShowPhotoViewDialog(path, options),
-    (error: unknown) => logger.warning(`the picture preview failed to load: ${String(error)}`),
+  void loadedOrNull(photoView, 'the picture preview').then((m) =>
+    m?.mShowPhotoViewDialog(path, options),
   );
 }
 

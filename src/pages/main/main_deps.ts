@@ -24,7 +24,7 @@ import type { PushOrderHost } from '../../widget/order/push_order_view';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
 import { showToast } from '../../util/toast_util';
 import { appPlatformServices } from '../../platform/platform_services';
-import { codeChunk } from '../../util/code_chunk';
+import { codeChunk, loadedOrNull } from '../../util/code_chunk';
 import { Get } from '../../util/get';
 import { CommonWebPage } from '../common/common_web_page';
 import { Nav } from '../../nav/nav';
@@ -191,10 +191,14 @@ export function appMainDeps(): MainDeps {
       request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
       toNamed: (route, args) => Nav.toNamed(route, args),
       back: () => void Nav.back(),
-      openDispatchSheet: async (host) =>
-        (await dispatchSheet.load()).showDispatchSheet(host, () => Get.find(UserStore).location),
+      openDispatchSheet: async (host) => {
+        const sheet = await loadedOrNull(dispatchSheet, 'the dispatch sheet');
+        await sheet?.showDispatchSheet(host, () => Get.find(UserStore).location);
+      },
       showShootTip: (title, content) =>
-        void shootTipSheet.load().then((m) => m.mShowShootTipSheet(title, content)),
+        void loadedOrNull(shootTipSheet, 'the shoot tip').then((m) =>
+          m?.mShowShootTipSheet(title, content),
+        ),
       showNotice: (data) => showNoticeSheet(data),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
       openExternal: async (url) => {

@@ -13,7 +13,7 @@ import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack } from '../../../../provider/dialog_route';
 import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_deps';
-import { codeChunk } from '../../../../util/code_chunk';
+import { codeChunk, loadedOrNull } from '../../../../util/code_chunk';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
@@ -122,9 +122,10 @@ function find<T>(type: abstract new (...args: never[]) => T): T | null {
   return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
 }
 
-/** The open preference sheet's closer: the page sets it while the sheet is up. */
 const sheets = codeChunk(async () => (await import('./take_order_sheets')).takeOrderSheets);
+const loadSheets = () => loadedOrNull(sheets, 'the take-order sheets');
 
+/** The open preference sheet's closer: the page sets it while the sheet is up. */
 export const preferenceSheetCloser: { close: (() => void) | null } = { close: null };
 
 export function appTakeOrderDeps(): TakeOrderDeps {
@@ -180,9 +181,11 @@ export function appTakeOrderDeps(): TakeOrderDeps {
         return (await urls.canLaunch(url)) && urls.launch(url);
       },
       showShootTip: (title, content) =>
-        void sheets.load().then((m) => m.mShowShootTipSheet(title, content)),
-      selectResidentCity: async () => (await sheets.load()).selectResidentCity(),
-      selectOrderCities: async (args) => (await sheets.load()).selectOrderCities(args),
+        void loadSheets().then((m) => m?.mShowShootTipSheet(title, content)),
+      selectResidentCity: async () => (await loadSheets())?.selectResidentCity() ?? null,
+      selectOrderCities: async (args) => {
+        await (await loadSheets())?.selectOrderCities(args);
+      },
       callPhone: (phone) => void mRequestCallPhone(phone),
       startChatWith: (uid) => void find(ImStore)?.startChatWith(uid, { forceFullScreen: true }),
       closePreferenceSheet: () => preferenceSheetCloser.close?.(),
@@ -204,7 +207,8 @@ export function appTakeOrderDeps(): TakeOrderDeps {
         ).mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
         return chosen;
       },
-      askRejectReason: async () => (await sheets.load()).mShowDispatchRejectReasonBottomSheet(),
+      askRejectReason: async () =>
+        (await loadSheets())?.mShowDispatchRejectReasonBottomSheet() ?? null,
     },
   };
 }
