@@ -163,6 +163,10 @@ export default defineConfig({
     target: 'es2022',
     outDir: kWebDir,
     sourcemap: 'hidden',
+    // The app's vector images are files of their own, not data addresses in the scripts: the
+    // icon table (svg_asset) names every image of the app, and inlined it put them all in the
+    // tab shell's chunk (103 KB raw) for the dozen a screen draws.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
       // The messaging engine runs nothing when its modules load, and the app reaches it through
       // one facade module: told so, the bundler keeps only what a chunk uses of it.

@@ -316,6 +316,7 @@ export async function run(): Promise<void> {
     const maps: Moments[] = [];
     const alone: Moments[] = [];
     const beforeTaps: Moments[] = [];
+    const beforeMaps: Moments[] = [];
     const loads = [
       async () => taps.push(await start(signedIn, appUrl, [kBar, kMe], tapMe)),
       async () => maps.push(await start(signedIn, appUrl, [kMap])),
@@ -328,6 +329,7 @@ export async function run(): Promise<void> {
       const beforeUrl = `${before.url}/`;
       await prepare(standin, beforeUrl, null, signedIn);
       loads.push(async () => beforeTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMe)));
+      loads.push(async () => beforeMaps.push(await start(signedIn, beforeUrl, [kMap])));
     }
     const order = loads.map((_, i) => i);
     for (let r = 0; r < kRuns; r++) {
@@ -399,6 +401,15 @@ export async function run(): Promise<void> {
           roundsOf(ns(maps, 'map'), ns(alone, 'map')),
           kMapGoal,
         ),
+        ...(beforeMaps.length === 0
+          ? []
+          : [
+              plain(`  the home map on ${beforeRoot}, alternating`, ns(beforeMaps, 'map')),
+              partRow(
+                '  ours beside it, round by round: the map',
+                roundsOf(ns(maps, 'map'), ns(beforeMaps, 'map')),
+              ),
+            ]),
       ],
       `${kRuns} starts each from a copy of one prepared profile, alternating. Times are from ` +
         'navigation; the tap is the browser driver\'s, sent once "我的" is laid out. The map\'s ' +

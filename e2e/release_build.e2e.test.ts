@@ -173,6 +173,17 @@ describe('a release build', () => {
     ]) {
       expect(await of(page), page).not.toBe(shell);
     }
+    // So do the sheets no first screen shows (a provider's dispatch and delivery sheets, the
+    // picture preview): their code comes when one is first opened.
+    const withShell = staticChunks(manifest, shell);
+    for (const sheet of [
+      'src/pages/main/main_dispatch_sheet.tsx',
+      'src/widget/order/order_delivery_count_sheet.tsx',
+      'src/widget/order/dispatch_reject_reason_bottom_sheet.tsx',
+      'src/provider/photo_view_dialog.tsx',
+    ]) {
+      expect(withShell.has(await of(sheet)), sheet).toBe(false);
+    }
     // The shell's chunk and a few small ones of what the packages' own modules take through a
     // package's index (icons, hooks), not one file per set of lazy pages sharing a part of it;
     // the shell's style sheets come in its one file, beside the toolkit's mask. Some are the

@@ -10,6 +10,7 @@ import { AppColors, AppSizes } from '../conf/app_theme';
 import { screenWidth, sp, w } from '../platform/screen_scale';
 import { BackArrowIcon, BrokenImageIcon, PictureIcon } from '../widget/common/icons';
 import { Nav } from '../nav/nav';
+import { codeChunk, loadedOrNull } from '../util/code_chunk';
 import { mShowDialogRoute } from './dialog_route';
 import { contentText, done, kStandDialogName, showTitledDialog } from './standard_dialogs';
 import styles from './widget_provider.module.css';
@@ -28,8 +29,18 @@ export {
 } from './standard_dialogs';
 export { mShowInviteCodeDialog, mShowPromotionDialog } from './consent_dialogs';
 export { mShowPrivacyDialog } from './privacy_dialog';
-export { mShowPhotoViewDialog } from './photo_view_dialog';
 export { mNavigate2UserProfile, mRequestCallPhone, mTelUri } from './contact_links';
+
+// The picture preview brings the image viewer and its gesture handling, which no first screen
+// draws: its code loads on the first preview.
+const photoView = codeChunk(() => import('./photo_view_dialog'));
+
+/** A full-screen, zoomable preview of a local picture with a close button. */
+export function mShowPhotoViewDialog(path: string, options?: { maxZoom?: number }): void {
+  void loadedOrNull(photoView, 'the picture preview').then((m) =>
+    m?.mShowPhotoViewDialog(path, options),
+  );
+}
 
 // Buttons of the custom cards
 

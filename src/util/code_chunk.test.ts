@@ -1,7 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { codeChunk } from './code_chunk';
+import { codeChunk, loadedOrNull } from './code_chunk';
+import { logger } from './logger';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 it('loads once when idle, and asks again after a failed load', async () => {
   const idle: (() => void)[] = [];
@@ -46,4 +50,16 @@ it('asks again on the call after a failed load, and has nothing at hand meanwhil
   expect(chunk.loaded).toBeNull();
   expect(await chunk.load()).toEqual({ n: 2 });
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('answers null for a module that cannot be fetched, logged, and the module on the next try', async () => {
+  const warn = vi.spyOn(logger, 'warning').mockImplementation(() => {});
+  const sheet = { show: () => 'shown' };
+  const chunk = codeChunk(
+    vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(sheet),
+  );
+  expect(await loadedOrNull(chunk, 'the sheet')).toBeNull();
+  expect(warn).toHaveBeenCalledWith('the sheet failed to load: Error: offline');
+  expect(await loadedOrNull(chunk, 'the sheet')).toBe(sheet);
+  expect(warn).toHaveBeenCalledTimes(1);
 });

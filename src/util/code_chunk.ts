@@ -2,6 +2,7 @@
 // store's heavy parts, loaded on the store's first call. A view from which that screen is one
 // tap away asks for it ahead of the tap, once the page is idle, so the tap does not wait for the
 // code to be fetched and run.
+import { logger } from './logger';
 import { whenIdle } from './when_idle';
 
 /** The longest a screen's code waits for an idle moment before it is asked for. */
@@ -52,4 +53,18 @@ export function codeChunk<T>(load: () => Promise<T>): CodeChunk<T> {
       whenIdle(fetch, kPreloadIdleWaitMs);
     },
   };
+}
+
+/**
+ * The module of `chunk`, or null when its code cannot be fetched, the failure logged as `what`
+ * failing to load: for a sheet opened on a user's action, which then ends as if the sheet had
+ * been closed without an answer.
+ */
+export async function loadedOrNull<T>(chunk: CodeChunk<T>, what: string): Promise<T | null> {
+  try {
+    return await chunk.load();
+  } catch (error) {
+    logger.warning(`${what} failed to load: ${String(error)}`);
+    return null;
+  }
 }

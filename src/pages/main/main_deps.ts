@@ -22,22 +22,21 @@ import { kLocationClientFactory, type LocationClient } from '../../platform/loca
 import { DialogStack } from '../../provider/dialog_route';
 import type { PushOrderHost } from '../../widget/order/push_order_view';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
-import { mShowShootTipSheet } from '../../widget/order/shoot_tip_sheet';
 import { showToast } from '../../util/toast_util';
 import { appPlatformServices } from '../../platform/platform_services';
+import { codeChunk, loadedOrNull } from '../../util/code_chunk';
 import { Get } from '../../util/get';
 import { CommonWebPage } from '../common/common_web_page';
 import { Nav } from '../../nav/nav';
 import { HomeLogic } from './home/home_logic';
 import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
-import {
-  showDispatchSheet,
-  showNoticeSheet,
-  showUpgradeDialog,
-  type UpgradeDialogActions,
-} from './main_sheets';
+import { showNoticeSheet, showUpgradeDialog, type UpgradeDialogActions } from './main_sheets';
 
 export type { UpgradeDialogActions };
+
+// A provider's sheets, which no first screen shows: their code loads with the first one opened.
+const dispatchSheet = codeChunk(() => import('./main_dispatch_sheet'));
+const shootTipSheet = codeChunk(() => import('../../widget/order/shoot_tip_sheet'));
 
 /** What the shell reads and calls of the session store. */
 export interface MainUserPort {
@@ -192,8 +191,14 @@ export function appMainDeps(): MainDeps {
       request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
       toNamed: (route, args) => Nav.toNamed(route, args),
       back: () => void Nav.back(),
-      openDispatchSheet: (host) => showDispatchSheet(host, () => Get.find(UserStore).location),
-      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
+      openDispatchSheet: async (host) => {
+        const sheet = await loadedOrNull(dispatchSheet, 'the dispatch sheet');
+        await sheet?.showDispatchSheet(host, () => Get.find(UserStore).location);
+      },
+      showShootTip: (title, content) =>
+        void loadedOrNull(shootTipSheet, 'the shoot tip').then((m) =>
+          m?.mShowShootTipSheet(title, content),
+        ),
       showNotice: (data) => showNoticeSheet(data),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),
       openExternal: async (url) => {

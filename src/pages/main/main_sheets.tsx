@@ -1,12 +1,9 @@
-// The sheets and dialogs the tab shell opens: the dispatch sheet over the queue, the start-up
-// notice and the upgrade dialog.
+// The sheets and dialogs the tab shell opens: the start-up notice and the upgrade dialog (the
+// dispatch sheet over the queue is in main_dispatch_sheet.tsx, loaded with the first dispatch).
 import Popup from 'antd-mobile/es/components/popup';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { WidgetProvider } from '../../provider/widget_provider';
-import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
-import { PushOrderView, type PushOrderHost } from '../../widget/order/push_order_view';
-import type { HasLatLng } from '../../util/format_util';
 import { AppColors } from '../../conf/app_theme';
 import styles from './main_sheets.module.css';
 
@@ -31,27 +28,6 @@ export function sheetButton(background: string, color: string) {
     color,
     fontSize: 15,
   } as const;
-}
-
-/** The dispatch sheet over the queue; `location` answers the device position at each drawing. */
-export function showDispatchSheet(
-  host: PushOrderHost,
-  location: () => HasLatLng | null,
-): Promise<void> {
-  const route = mShowDialogRoute<void>(
-    ({ visible, onMaskClick, afterClose }) => (
-      <Popup visible={visible} onMaskClick={onMaskClick} afterClose={afterClose}>
-        <PushOrderView
-          host={host}
-          active={visible}
-          location={location()}
-          askRejectReason={mShowDispatchRejectReasonBottomSheet}
-        />
-      </Popup>
-    ),
-    { name: 'dispatchSheet' },
-  );
-  return route.closed.then(() => {});
 }
 
 export function showNoticeSheet(data: NoticeData): Promise<boolean> {

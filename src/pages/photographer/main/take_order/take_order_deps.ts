@@ -9,17 +9,14 @@ import { NotificationStore } from '../../../../manager/notification_store';
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
-import { selectOrderCities, selectResidentCity } from '../../../../provider/order_city_picker';
 import { mRequestCallPhone, mShowAsyncChoiceDialog } from '../../../../provider/widget_provider';
 import { mShowStandInputBottomSheet } from '../../../../provider/bottom_sheet_provider';
 import { DialogStack } from '../../../../provider/dialog_route';
-import { mShowConfirmDeliveryCountBottomSheet } from '../../../../widget/order/order_delivery_count_sheet';
 import type { DeliveryResult } from '../../../../widget/order/order_delivery_count_deps';
-import { mShowDispatchRejectReasonBottomSheet } from '../../../../widget/order/dispatch_reject_reason_bottom_sheet';
+import { codeChunk, loadedOrNull } from '../../../../util/code_chunk';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
-import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
 import { Nav } from '../../../../nav/nav';
 import type { Audios } from '../../../../model/enum';
 import type { Json } from '../../../../model/json_kit';
@@ -125,6 +122,9 @@ function find<T>(type: abstract new (...args: never[]) => T): T | null {
   return Get.isRegistered(type as never) ? (Get.find(type as never) as T) : null;
 }
 
+const sheets = codeChunk(async () => (await import('./take_order_sheets')).takeOrderSheets);
+const loadSheets = () => loadedOrNull(sheets, 'the take-order sheets');
+
 /** The open preference sheet's closer: the page sets it while the sheet is up. */
 export const preferenceSheetCloser: { close: (() => void) | null } = { close: null };
 
@@ -180,9 +180,12 @@ export function appTakeOrderDeps(): TakeOrderDeps {
         const { urls } = appPlatformServices();
         return (await urls.canLaunch(url)) && urls.launch(url);
       },
-      showShootTip: (title, content) => void mShowShootTipSheet(title, content),
-      selectResidentCity: () => selectResidentCity(),
-      selectOrderCities: (args) => selectOrderCities(args),
+      showShootTip: (title, content) =>
+        void loadSheets().then((m) => m?.mShowShootTipSheet(title, content)),
+      selectResidentCity: async () => (await loadSheets())?.selectResidentCity() ?? null,
+      selectOrderCities: async (args) => {
+        await (await loadSheets())?.selectOrderCities(args);
+      },
       callPhone: (phone) => void mRequestCallPhone(phone),
       startChatWith: (uid) => void find(ImStore)?.startChatWith(uid, { forceFullScreen: true }),
       closePreferenceSheet: () => preferenceSheetCloser.close?.(),
@@ -199,10 +202,13 @@ export function appTakeOrderDeps(): TakeOrderDeps {
       // The order detail's delivery sheet: steppers and the live settlement preview.
       askDeliveryCounts: async (order) => {
         let chosen: DeliveryResult | null = null;
-        await mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
+        await (
+          await sheets.load()
+        ).mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
         return chosen;
       },
-      askRejectReason: () => mShowDispatchRejectReasonBottomSheet(),
+      askRejectReason: async () =>
+        (await loadSheets())?.mShowDispatchRejectReasonBottomSheet() ?? null,
     },
   };
 }
