@@ -1,6 +1,6 @@
 // The dispatch sheet over the queue of dispatched orders, with the rejection reasons it asks for:
 // a provider's, opened when a dispatch arrives, so its code loads then and not with the shell.
-import { Popup } from 'antd-mobile';
+import Popup from 'antd-mobile/es/components/popup';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mShowDispatchRejectReasonBottomSheet } from '../../widget/order/dispatch_reject_reason_bottom_sheet';
 import { PushOrderView, type PushOrderHost } from '../../widget/order/push_order_view';
