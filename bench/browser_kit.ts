@@ -124,9 +124,21 @@ export async function serveBuild(
   };
 }
 
-/** The app's release build (no test pages or hooks), with the build settings of `env`, served. */
-export function serveRelease(env: Record<string, string | undefined>): Promise<ServedBuild> {
-  return serveBuild({ VITE_TEST_PAGES: undefined, ...env });
+/**
+ * The app's release build (no test pages or hooks), with the build settings of `env`, served;
+ * of the checkout at `root` when given (a before-and-after builds other code the same way).
+ */
+export async function serveRelease(
+  env: Record<string, string | undefined>,
+  root?: string,
+): Promise<ServedBuild> {
+  const here = process.cwd();
+  if (root) process.chdir(root);
+  try {
+    return await serveBuild({ VITE_TEST_PAGES: undefined, ...env });
+  } finally {
+    process.chdir(here);
+  }
 }
 
 /**

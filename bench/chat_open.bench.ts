@@ -157,14 +157,7 @@ export async function signedInChat(
   peerId: string,
   root?: string,
 ): Promise<ChatApp> {
-  const here = process.cwd();
-  if (root) process.chdir(root);
-  let app: ServedBuild;
-  try {
-    app = await serveRelease(addressSettings(standin));
-  } finally {
-    process.chdir(here);
-  }
+  const app = await serveRelease(addressSettings(standin), root);
   const profile = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-chat-'));
   const context = await openProfileContext(profile, { phone: true });
   const close = async () => {

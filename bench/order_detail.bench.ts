@@ -239,15 +239,7 @@ export async function run(): Promise<void> {
     // The release build, its addresses this run's stand-in's.
     server = await serveRelease(addressSettings(standin));
     const beforeRoot = process.env.KADRELO_BENCH_BEFORE_ROOT;
-    if (beforeRoot) {
-      const here = process.cwd();
-      process.chdir(beforeRoot);
-      try {
-        beforeServer = await serveRelease(addressSettings(standin));
-      } finally {
-        process.chdir(here);
-      }
-    }
+    if (beforeRoot) beforeServer = await serveRelease(addressSettings(standin), beforeRoot);
     site = await openBenchSite([kOneOrder]);
     const app = await openAppOnList(site.browser, `${server.url}/`);
     await showOrderList(app);

@@ -286,13 +286,7 @@ export async function run(): Promise<void> {
     const beforeRoot = process.env.KADRELO_BENCH_BEFORE_ROOT;
     let before: ServedBuild | null = null;
     if (beforeRoot) {
-      const here = process.cwd();
-      process.chdir(beforeRoot);
-      try {
-        before = await serveRelease(addressSettings(standin));
-      } finally {
-        process.chdir(here);
-      }
+      before = await serveRelease(addressSettings(standin), beforeRoot);
       builds.push(before);
     }
     const site = await serveBuild({}, [kMapAlone]);
