@@ -2,14 +2,11 @@
 // granted position with the user's marker, a pan that changes the target place once the camera
 // stops, the seeded accepted order's card and the landmarks around the centre; the sheet drawn
 // while the map is still on its way, and the orders read again when a route above the shell is
-// popped; on a returning customer's start, the map made behind the splash is the one the tab shows.
+// popped.
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { stackNames, topLayer } from './support/app_hooks';
-import { openPhonePage } from './support/browser';
-import { fileEnv } from './support/file_env';
-import { acceptPrivacyTerms, waitForTopRoute } from './support/sign_in_steps';
-import { screenshotFolder, signIn } from './support/signed_in';
+import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
 import { homeWithMap, fixLocation } from './support/home_steps';
 
@@ -174,44 +171,5 @@ describe('the home tab in Chromium', () => {
     await expect.poll(() => target.textContent(), { timeout: 15000 }).toBe('杭州');
     await expect.poll(() => home.getByTestId('home-city-label').textContent()).toBe('杭州');
     await shot(page, 'home_hangzhou');
-  });
-
-  it("a returning customer's start shows the map made behind the splash, and only that one", async () => {
-    await suite.control.reset('default');
-    const errors: string[] = [];
-    // A real start, the terms accepted once, then signed in: the reload restores the session.
-    const wire = await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber);
-    const page = await openPhonePage(suite.browser, fileEnv('appUrl'), { realStart: true });
-    page.on('pageerror', (e) => errors.push(e.message));
-    await acceptPrivacyTerms(page);
-    await waitForTopRoute(page, '/main');
-    await signIn(page, wire);
-    await page.reload();
-    await waitForTopRoute(page, '/main');
-    const home = await homeWithMap(page);
-    // The made map sits in a box of its own inside the tab's; a map the tab builds itself is
-    // drawn straight into the tab's box. No other map is left on the page.
-    expect(await home.locator('[data-map="maplibre"] > .maplibregl-map').count()).toBe(1);
-    expect(await page.locator('.maplibregl-map').count()).toBe(1);
-    const area = (await home.getByTestId('home-map-area').boundingBox())!;
-    const canvas = (await home.locator('canvas').boundingBox())!;
-    expect(canvas.width).toBeCloseTo(area.width, 0);
-    expect(canvas.height).toBeCloseTo(area.height, 0);
-
-    // The tab moves and marks it as its own: the user's marker at the fix, the place below.
-    await fixLocation(page);
-    await expect.poll(() => home.locator('[data-marker-id="kUser"]').count()).toBe(1);
-    const target = home.getByTestId('home-target');
-    await expect.poll(() => target.textContent(), { timeout: 15000 }).not.toBe('故宫博物院');
-    await expect.poll(() => home.getByTestId('home-city-label').textContent()).toBe('上海');
-    // Once the camera has eased there, the marker stands inside the map.
-    const markerInside = async () => {
-      const m = (await home.locator('[data-marker-id="kUser"]').boundingBox())!;
-      return m.x > area.x && m.x + m.width < area.x + area.width && m.y > area.y;
-    };
-    await expect.poll(markerInside, { timeout: 10_000 }).toBe(true);
-    await shot(page, 'home_returning_start');
-    expect(errors).toEqual([]);
-    await page.context().close();
   });
 });

@@ -79,17 +79,6 @@ export interface MapViewProps {
   readonly onCameraMoveEnd?: (camera: CameraPosition) => void;
   readonly className?: string;
   readonly style?: React.CSSProperties;
-  /**
-   * Takes the map made ahead for this camera and these options (see map_ahead.ts) when there is
-   * one, instead of making its own.
-   */
-  readonly adoptMadeAhead?: boolean;
-}
-
-/** What the renderer is handed beside the screen's props. */
-export interface MapRendererProps extends MapViewProps {
-  /** The holder of the map made ahead, when the screen asks to take it (an unknown map is not taken). */
-  readonly madeAhead?: { take(camera: CameraPosition, options: MapOptions): unknown } | null;
 }
 
 // ---------------------------------------------------------------------------------------------

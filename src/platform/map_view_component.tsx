@@ -17,7 +17,7 @@ export function MapView({
    */
   buildAfterPaint?: boolean;
 }) {
-  const { mapView: View, mapAhead } = usePlatformServices();
+  const View = usePlatformServices().mapView;
   const painted = useAfterFirstPaint(buildAfterPaint);
   const placeholder = (
     <div className={styles.mapViewBox} data-map="loading" style={{ ...props.style }} />
@@ -25,7 +25,7 @@ export function MapView({
   if (!painted) return placeholder;
   return (
     <Suspense fallback={placeholder}>
-      <View {...props} {...(props.adoptMadeAhead === true ? { madeAhead: mapAhead } : {})} />
+      <View {...props} />
     </Suspense>
   );
 }

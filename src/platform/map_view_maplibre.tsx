@@ -11,12 +11,9 @@ import {
   type LatLng,
   type MapController,
   type MapMarker,
-  type MapOptions,
-  type MapSize,
-  type MapRendererProps,
+  type MapViewProps,
   type MoveOptions,
 } from './map_view';
-import type { MadeMap } from './map_ahead';
 import { AppColors } from '../conf/app_theme';
 import styles from './map_view_maplibre.module.css';
 
@@ -182,92 +179,7 @@ function syncMarkers(controller: MapLibreController, markers: readonly MapMarker
   }
 }
 
-/** A map with the screens' camera and flags, drawn into `container`; throws without WebGL. */
-function createMap(
-  container: HTMLElement,
-  camera: CameraPosition,
-  options: MapOptions,
-  style: string | maplibregl.StyleSpecification = mapStyleUrl(),
-): maplibregl.Map {
-  const map = new maplibregl.Map({
-    container,
-    style,
-    center: [camera.target.longitude, camera.target.latitude],
-    zoom: camera.zoom - kZoomOffset,
-    bearing: camera.bearing,
-    pitch: camera.tilt,
-    attributionControl: false,
-    // Resizing is ours (below), so its move events can be told apart from camera changes.
-    trackResize: false,
-    // Kept so the snapshot can read the drawn pixels back.
-    canvasContextAttributes: { preserveDrawingBuffer: true },
-    dragPan: options.scrollGestures !== false,
-    scrollZoom: options.zoomGestures !== false,
-    touchZoomRotate: options.zoomGestures !== false,
-    doubleClickZoom: options.zoomGestures !== false,
-    dragRotate: options.rotateGestures !== false,
-    pitchWithRotate: options.tiltGestures !== false,
-  });
-  if (options.rotateGestures === false) map.touchZoomRotate.disableRotation();
-  if (options.scaleBar !== false) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
-  if (options.compass === true) {
-    map.addControl(new maplibregl.NavigationControl({ showZoom: false }), 'top-right');
-  }
-  return map;
-}
-
-const kEmptyStyle: maplibregl.StyleSpecification = { version: 8, sources: {}, layers: [] };
-
-/**
- * A map made before its screen, in a box of the screen map's size kept hidden on the page (laid
- * out, so its canvas and drawing context are made at that size), without its style; the screen
- * moves the box into its own and sets the style.
- */
-export class MapLibreMadeAhead implements MadeMap {
-  private constructor(
-    readonly map: maplibregl.Map,
-    readonly box: HTMLDivElement,
-    readonly camera: CameraPosition,
-    readonly options: MapOptions,
-  ) {}
-
-  static make(camera: CameraPosition, size: MapSize, options: MapOptions): MapLibreMadeAhead {
-    const box = document.createElement('div');
-    box.className = styles.mapLibreMadeAheadBox ?? '';
-    box.style.width = `${size.width}px`;
-    box.style.height = `${size.height}px`;
-    document.body.appendChild(box);
-    try {
-      // The style is set when the screen takes the map: its processing and first frames would
-      // otherwise run into the start's own work after the launch image's time.
-      const map = createMap(box, camera, options, kEmptyStyle);
-      return new MapLibreMadeAhead(map, box, camera, options);
-    } catch (error) {
-      box.remove();
-      throw error;
-    }
-  }
-
-  /** Moves the map into the screen's box, sized to it. */
-  moveInto(el: HTMLElement): void {
-    const ahead = styles.mapLibreMadeAheadBox ?? '';
-    const adopted = styles.mapLibreAdoptedBox ?? '';
-    // The renderer has added its own classes to the box; only the hidden one goes.
-    this.box.className = `${this.box.className.replace(ahead, '')} ${adopted}`.trim();
-    this.box.style.width = '';
-    this.box.style.height = '';
-    el.appendChild(this.box);
-    this.map.resize({ [kResizeMark]: true });
-    this.map.setStyle(mapStyleUrl(), { diff: false });
-  }
-
-  remove(): void {
-    this.map.remove();
-    this.box.remove();
-  }
-}
-
-export default function MapLibreMapView(props: MapRendererProps) {
+export default function MapLibreMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const controllerRef = useRef<MapLibreController | null>(null);
   const latest = useRef(props);
@@ -277,24 +189,38 @@ export default function MapLibreMapView(props: MapRendererProps) {
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    const { initialCamera, options = {}, madeAhead } = latest.current;
-    const made = madeAhead?.take(initialCamera, options) ?? null;
+    const { initialCamera, options = {} } = latest.current;
     let map: maplibregl.Map;
-    if (made instanceof MapLibreMadeAhead) {
-      made.moveInto(el);
-      map = made.map;
-      map.once('style.load', () => {
-        el.dataset.mapReady = 'true';
+    try {
+      map = new maplibregl.Map({
+        container: el,
+        style: mapStyleUrl(),
+        center: [initialCamera.target.longitude, initialCamera.target.latitude],
+        zoom: initialCamera.zoom - kZoomOffset,
+        bearing: initialCamera.bearing,
+        pitch: initialCamera.tilt,
+        attributionControl: false,
+        // Resizing is ours (below), so its move events can be told apart from camera changes.
+        trackResize: false,
+        // Kept so the snapshot can read the drawn pixels back.
+        canvasContextAttributes: { preserveDrawingBuffer: true },
+        dragPan: options.scrollGestures !== false,
+        scrollZoom: options.zoomGestures !== false,
+        touchZoomRotate: options.zoomGestures !== false,
+        doubleClickZoom: options.zoomGestures !== false,
+        dragRotate: options.rotateGestures !== false,
+        pitchWithRotate: options.tiltGestures !== false,
       });
-    } else {
-      try {
-        map = createMap(el, initialCamera, options);
-      } catch (error) {
-        // A browser without WebGL draws no map: the screen keeps working around an empty box.
-        logger.warning('map cannot be drawn', error);
-        setFailed(true);
-        return;
-      }
+    } catch (error) {
+      // A browser without WebGL draws no map: the screen keeps working around an empty box.
+      logger.warning('map cannot be drawn', error);
+      setFailed(true);
+      return;
+    }
+    if (options.rotateGestures === false) map.touchZoomRotate.disableRotation();
+    if (options.scaleBar !== false) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
+    if (options.compass === true) {
+      map.addControl(new maplibregl.NavigationControl({ showZoom: false }), 'top-right');
     }
     const controller = new MapLibreController(map);
     controllerRef.current = controller;
@@ -321,8 +247,7 @@ export default function MapLibreMapView(props: MapRendererProps) {
       observer.disconnect();
       controller.dispose();
       controllerRef.current = null;
-      if (made instanceof MapLibreMadeAhead) made.remove();
-      else map.remove();
+      map.remove();
     };
   }, []);
 

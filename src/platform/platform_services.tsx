@@ -9,9 +9,7 @@ import { PlatformAppExiter, type AppExiter } from './app_exit';
 import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
-import { MapMadeAhead } from './map_ahead';
-import type { MapRendererProps } from './map_view';
-import { systemClock } from '../model/clock';
+import type { MapViewProps } from './map_view';
 import { defaultNavigationAppsLauncher, type NavigationAppsLauncher } from './navigation_apps';
 import type { ImageMetaRunner } from '../util/image_util';
 import { UrlLauncher } from '../util/url_launcher';
@@ -23,9 +21,7 @@ export interface PlatformServices {
   /** The navigation apps installed on the device. */
   navigationApps: NavigationAppsLauncher;
   /** Draws the embedded map. */
-  mapView: ComponentType<MapRendererProps>;
-  /** The one map made ahead of the first screen that shows one, handed to that screen's view. */
-  mapAhead: MapMadeAhead;
+  mapView: ComponentType<MapViewProps>;
   /** Computes the size and placeholder of an image about to be uploaded. */
   imageMeta: ImageMetaRunner;
   /** The app's going to the background and coming back. */
@@ -56,11 +52,6 @@ export function createPlatformServices(): PlatformServices {
     files: createBrowserFileIo(),
     navigationApps: defaultNavigationAppsLauncher(urls),
     mapView: lazy(() => import('./map_view_maplibre')),
-    mapAhead: new MapMadeAhead(
-      (camera, size, options) =>
-        import('./map_view_maplibre').then((m) => m.MapLibreMadeAhead.make(camera, size, options)),
-      systemClock,
-    ),
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),
     clipboard: new CapacitorSystemClipboard(),

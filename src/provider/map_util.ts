@@ -10,6 +10,8 @@ import { showToast } from '../util/toast_util';
 // ---------------------------------------------------------------------------------------------
 // Map heights, in CSS pixels scaled from the 390 × 844 design by the screen height.
 
+/** The customer's home map and its snapping. */
+export const lHomeMapSize = (): number => h(278);
 /** The quick-shoot booking map while the order is being set up. */
 export const lConfMapSize = (): number => h(278);
 /** The quick-shoot booking map while the order waits. */

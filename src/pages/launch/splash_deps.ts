@@ -11,9 +11,6 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import { loadApi } from '../../manager/api_ops';
 import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
-import { appPlatformServices } from '../../platform/platform_services';
-import { homeMapFirstSize, kHomeMapCamera, kHomeMapOptions } from '../../provider/home_map';
-import { ActiveRole } from '../../model/enum';
 import { Preferences } from '../../platform/preferences';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { mShowPrivacyDialog } from '../../provider/consent_dialogs';
@@ -241,18 +238,11 @@ export function appSplashDeps(): SplashDeps {
     // The API module and the HTTP client are asked for before the main route's hundred files:
     // the session restore's requests need them, and each file that comes in takes the page a
     // task of its own, so modules asked for after them would be ready only after all of them.
-    // A returning customer's first tab is the home map: its renderer is set up behind the
-    // splash, and the home tab takes it (or, when it is not taken, it is removed).
     preloadMain: () => {
       for (const step of [loadApi(), HttpUtil.client(), import('../main/main_view')]) {
         step.catch((error: unknown) =>
           logger.warning(`preloading the main route failed: ${logText(error)}`),
         );
-      }
-      const signedIn = store.getLoginRes()?.accessToken;
-      const provider = store.getCachedProfile()?.activedRole === ActiveRole.photographer.value;
-      if (signedIn && !provider) {
-        appPlatformServices().mapAhead.prepare(kHomeMapCamera, homeMapFirstSize(), kHomeMapOptions);
       }
     },
     toMain: () => void Nav.offAllNamed('/main'),

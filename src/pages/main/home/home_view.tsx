@@ -7,8 +7,9 @@ import { observer } from 'mobx-react-lite';
 import type { LocationSuggestRes } from '../../../model/res/home';
 import type { OrderRes } from '../../../model/res/order';
 import { usePlatformServices } from '../../../platform/platform_services';
+import { cameraAt } from '../../../platform/map_view';
 import { MapView } from '../../../platform/map_view_component';
-import { kHomeMapCamera, kHomeMapOptions, lHomeMapSize } from '../../../provider/home_map';
+import { lHomeMapSize } from '../../../provider/map_util';
 import { AppColors } from '../../../conf/app_theme';
 import { SvgAsset, assetUrl } from '../../../widget/common/svg_asset';
 import {
@@ -31,6 +32,8 @@ import {
 } from './home_order_copy';
 import styles from './home_view.module.css';
 import layoutStyles from '../../../widget/layout.module.css';
+
+const kInitialCamera = cameraAt({ latitude: 39.909187, longitude: 116.397451 }, 10);
 
 /** The sheet's extents and the map height for an available height H and smallest map M. */
 export function homeSheetLayout(H: number, M: number, extent: number | null) {
@@ -127,10 +130,9 @@ const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic;
     <div className={styles.mapAreaLayer} data-testid="home-map-area" style={{ height }}>
       <MapView
         buildAfterPaint
-        adoptMadeAhead
-        initialCamera={kHomeMapCamera}
+        initialCamera={kInitialCamera}
         markers={markers}
-        options={kHomeMapOptions}
+        options={{ compass: false, scaleBar: true, traffic: false }}
         onMapCreated={(c) => logic.onMapCreated(c)}
         onCameraMoveEnd={(c) => logic.onCameraMoveEnd(c)}
       />
