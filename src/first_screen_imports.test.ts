@@ -31,8 +31,8 @@ const kPackagesNotBeforeFirstScreen = [
   '@react-spring/web',
 ];
 
-function resolveModule(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveModule(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const c of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')]) {
     if (existsSync(c) && statSync(c).isFile()) return c;
   }
@@ -69,12 +69,12 @@ function reach(starts: string[]): { modules: Map<string, string | null>; package
   const pending = [...modules.keys()];
   while (pending.length > 0) {
     const file = pending.pop()!;
-    for (const spec of staticImports(file)) {
-      if (!spec.startsWith('.')) {
-        packages.add(spec);
+    for (const specifier of staticImports(file)) {
+      if (!specifier.startsWith('.')) {
+        packages.add(specifier);
         continue;
       }
-      const target = resolveModule(file, spec);
+      const target = resolveModule(file, specifier);
       if (target && !modules.has(target)) {
         modules.set(target, file);
         pending.push(target);
