@@ -176,6 +176,25 @@ describe('order lists and the provider wallet in Chromium', () => {
     await page.context().close();
   }, 90_000);
 
+  it('a double tap on a row opens its detail once, with one read', async () => {
+    const { page } = await openSignedInOnMain(suite.browser, DEFAULT_CUSTOMER.phoneNumber);
+    const layer = await open(page, '/order');
+    const rows = layer.getByTestId('order-list-item');
+    await expect.poll(() => rows.count()).toBe(2);
+    const id = (await rows.first().getAttribute('data-order-id'))!;
+    await suite.control.clearRequests();
+    await rows.first().dblclick();
+    await topLayer(page, '/orderDetail')
+      .locator('[data-page="OrderDetailPage"]:not([data-status=""])')
+      .waitFor();
+    await waitForStill(page, 500);
+    expect((await stackNames(page)).filter((name) => name === '/orderDetail')).toHaveLength(1);
+    expect(
+      await suite.control.requests({ method: 'GET', path: `/api/v3/orders/${id}` }),
+    ).toHaveLength(1);
+    await page.context().close();
+  }, 90_000);
+
   it("the provider's history hides model invitations that never became orders", async () => {
     const { page } = await openSignedInOnMain(suite.browser, DEFAULT_PROVIDER.phoneNumber);
     const pendingInvite = orderAnswerWith(modelSoloOrderAnswer, { id: 'm-pending', status: 1 });
