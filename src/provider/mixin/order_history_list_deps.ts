@@ -1,8 +1,13 @@
 // What the controller both order lists share is handed besides its rows
-// (`OrderHistoryListDeps`): who looks, the navigator, and the read a row's detail starts with. Each list's deps (the customer's
-// `OrderDeps`, the provider's `PhotographerOrderDeps`) hand the app's own.
+// (`OrderHistoryListDeps`): who looks, the navigator, and the read a row's detail starts with.
+// Each list's deps (the customer's `OrderDeps`, the provider's `PhotographerOrderDeps`) take the
+// app's own from `appOrderHistoryListDeps`.
+import { UserStore } from '../../manager/user_store';
 import type { OrderRes } from '../../model/res/order';
+import { Nav } from '../../nav/nav';
+import { Api } from '../../network/api';
 import type { Reply } from '../../network/reply';
+import { Get } from '../../util/get';
 
 export interface OrderHistoryListDeps {
   /** The signed-in user's id, null when signed out. */
@@ -13,4 +18,16 @@ export interface OrderHistoryListDeps {
    * detail loads first; without it the detail sends it itself.
    */
   readOrder?(id: string, participation: boolean): Promise<Reply<OrderRes>>;
+}
+
+/** The app's own: the signed-in profile, the navigator and the API. */
+export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
+  return {
+    userId: () => Get.find(UserStore).profile?.id ?? null,
+    toNamed: (route, args) => Nav.toNamed(route, args),
+    readOrder: (id, participation) =>
+      participation
+        ? Api._getInstance().getOrderParticipationById(id)
+        : Api._getInstance().getOrderById(id),
+  };
 }

@@ -1,14 +1,14 @@
 // The app's own dependencies of the customer's order list.
-import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
-import { Get } from '../../../util/get';
-import { Nav } from '../../../nav/nav';
 import {
   appOrderHistoryHandle,
   type OrderHistoryHandle,
 } from '../../../provider/mixin/order_history_paging';
 import type { OrderRes } from '../../../model/res/order';
-import type { OrderHistoryListDeps } from '../../../provider/mixin/order_history_list_deps';
+import {
+  appOrderHistoryListDeps,
+  type OrderHistoryListDeps,
+} from '../../../provider/mixin/order_history_list_deps';
 import type { PageRes, Reply } from '../../../network/reply';
 
 export interface OrderDeps extends OrderHistoryListDeps {
@@ -21,11 +21,6 @@ export function appOrderDeps(): OrderDeps {
   return {
     getOrders: (page, activeRole) => Api._getInstance().getOrders(page, activeRole),
     handle: appOrderHistoryHandle,
-    userId: () => Get.find(UserStore).profile?.id ?? null,
-    toNamed: (route, args) => Nav.toNamed(route, args),
-    readOrder: (id, participation) =>
-      participation
-        ? Api._getInstance().getOrderParticipationById(id)
-        : Api._getInstance().getOrderById(id),
+    ...appOrderHistoryListDeps(),
   };
 }

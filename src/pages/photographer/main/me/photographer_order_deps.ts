@@ -1,14 +1,14 @@
 // The app's own dependencies of the provider's order history.
-import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
-import { Get } from '../../../../util/get';
-import { Nav } from '../../../../nav/nav';
 import {
   appOrderHistoryHandle,
   type OrderHistoryHandle,
 } from '../../../../provider/mixin/order_history_paging';
 import type { OrderRes } from '../../../../model/res/order';
-import type { OrderHistoryListDeps } from '../../../../provider/mixin/order_history_list_deps';
+import {
+  appOrderHistoryListDeps,
+  type OrderHistoryListDeps,
+} from '../../../../provider/mixin/order_history_list_deps';
 import type { PageRes, Reply } from '../../../../network/reply';
 
 export interface PhotographerOrderDeps extends OrderHistoryListDeps {
@@ -21,11 +21,6 @@ export function appPhotographerOrderDeps(): PhotographerOrderDeps {
   return {
     getOrders: (page) => Api._getInstance().getOrders(page, 2),
     handle: appOrderHistoryHandle,
-    userId: () => Get.find(UserStore).profile?.id ?? null,
-    toNamed: (route, args) => Nav.toNamed(route, args),
-    readOrder: (id, participation) =>
-      participation
-        ? Api._getInstance().getOrderParticipationById(id)
-        : Api._getInstance().getOrderById(id),
+    ...appOrderHistoryListDeps(),
   };
 }
