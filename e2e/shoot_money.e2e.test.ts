@@ -48,7 +48,13 @@ describe("a quick shoot's money", () => {
     await form.getByTestId('grade-g1').waitFor({ state: 'visible', timeout: 10_000 });
     await form.getByTestId('grade-g1').click();
     await form.getByTestId('target-marker').waitFor({ state: 'visible', timeout: 10_000 });
-    const estimate = (await form.getByTestId('appoint-estimate').textContent()) ?? '';
+    // The estimate is worked out a frame after the tap, and a quote asked again when the target
+    // settles clears it until the answer comes: wait for it to show a price.
+    const estimateBox = form.getByTestId('appoint-estimate');
+    await expect
+      .poll(async () => (await estimateBox.textContent()) ?? '', { timeout: 8000 })
+      .toMatch(/\d/);
+    const estimate = (await estimateBox.textContent()) ?? '';
     await form.getByTestId('appoint-submit').click();
     await c.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail');
     const mine = detailOf(c);
