@@ -210,3 +210,122 @@ describe('MD5 and comparisons', () => {
     expect(constantTimeEqualBytes(fromHex('0100'), fromHex('01'))).toBe(false);
   });
 });
+
+describe("the platform's X25519 (initKeyPair, agreeSessionKey)", () => {
+  const publicOf = (privateHex: string) => {
+    const c = new CryptoUtils();
+    c.init(fromHex(privateHex));
+    return c.getPublicKeyBase64();
+  };
+  // Our private key and the peer's public key: the RFC's pair, the edges of the scalar's
+  // clamping, and a peer u-coordinate with its top bit set (which X25519 ignores).
+  const pairs: [string, string, string][] = [
+    ['the RFC pair', ALICE_PRIVATE, btoaBytes(fromHex(BOB_PUBLIC))],
+    ['an all-zero private key', '00'.repeat(32), publicOf(BOB_PRIVATE)],
+    ['an all-0xff private key', 'ff'.repeat(32), publicOf(ALICE_PRIVATE)],
+    [
+      'counting bytes',
+      toHex(Uint8Array.from({ length: 32 }, (_, i) => i + 1)),
+      publicOf('42'.repeat(32)),
+    ],
+    [
+      'a peer key with its top bit set',
+      BOB_PRIVATE,
+      btoaBytes(Uint8Array.from(fromHex(ALICE_PUBLIC), (b, i) => (i === 31 ? b | 0x80 : b))),
+    ],
+  ];
+
+  it.each(pairs)('agrees the key the script agrees for %s', async (_name, privateHex, peer) => {
+    const script = new CryptoUtils();
+    script.init(fromHex(privateHex));
+    script.setServerKeyAndSalt(peer, SALT);
+    const platform = new CryptoUtils();
+    await platform.initKeyPair(fromHex(privateHex));
+    expect(platform.getPublicKeyBase64()).toBe(script.getPublicKeyBase64());
+    await platform.agreeSessionKey(peer, SALT);
+    expect(platform.aesKeyText).toBe(script.aesKeyText);
+    expect(script.aesDecrypt(platform.aesEncrypt('同一把钥匙'))).toBe('同一把钥匙');
+  });
+
+  it('makes a fresh pair whose session key a script peer agrees with', async () => {
+    const c = new CryptoUtils();
+    await c.initKeyPair();
+    const first = c.getPublicKeyBase64();
+    await c.initKeyPair();
+    expect(c.getPublicKeyBase64()).not.toBe(first);
+    expect(c.getPublicKeyBase64()).toHaveLength(44);
+    const server = new CryptoUtils();
+    server.init();
+    server.setServerKeyAndSalt(c.getPublicKeyBase64(), SALT);
+    await c.agreeSessionKey(server.getPublicKeyBase64(), SALT);
+    expect(c.aesKeyText).toBe(server.aesKeyText);
+    expect(server.aesDecrypt(c.aesEncrypt('ping'))).toBe('ping');
+    // The platform's private key never was bytes: the script's agreement refuses it.
+    expect(() => c.setServerKeyAndSalt(server.getPublicKeyBase64(), SALT)).toThrow(CryptoError);
+  });
+
+  it.each([
+    ['a salt of 15 characters', btoaBytes(fromHex(BOB_PUBLIC)), 'short-salt-1234', 'bad_salt'],
+    ['a peer key that is not Base64', '!!!!', SALT, 'bad_peer_key'],
+    ['a peer key of 16 bytes', btoaBytes(new Uint8Array(16).fill(9)), SALT, 'bad_peer_key'],
+    ['an all-zero peer key', btoaBytes(new Uint8Array(32)), SALT, 'bad_peer_key'],
+    [
+      'a peer key of order 8',
+      btoaBytes(Uint8Array.of(1, ...new Array<number>(31).fill(0))),
+      SALT,
+      'bad_peer_key',
+    ],
+  ])('refuses %s and drops the old session key', async (_name, key, salt, code) => {
+    const c = new CryptoUtils();
+    await c.initKeyPair(fromHex(ALICE_PRIVATE));
+    await c.agreeSessionKey(btoaBytes(fromHex(BOB_PUBLIC)), SALT);
+    expect(c.hasSessionKey()).toBe(true);
+    const caught: unknown = await c.agreeSessionKey(key, salt).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(caught).toBeInstanceOf(CryptoError);
+    expect((caught as CryptoError).code).toBe(code);
+    expect(c.hasSessionKey()).toBe(false);
+  });
+
+  it.each([
+    ['no WebCrypto at all', null],
+    [
+      'a WebCrypto without X25519',
+      {
+        generateKey: () => Promise.reject(new DOMException('no', 'NotSupportedError')),
+        importKey: () => Promise.reject(new DOMException('no', 'NotSupportedError')),
+      } as unknown as SubtleCrypto,
+    ],
+  ])('falls back to the script with %s, to the same keys', async (_name, subtle) => {
+    const c = new CryptoUtils(subtle);
+    await c.initKeyPair(fromHex(ALICE_PRIVATE));
+    expect(toHex(c.getPublicKey())).toBe(ALICE_PUBLIC);
+    await c.agreeSessionKey(btoaBytes(fromHex(BOB_PUBLIC)), SALT);
+    expect(c.aesKeyText).toBe(aliceSession().aesKeyText);
+    await c.initKeyPair();
+    expect(c.hasKeyPair()).toBe(true);
+  });
+
+  it('drops a pair or a key that arrives after the connection forgot its keys', async () => {
+    const c = new CryptoUtils();
+    const making = c.initKeyPair();
+    c.clear();
+    await making;
+    expect(c.hasKeyPair()).toBe(false);
+
+    await c.initKeyPair(fromHex(ALICE_PRIVATE));
+    const agreeing = c.agreeSessionKey(btoaBytes(fromHex(BOB_PUBLIC)), SALT);
+    c.clear();
+    await agreeing;
+    expect(c.hasSessionKey()).toBe(false);
+
+    // A newer pair made while an older one is being made wins, whichever answers first.
+    await c.initKeyPair();
+    const older = c.initKeyPair(fromHex(ALICE_PRIVATE));
+    const newer = c.initKeyPair(fromHex(BOB_PRIVATE));
+    await Promise.all([older, newer]);
+    expect(toHex(c.getPublicKey())).toBe(BOB_PUBLIC);
+  });
+});
