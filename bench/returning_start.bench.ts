@@ -335,6 +335,8 @@ export async function run(): Promise<void> {
       `${seconds(median(values))} s (${seconds(Math.min(...values))}–${seconds(Math.max(...values))})`;
     const me = ns(taps, 'me');
     const bar = ns(taps, 'bar');
+    /** From the bar laid out to the tap handled: the window the bar's own time does not blur. */
+    const barToMe = (m: Moments[]) => m.map((x) => (x.me! - x.bar!) * 1e6);
     const goalRow: Row = {
       measure: 'signed-in start → a tap on "我的" handled and drawn',
       ours: spread(me),
@@ -378,8 +380,10 @@ export async function run(): Promise<void> {
                 roundsOf(me, ns(beforeTaps, 'me')),
               ),
               partRow('    the bar', roundsOf(bar, ns(beforeTaps, 'bar'))),
+              partRow('    from the bar to the tap', roundsOf(barToMe(taps), barToMe(beforeTaps))),
               plain("    its tap's pointer-down reached the page", ns(beforeTaps, 'pointerDown')),
               plain('    its long tasks between the bar and the tap', ns(beforeTaps, 'longBusy')),
+              plain('      of them the longest', ns(beforeTaps, 'longest')),
             ]),
         plain("  the tap's pointer-down reached the page", ns(taps, 'pointerDown')),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
