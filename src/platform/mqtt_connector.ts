@@ -4,7 +4,6 @@
 // browser connector loads it on the first connection, in a chunk of its own. Under Node the TCP
 // connector (node_mqtt_connector.ts) is used.
 import type { IClientOptions, MqttClient } from 'mqtt';
-import { yieldToTasks } from '../util/yield_task';
 
 export interface MqttConnector {
   /** A new client for these options with `manualConnect` set: nothing is sent before `connect`. */
@@ -15,15 +14,8 @@ export interface MqttConnector {
 export class WebSocketMqttConnector implements MqttConnector {
   constructor(private readonly url: string) {}
 
-  /**
-   * The library's evaluation, the client's making and its connection (run by the caller) are
-   * each a task of their own, so a tap in the first seconds waits for one of them at most.
-   */
   async create(options: IClientOptions): Promise<MqttClient> {
     const { default: mqtt } = await import('mqtt');
-    await yieldToTasks();
-    const client = mqtt.connect(this.url, { ...options, manualConnect: true });
-    await yieldToTasks();
-    return client;
+    return mqtt.connect(this.url, { ...options, manualConnect: true });
   }
 }
