@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { ImReason, ImServer, type ImSession } from '../../standin/im/im_server';
+import { ImReason, ImServer } from '../../standin/im/im_server';
 import { ImState } from '../../standin/im/im_state';
 import { VCChannel } from '../velumchat/entity/vc_channel';
 import { VCSendOptions, type VCCMD } from '../velumchat/entity/vc_msg';
@@ -304,46 +304,6 @@ describe('exchanging messages', () => {
     await until(() => a.refreshed.some((m) => m.clientMsgNo === msg.clientMsgNo), 'SENDACK');
     expect(a.refreshed.map((m) => m.status)).toEqual([1]);
     expect(state.messagesBetween('u1', 'u2')).toHaveLength(1);
-  });
-
-  it('reads a RECV that comes in one chunk with its CONNACK under the key that CONNACK agrees', async () => {
-    // A server that delivers what waits for the user in the same turn as its CONNACK, so both
-    // reach the engine in one chunk, before the session key the CONNACK starts agreeing is in.
-    class PromptServer extends ImServer {
-      override sessionReady(session: ImSession): void {
-        for (const m of state.messagesBetween('u1', 'u2')) session.deliver(m, { redDot: true });
-      }
-    }
-    const prompt = new PromptServer({
-      state,
-      authenticate: (uid, token) => tokens.get(uid) === token,
-    });
-    const viaPrompt = new InMemoryTransport(prompt);
-    const sender = makeEngine({
-      uid: 'u2',
-      token: 'imt_two',
-      transport: new InMemoryTransport(prompt),
-      clock,
-    });
-    const reader = makeEngine({ uid: 'u1', token: 'imt_one', transport: viaPrompt, clock });
-    syncFromState(sender.im, state, 'u2');
-    expect(await sender.setup()).toBe(true);
-    expect(await reader.setup()).toBe(true);
-    onTestFinished(async () => {
-      await sender.im.connectionManager.disconnect(true);
-      await reader.im.connectionManager.disconnect(true);
-    });
-    await connected(sender);
-    const sent = await sender.im.messageManager.sendWithOption(text('紧随其后'), to('u1'));
-    await until(() => state.messagesBetween('u1', 'u2').length === 1, 'the message stored');
-    // No sync for this reader: the RECV is the only way the message can reach it.
-    reader.im.connectionManager.connect();
-    await until(() => reader.received.some((m) => m.clientMsgNo === sent.clientMsgNo), 'the RECV');
-    expect(
-      reader.received
-        .find((m) => m.clientMsgNo === sent.clientMsgNo)
-        ?.messageContent?.displayText(),
-    ).toBe('紧随其后');
   });
 
   it('has a resend acknowledged as the message it is, neither stored nor delivered twice', async () => {

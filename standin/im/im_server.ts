@@ -84,7 +84,7 @@ function randomSalt(): string {
   return Array.from(randomBytes(16), (b) => alphabet[b % alphabet.length]).join('');
 }
 
-export class ImSession {
+class ImSession {
   uid = '';
   authenticated = false;
   version = DEFAULT_PROTO_VERSION;

@@ -107,88 +107,6 @@ function saltToIv(salt: string): Uint8Array {
   return iv;
 }
 
-/**
- * The DER head of a PKCS#8 X25519 private key (RFC 8410): the 32 key bytes follow it. Used only
- * when a given private key is handed to the platform's X25519.
- */
-const kX25519Pkcs8Head = Uint8Array.of(
-  0x30,
-  0x2e,
-  0x02,
-  0x01,
-  0x00,
-  0x30,
-  0x05,
-  0x06,
-  0x03,
-  0x2b,
-  0x65,
-  0x6e,
-  0x04,
-  0x22,
-  0x04,
-  0x20,
-);
-
-const kX25519 = { name: 'X25519' } as const;
-
-/** Our half of the agreement: the private key as bytes (script) or as the platform's key. */
-type KeyPair =
-  | { kind: 'bytes'; secret: Uint8Array; publicKey: Uint8Array }
-  | { kind: 'platform'; secret: CryptoKey; publicKey: Uint8Array };
-
-function platformSubtle(): SubtleCrypto | undefined {
-  return (globalThis.crypto as Crypto | undefined)?.subtle;
-}
-
-function base64UrlDecode(text: string): Uint8Array {
-  const plain = text.replace(/-/g, '+').replace(/_/g, '/');
-  return base64Decode(plain + '='.repeat((4 - (plain.length % 4)) % 4));
-}
-
-/**
- * A key pair made by the platform's X25519, or null where it has none. A given private key is
- * imported (and its public key read back through JWK), for fixed test vectors.
- */
-async function platformKeyPair(
-  subtle: SubtleCrypto,
-  privateKey: Uint8Array | undefined,
-): Promise<KeyPair | null> {
-  try {
-    if (!privateKey) {
-      const pair = (await subtle.generateKey(kX25519, false, ['deriveBits'])) as CryptoKeyPair;
-      const raw = new Uint8Array(await subtle.exportKey('raw', pair.publicKey));
-      return { kind: 'platform', secret: pair.privateKey, publicKey: raw };
-    }
-    const der = new Uint8Array(kX25519Pkcs8Head.length + X25519_KEY_LENGTH);
-    der.set(kX25519Pkcs8Head);
-    der.set(privateKey, kX25519Pkcs8Head.length);
-    const secret = await subtle.importKey('pkcs8', der, kX25519, true, ['deriveBits']);
-    der.fill(0);
-    const { x } = await subtle.exportKey('jwk', secret);
-    if (!x) return null;
-    return { kind: 'platform', secret, publicKey: base64UrlDecode(x) };
-  } catch {
-    // No X25519 in this platform's WebCrypto (older engines): the script's does the work.
-    return null;
-  }
-}
-
-/** X25519 of the platform's private key and the peer's public key; refuses low-order points. */
-async function platformSharedSecret(
-  subtle: SubtleCrypto,
-  secret: CryptoKey,
-  peerPublicKey: Uint8Array,
-): Promise<Uint8Array> {
-  try {
-    const peer = await subtle.importKey('raw', Uint8Array.from(peerPublicKey), kX25519, true, []);
-    const bits = await subtle.deriveBits({ name: 'X25519', public: peer }, secret, 256);
-    return new Uint8Array(bits);
-  } catch (e) {
-    throw new CryptoError('bad_peer_key', 'X25519 public key refused', { cause: e });
-  }
-}
-
 interface SessionKey {
   keyText: string;
   ivText: string;
@@ -196,22 +114,11 @@ interface SessionKey {
   iv: Uint8Array;
 }
 
-/**
- * The key material of one connection: an engine keeps one, a server one per session. The
- * agreement runs either in script, at once (`init`, `setServerKeyAndSalt`), or by the platform's
- * WebCrypto where it has X25519 (`initKeyPair`, `agreeSessionKey`), which runs it natively and
- * off the page's main thread; both give the same keys and the same session key.
- */
+/** The key material of one connection: an engine keeps one, a server one per session. */
 export class CryptoUtils {
-  private pair: KeyPair | undefined;
+  private privateKey: Uint8Array | undefined;
+  private publicKey: Uint8Array | undefined;
   private session: SessionKey | undefined;
-  /** Bumped whenever the key pair is replaced or forgotten: a late platform answer is dropped. */
-  private generation = 0;
-  /** False once the platform was found without X25519: the script does the work from then on. */
-  private platform = true;
-
-  /** `subtle`: the platform's WebCrypto, null for none (the script then does all the work). */
-  constructor(private readonly subtle: SubtleCrypto | null = platformSubtle() ?? null) {}
 
   /**
    * Makes a new key pair (kept until the next call). A given private key is for fixed test
@@ -227,39 +134,18 @@ export class CryptoUtils {
     } else {
       secret = x25519.utils.randomSecretKey();
     }
-    this.generation += 1;
-    this.pair = { kind: 'bytes', secret, publicKey: x25519.getPublicKey(secret) };
-  }
-
-  /**
-   * {@link init} by the platform's X25519 where it has one (the private key then never leaves
-   * it), by the script's otherwise. A `clear` or another key pair made while it waits wins: the
-   * pair made here is then dropped.
-   */
-  async initKeyPair(privateKey?: Uint8Array): Promise<void> {
-    if (privateKey && privateKey.length !== X25519_KEY_LENGTH) {
-      throw new CryptoError('bad_private_key', 'X25519 private key must be 32 bytes');
-    }
-    const subtle = this.subtle;
-    if (!subtle || !this.platform) return this.init(privateKey);
-    const generation = ++this.generation;
-    const pair = await platformKeyPair(subtle, privateKey);
-    if (generation !== this.generation) return;
-    if (pair) this.pair = pair;
-    else {
-      this.platform = false;
-      this.init(privateKey);
-    }
+    this.publicKey = x25519.getPublicKey(secret);
+    this.privateKey = secret;
   }
 
   hasKeyPair(): boolean {
-    return this.pair !== undefined;
+    return this.publicKey !== undefined;
   }
 
   /** Our public key, 32 bytes (a copy). */
   getPublicKey(): Uint8Array {
-    if (!this.pair) throw new CryptoError('no_key_pair', 'no key pair: call init first');
-    return Uint8Array.from(this.pair.publicKey);
+    if (!this.publicKey) throw new CryptoError('no_key_pair', 'no key pair: call init first');
+    return Uint8Array.from(this.publicKey);
   }
 
   /** Our public key as padded Base64 (44 characters), the CONNECT `clientKey`. */
@@ -275,48 +161,16 @@ export class CryptoUtils {
    */
   setServerKeyAndSalt(serverKey: string, salt: string): void {
     try {
-      const pair = this.pair;
-      if (!pair) throw new CryptoError('no_key_pair', 'no key pair: call init first');
-      if (pair.kind !== 'bytes') {
-        throw new CryptoError('no_key_pair', "the key pair is the platform's: agree with it");
-      }
+      if (!this.privateKey) throw new CryptoError('no_key_pair', 'no key pair: call init first');
       const iv = saltToIv(salt);
-      const shared = computeSharedSecret(pair.secret, decodePeerKey(serverKey));
-      this.keepSession(shared, salt, iv);
+      const shared = computeSharedSecret(this.privateKey, decodePeerKey(serverKey));
+      const keyText = deriveAesKeyText(shared);
+      shared.fill(0);
+      this.session = { keyText, ivText: salt, key: utf8Encode(keyText), iv };
     } catch (e) {
       this.session = undefined;
       throw e;
     }
-  }
-
-  /**
-   * {@link setServerKeyAndSalt} with whichever key pair this holds, the platform's computed off
-   * the main thread. The old session key is dropped at once (nothing is encrypted under it while
-   * the new one is agreed); a key pair replaced or forgotten meanwhile leaves no session key.
-   */
-  async agreeSessionKey(serverKey: string, salt: string): Promise<void> {
-    this.session = undefined;
-    const pair = this.pair;
-    if (!pair) throw new CryptoError('no_key_pair', 'no key pair: call init first');
-    const iv = saltToIv(salt);
-    const peer = decodePeerKey(serverKey);
-    if (pair.kind === 'bytes' || !this.subtle) return this.setServerKeyAndSalt(serverKey, salt);
-    if (peer.length !== X25519_KEY_LENGTH) {
-      throw new CryptoError('bad_peer_key', 'X25519 public key must be 32 bytes');
-    }
-    const generation = this.generation;
-    const shared = await platformSharedSecret(this.subtle, pair.secret, peer);
-    if (generation !== this.generation) {
-      shared.fill(0);
-      return;
-    }
-    this.keepSession(shared, salt, iv);
-  }
-
-  private keepSession(shared: Uint8Array, salt: string, iv: Uint8Array): void {
-    const keyText = deriveAesKeyText(shared);
-    shared.fill(0);
-    this.session = { keyText, ivText: salt, key: utf8Encode(keyText), iv };
   }
 
   hasSessionKey(): boolean {
@@ -335,9 +189,9 @@ export class CryptoUtils {
 
   /** Forgets the key pair and the session key. */
   clear(): void {
-    if (this.pair?.kind === 'bytes') this.pair.secret.fill(0);
-    this.pair = undefined;
-    this.generation += 1;
+    this.privateKey?.fill(0);
+    this.privateKey = undefined;
+    this.publicKey = undefined;
     this.session = undefined;
   }
 

@@ -7,7 +7,7 @@ import { readInt, stringifyJson } from '../entity/vc_json';
 import { withoutLocalPaths } from '../model/vc_message_content';
 import { visibilityDeleted } from '../model/vc_msg_parsing';
 import type { TransportSocket } from '../common/vc_transport';
-import { FrameSplitter, type FrameEvent } from '../proto/frame_splitter';
+import { FrameSplitter } from '../proto/frame_splitter';
 import {
   ConnectPacket,
   PacketHeader,
@@ -94,8 +94,6 @@ export class VCConnectionManager {
   private readonly statusListeners = new VCListeners<VCConnectionStatusListener>();
   /** Stores of received bursts run one after the other, in the order they arrived. */
   private recvQueue: Promise<unknown> = Promise.resolve();
-  /** What arrived after a CONNACK whose session key is still being agreed, in its order. */
-  private heldEvents: FrameEvent[] | null = null;
 
   constructor(
     private readonly ctx: VCContext,
@@ -296,7 +294,6 @@ export class VCConnectionManager {
     this.refused = false;
     // Bytes of an earlier connection never join this one's frames.
     this.splitter.reset();
-    this.heldEvents = null;
     socket.onData((chunk) => {
       if (this.socket === socket) this.cutDatas(chunk);
     });
@@ -320,9 +317,8 @@ export class VCConnectionManager {
     // connection's CONNACK stays pending (it cannot be encoded) instead of reaching the server
     // under a key it no longer holds, which would fail the message for good.
     this.ctx.crypto.clear();
-    // The key pair is made by the platform where it can (off the main thread), beside the
-    // device id's read.
-    const [deviceID] = await Promise.all([this.im.getDeviceID(), this.ctx.crypto.initKeyPair()]);
+    this.ctx.crypto.init();
+    const deviceID = await this.im.getDeviceID();
     if (attempt !== this.attempt || this.socket !== socket) return;
     const packet = new ConnectPacket({
       version: options.protoVersion,
@@ -357,17 +353,10 @@ export class VCConnectionManager {
   // ---- receiving ----
 
   private cutDatas(chunk: Uint8Array): void {
-    const events = this.splitter.push(chunk);
-    // While a CONNACK's key is being agreed, what came after it waits, in its order.
-    if (this.heldEvents) this.heldEvents.push(...events);
-    else this.readEvents(events);
-  }
-
-  private readEvents(events: FrameEvent[]): void {
     const socket = this.socket;
+    const events = this.splitter.push(chunk);
     const recvs: RecvPacket[] = [];
-    for (let i = 0; i < events.length; i++) {
-      const event = events[i]!;
+    for (const event of events) {
       // A packet of this chunk may have ended the session (DISCONNECT, a reconnect).
       if (this.socket !== socket) return;
       if (event.kind === 'bad_frame') {
@@ -391,19 +380,6 @@ export class VCConnectionManager {
         continue;
       }
       this.flushRecvs(recvs.splice(0));
-      if (packet.type === PacketType.connack) {
-        const agreed = this.onConnack(packet);
-        if (!agreed) continue;
-        // The packets after a CONNACK are read under its session key, once it is agreed.
-        const held = events.slice(i + 1);
-        this.heldEvents = held;
-        void agreed.then(() => {
-          if (this.heldEvents !== held || this.socket !== socket) return;
-          this.heldEvents = null;
-          this.readEvents(held);
-        });
-        return;
-      }
       this.decodePacket(packet);
     }
     this.flushRecvs(recvs);
@@ -415,7 +391,7 @@ export class VCConnectionManager {
         this.logs.debug('pong');
         return;
       case PacketType.connack:
-        // Read by `readEvents`, which holds what follows until the session key is agreed.
+        this.onConnack(packet);
         return;
       case PacketType.sendack:
         this.onSendAck(packet);
@@ -440,37 +416,25 @@ export class VCConnectionManager {
     }
   }
 
-  /**
-   * A refused CONNACK ends here; an accepted one agrees the session key (by the platform where it
-   * can, off the main thread) and then reports the connection: the promise settles after that.
-   */
-  private onConnack(packet: ConnackPacket): Promise<void> | null {
+  private onConnack(packet: ConnackPacket): void {
     this.logs.debug('解码出包->' + packet.toString());
     this.stopConnackTimer();
     if (packet.reasonCode !== 1) {
       this.refused = true;
       this.setConnectionStatus(VCConnectStatus.fail, packet.reasonCode);
       this.logs.debug('连接失败！错误->' + packet.reasonCode);
-      return null;
+      return;
     }
     this.logs.debug('连接成功！');
     this.failures = 0;
     this.ctx.options.protoVersion = packet.version;
-    const attempt = this.attempt;
-    const socket = this.socket;
-    return this.ctx.crypto.agreeSessionKey(packet.serverKey, packet.salt).then(
-      () => this.connected(attempt, socket),
-      (e: unknown) => {
-        this.logs.error('密钥协商失败: ' + errorText(e));
-        this.connected(attempt, socket);
-      },
-    );
-  }
-
-  /** The CONNACK's session key is agreed (or refused): the connection is reported and synced. */
-  private connected(attempt: number, socket: TransportSocket | null): void {
-    if (attempt !== this.attempt || socket !== this.socket) return;
+    try {
+      this.ctx.crypto.setServerKeyAndSalt(packet.serverKey, packet.salt);
+    } catch (e) {
+      this.logs.error('密钥协商失败: ' + errorText(e));
+    }
     this.setConnectionStatus(VCConnectStatus.success, 1, new ConnectionInfo());
+    const attempt = this.attempt;
     try {
       void this.im.conversationManager
         .setSyncConversation(() => {
