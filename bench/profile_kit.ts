@@ -63,7 +63,11 @@ export class Sources {
     if (!at.source) return file;
     const source = at.source.replace(/^(\.\.\/)+/, '');
     const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-    if (pkg) return pkg[1]!;
+    if (pkg) {
+      // KADRELO_PROFILE_PACKAGE names a package whose functions are told apart (by name and line).
+      if (pkg[1] !== process.env.KADRELO_PROFILE_PACKAGE) return pkg[1]!;
+      return `${pkg[1]!}/${source.slice(pkg.index + pkg[0].length + 1)} ${frame.functionName || '(anonymous)'}:${at.line ?? '?'}`;
+    }
     return `${source}${at.name ? ` ${at.name}` : ''}:${at.line ?? '?'}`;
   }
 

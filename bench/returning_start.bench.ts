@@ -46,11 +46,14 @@ export interface Target {
   name: string;
   /** True once the moment's element is in the page as it must be. */
   test: string;
+  /** Where the element is, [x, y] in the page, read with the moment (for a tap at it). */
+  point?: string;
 }
 
 export const kBar: Target = {
   name: 'bar',
   test: `(() => { const t = document.querySelector('[data-testid="main-bottom-bar"] [data-testid="tab-3"]'); return !!t && t.getClientRects().length > 0; })()`,
+  point: `(() => { const r = document.querySelector('[data-testid="main-bottom-bar"] [data-testid="tab-3"]').getBoundingClientRect(); return [r.left + r.width / 2, r.top + r.height / 2]; })()`,
 };
 export const kMe: Target = {
   name: 'me',
@@ -74,7 +77,9 @@ const kMap: Target = {
  * measured), then reports each target's first moment, once the frame that drew it has run.
  */
 function watchScript(targets: Target[]): string {
-  const checks = targets.map((t) => `[${JSON.stringify(t.name)}, () => ${t.test}]`).join(',');
+  const checks = targets
+    .map((t) => `[${JSON.stringify(t.name)}, [() => ${t.test}, () => ${t.point ?? 'null'}]]`)
+    .join(',');
   return `(() => {
     for (const key of Object.keys(localStorage)) {
       if (key.endsWith('qv_launch_splash')) localStorage.removeItem(key);
@@ -85,12 +90,12 @@ function watchScript(targets: Target[]): string {
     }).observe({ type: 'longtask', buffered: true });
     const pending = new Map([${checks}]);
     const check = () => {
-      for (const [name, test] of pending) {
+      for (const [name, [test, point]] of pending) {
         if (!test()) continue;
         pending.delete(name);
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__returningStart(name, performance.now());
+          channel.port1.onmessage = () => window.__returningStart(name, performance.now(), point());
           channel.port2.postMessage(0);
         });
       }
@@ -151,7 +156,7 @@ export async function start(
   profile: PreparedProfile,
   url: string,
   targets: Target[],
-  drive?: (page: Page) => Promise<void>,
+  drive?: (page: Page, reached: Reached) => Promise<void>,
   probe?: StartProbe,
 ): Promise<Moments> {
   const copy = await mkdtemp(path.join(os.tmpdir(), 'kadrelo-bench-returning-'));
@@ -175,17 +180,26 @@ export async function start(
         60_000,
       );
     });
-    await page.exposeFunction('__returningStart', (name: string, at: number) => {
-      moments[name] = at;
-      if (targets.every((t) => t.name in moments)) done();
-    });
+    const seenAt = new Map<string, (point: Point | null) => void>();
+    const points = new Map(
+      targets.map((t) => [t.name, new Promise<Point | null>((r) => seenAt.set(t.name, r))]),
+    );
+    const reached: Reached = (name) => points.get(name) ?? Promise.resolve(null);
+    await page.exposeFunction(
+      '__returningStart',
+      (name: string, at: number, point: Point | null) => {
+        moments[name] = at;
+        seenAt.get(name)?.(point);
+        if (targets.every((t) => t.name in moments)) done();
+      },
+    );
     await page.addInitScript('window.__name = (f) => f');
     await page.addInitScript(watchScript(targets));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: kCpuSlowdown });
     await probe?.begin(cdp, page);
     await page.goto(url, { waitUntil: 'commit' });
-    await Promise.all([all, drive?.(page)]);
+    await Promise.all([all, drive?.(page, reached)]);
     if (refused.length > 0) throw new Error(`${url}: the token refresh was refused (${refused})`);
     await probe?.end(cdp, page, moments);
     // Where the time between the moments went: the map's chunk on the wire, the long tasks.
@@ -226,6 +240,31 @@ export async function start(
 }
 
 /** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
+/** [x, y] of an element in the page. */
+export type Point = [number, number];
+/** Settles when the target of that name is reached, with where its element is. */
+export type Reached = (name: string) => Promise<Point | null>;
+
+/**
+ * When a person's tap comes after the bar is drawn, by round (ms): at once, and at three
+ * moments of the window in which the home map and the connections start.
+ */
+const kTapDelaysMs = [0, 250, 500, 750] as const;
+
+/**
+ * A person's tap on "我的", `delayMs` after the bar's frame is on screen: pointer down and up at
+ * the tab's middle, with none of the driver's checks. It is handled when the page's main thread
+ * takes the input: what it measures is the wait behind the page's tasks and the tab's build.
+ */
+export function tapMeAfter(delayMs: number) {
+  return async (page: Page, reached: Reached): Promise<void> => {
+    const point = await reached(kBar.name);
+    if (!point) throw new Error('the bar was reached without its position');
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    await page.mouse.click(point[0], point[1]);
+  };
+}
+
 export async function tapMe(page: Page): Promise<void> {
   await page
     .locator('[data-testid="main-bottom-bar"] [data-testid="tab-3"]')
@@ -311,8 +350,16 @@ export async function run(): Promise<void> {
     const alone: Moments[] = [];
     const beforeTaps: Moments[] = [];
     const beforeMaps: Moments[] = [];
+    const quickTaps: Moments[] = [];
+    let round = 0;
+    const delay = () => kTapDelaysMs[round % kTapDelaysMs.length]!;
+    /** A person's tap: from its sending to the tab drawn selected (the round's delay taken off). */
+    const tapLatency = (m: Moments[]) =>
+      m.map((x, i) => (x.me! - x.bar! - kTapDelaysMs[i % kTapDelaysMs.length]!) * 1e6);
+    const beforeQuickTaps: Moments[] = [];
     const loads = [
       async () => taps.push(await start(signedIn, appUrl, [kBar, kMe], tapMe)),
+      async () => quickTaps.push(await start(signedIn, appUrl, [kBar, kMe], tapMeAfter(delay()))),
       async () => maps.push(await start(signedIn, appUrl, [kMap])),
       async () => alone.push(await start(signedIn, mapUrl, [kMap])),
     ];
@@ -324,9 +371,13 @@ export async function run(): Promise<void> {
       await prepare(standin, beforeUrl, null, signedIn);
       loads.push(async () => beforeTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMe)));
       loads.push(async () => beforeMaps.push(await start(signedIn, beforeUrl, [kMap])));
+      loads.push(async () =>
+        beforeQuickTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMeAfter(delay()))),
+      );
     }
     const order = loads.map((_, i) => i);
     for (let r = 0; r < kRuns; r++) {
+      round = r;
       for (const i of r % 2 === 0 ? order : [...order].reverse()) await loads[i]!();
     }
     const ns = (m: Moments[], name: string) => m.map((x) => x[name]! * 1e6);
@@ -335,6 +386,8 @@ export async function run(): Promise<void> {
       `${seconds(median(values))} s (${seconds(Math.min(...values))}–${seconds(Math.max(...values))})`;
     const me = ns(taps, 'me');
     const bar = ns(taps, 'bar');
+    /** From the bar laid out to the tap handled: the window the bar's own time does not blur. */
+    const barToMe = (m: Moments[]) => m.map((x) => (x.me! - x.bar!) * 1e6);
     const goalRow: Row = {
       measure: 'signed-in start → a tap on "我的" handled and drawn',
       ours: spread(me),
@@ -378,12 +431,38 @@ export async function run(): Promise<void> {
                 roundsOf(me, ns(beforeTaps, 'me')),
               ),
               partRow('    the bar', roundsOf(bar, ns(beforeTaps, 'bar'))),
+              partRow('    from the bar to the tap', roundsOf(barToMe(taps), barToMe(beforeTaps))),
               plain("    its tap's pointer-down reached the page", ns(beforeTaps, 'pointerDown')),
               plain('    its long tasks between the bar and the tap', ns(beforeTaps, 'longBusy')),
+              plain('      of them the longest', ns(beforeTaps, 'longest')),
             ]),
         plain("  the tap's pointer-down reached the page", ns(taps, 'pointerDown')),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),
+        plain(
+          `a person's tap ${kTapDelaysMs.join('/')} ms after the bar → handled and drawn`,
+          tapLatency(quickTaps),
+        ),
+        ...kTapDelaysMs.map((d, k) =>
+          plain(
+            `  sent ${d} ms after the bar`,
+            tapLatency(quickTaps).filter((_, i) => i % kTapDelaysMs.length === k),
+          ),
+        ),
+        ...(beforeQuickTaps.length === 0
+          ? []
+          : [
+              partRow(
+                '  ours beside the code before, round by round',
+                roundsOf(tapLatency(quickTaps), tapLatency(beforeQuickTaps)),
+              ),
+              ...kTapDelaysMs.map((d, k) =>
+                plain(
+                  `    the code before, sent ${d} ms after the bar`,
+                  tapLatency(beforeQuickTaps).filter((_, i) => i % kTapDelaysMs.length === k),
+                ),
+              ),
+            ]),
         ...(withChunk.length === 0
           ? []
           : [
