@@ -10,7 +10,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { alternate, median, partRow, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
-import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+import {
+  openBenchSite,
+  serveBuild,
+  serveRelease,
+  type BenchPage,
+  type ServedBuild,
+} from './browser_kit';
 
 /** The baseline: an empty Vite + React page with one button, whose tap draws one text field. */
 const kOneButton: BenchPage = {
@@ -217,16 +223,20 @@ export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0, mqtt: false });
   let site;
   let server: ServedBuild | undefined;
+  let floorSite: ServedBuild | undefined;
   try {
     server = await serveRelease({ VITE_API_BASE: standin.apiBase });
     const appDir = server.dir;
-    site = await openBenchSite([kOneButton, kDialogFloor]);
+    site = await openBenchSite([kOneButton]);
+    // A build of its own: built with the one-button page, the two would share one chunk of the
+    // frameworks and the one-button page would load mobx too.
+    floorSite = await serveBuild({}, [kDialogFloor]);
     const sizes = (dir: string, scripts: string[]) => scriptSizes(dir, scripts);
     const app = () => load(site!.browser, `${server!.url}/`, [kAgree, kShell, kPhone], toSignIn);
-    const benchPage = (page: BenchPage) => () =>
-      load(site!.browser, `${site!.url}/bench/${page.name}.html`, [kAgree, kPhone], async () => {});
-    const empty = benchPage(kOneButton);
-    const floorPage = benchPage(kDialogFloor);
+    const benchPage = (url: string, page: BenchPage) => () =>
+      load(site!.browser, `${url}/bench/${page.name}.html`, [kAgree, kPhone], async () => {});
+    const empty = benchPage(site.url, kOneButton);
+    const floorPage = benchPage(floorSite.url, kDialogFloor);
     // One untimed round: the first renderer the browser starts is slower than the rest.
     await app();
     await empty();
@@ -250,7 +260,7 @@ export async function run(): Promise<void> {
     ): Promise<Row> => {
       const mine = await Promise.all(
         (who === 'floor' ? floor : ours).map((x) =>
-          sizes(who === 'floor' ? site!.dir : appDir, pick(x).scripts),
+          sizes(who === 'floor' ? floorSite!.dir : appDir, pick(x).scripts),
         ),
       );
       const theirs = await Promise.all(base.map((x) => sizes(site!.dir, pick(x).scripts)));
@@ -318,6 +328,7 @@ export async function run(): Promise<void> {
     );
   } finally {
     await site?.close();
+    await floorSite?.close();
     await server?.close();
     await standin.close();
   }
