@@ -121,7 +121,8 @@ export class ImStore implements ImStoreHost {
     return this.services.prefs ?? kAppPrefs;
   }
 
-  appLoginRes() {
+  /** The credentials of the app's session store (none before it is registered). */
+  appLoginRes(): { id: string | null; imToken: string | null } | null {
     return Get.isRegistered(UserStore) ? UserStore.to.getLoginRes() : null;
   }
 
