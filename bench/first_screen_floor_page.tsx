@@ -1,7 +1,9 @@
 // The first screen's floor: react, react-dom, mobx and mobx-react-lite drawing the privacy
-// dialog's markup with its style sheets and its text, and none of the app's code (no stores, no
-// navigator, no splash). "同意" draws one text field, as the one-button page's tap does, so the
-// benchmark drives both pages alike.
+// dialog's markup with its style (the toolkit's and the app's style sheets, the theme's variables
+// and colours) and its text, and none of the app's code (no stores, no navigator, no splash).
+// "同意" draws one text field, as the one-button page's tap does, so the benchmark drives both
+// pages alike.
+import 'antd-mobile/es/global/global.css';
 import 'antd-mobile/es/components/mask/mask.css';
 import 'antd-mobile/es/components/center-popup/center-popup.css';
 import 'antd-mobile/es/components/dialog/dialog.css';
@@ -12,6 +14,8 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppFontSizes, BaseColors } from '../src/conf/base_theme';
+import { themeCssVariables } from '../src/conf/theme_variables';
 import dialog from '../src/widget/plain_dialog.module.css';
 import privacy from '../src/provider/privacy_dialog.module.css';
 import link from '../src/provider/agreement_link_text.module.css';
@@ -24,6 +28,9 @@ const kLinks: [string, number][] = [
   ['《高德地图开放平台隐私权政策》', 6],
   ['《腾讯云IM SDK个人信息保护规则》', 6],
 ];
+
+const kCancelStyle = { fontSize: AppFontSizes.medium, color: BaseColors.textSecondary };
+const kConfirmStyle = { fontSize: AppFontSizes.medium, color: BaseColors.accent };
 
 const kButton =
   'adm-button adm-button-primary adm-button-block adm-button-fill-none ' +
@@ -61,12 +68,13 @@ function PrivacyDialog() {
             </div>
             <div className="adm-dialog-footer">
               <div className="adm-dialog-action-row">
-                <button type="button" className={kButton}>
+                <button type="button" className={kButton} style={kCancelStyle}>
                   <span>不同意</span>
                 </button>
                 <button
                   type="button"
                   className={`${kButton} adm-dialog-button-bold`}
+                  style={kConfirmStyle}
                   onClick={() => runInAction(() => (state.agreed = true))}
                 >
                   <span>同意</span>
@@ -84,4 +92,7 @@ const FirstScreen = observer(() =>
   state.agreed ? <input type="tel" placeholder="请输入手机号" /> : <PrivacyDialog />,
 );
 
+for (const [name, value] of Object.entries(themeCssVariables())) {
+  document.documentElement.style.setProperty(name, value);
+}
 createRoot(document.getElementById('root')!).render(<FirstScreen />);
