@@ -29,6 +29,9 @@ const kNotBeforeFirstScreen = [
   'src/network/http_calls.ts',
   'src/network/http_client.ts',
   'src/network/query_serializer.ts',
+  // What the permission store does when first asked, and the browser's permissions.
+  'src/manager/permission_prompts.ts',
+  'src/platform/permissions.ts',
   // The city records, read after the first screen.
   'src/model/res/home.ts',
   'src/util/format_util.ts',
