@@ -1,5 +1,6 @@
 // The first thing a user can do, on the release build in Chromium with the CPU slowed 4×, every
-// load in a fresh context, alternating with an empty Vite + React page with one button: the time
+// load in a fresh context, alternating with an empty Vite + React page with one button and with
+// the floor (the same frameworks drawing the same dialog, no app code): the time
 // from navigation to the privacy dialog's "同意" shown and enabled, and from "同意" to the sign-in
 // page's phone field taking input (through the shell and the Me tab's login prompt, as a newcomer
 // goes), with the JavaScript the browser fetched by each of those moments.
@@ -9,13 +10,29 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { alternate, median, partRow, printTable, ratioRow, roundsOf, type Row } from './bench_kit';
-import { openBenchSite, serveRelease, type BenchPage, type ServedBuild } from './browser_kit';
+import {
+  openBenchSite,
+  serveBuild,
+  serveRelease,
+  type BenchPage,
+  type ServedBuild,
+} from './browser_kit';
 
 /** The baseline: an empty Vite + React page with one button, whose tap draws one text field. */
 const kOneButton: BenchPage = {
   name: 'first_screen',
   title: 'One button',
   script: 'first_screen_page.tsx',
+};
+
+/**
+ * The floor: a page built the same way that loads react, react-dom, mobx and mobx-react-lite and
+ * draws the privacy dialog's markup, style sheets and text, without any of the app's code.
+ */
+const kDialogFloor: BenchPage = {
+  name: 'first_screen_floor',
+  title: 'Privacy dialog, frameworks only',
+  script: 'first_screen_floor_page.tsx',
 };
 
 const kRuns = 15;
@@ -206,22 +223,31 @@ export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0, mqtt: false });
   let site;
   let server: ServedBuild | undefined;
+  let floorSite: ServedBuild | undefined;
   try {
     server = await serveRelease({ VITE_API_BASE: standin.apiBase });
     const appDir = server.dir;
     site = await openBenchSite([kOneButton]);
+    // A build of its own: built with the one-button page, the two would share one chunk of the
+    // frameworks and the one-button page would load mobx too.
+    floorSite = await serveBuild({}, [kDialogFloor]);
     const sizes = (dir: string, scripts: string[]) => scriptSizes(dir, scripts);
     const app = () => load(site!.browser, `${server!.url}/`, [kAgree, kShell, kPhone], toSignIn);
-    const empty = () =>
-      load(site!.browser, `${site!.url}/bench/first_screen.html`, [kAgree, kPhone], async () => {});
+    const benchPage = (url: string, page: BenchPage) => () =>
+      load(site!.browser, `${url}/bench/${page.name}.html`, [kAgree, kPhone], async () => {});
+    const empty = benchPage(site.url, kOneButton);
+    const floorPage = benchPage(floorSite.url, kDialogFloor);
     // One untimed round: the first renderer the browser starts is slower than the rest.
     await app();
     await empty();
+    await floorPage();
     const ours: Load[] = [];
     const base: Load[] = [];
+    const floor: Load[] = [];
     await alternate(kRuns, [
       async () => ours.push(await app()),
       async () => base.push(await empty()),
+      async () => floor.push(await floorPage()),
     ]);
     const ns = (l: Load[], f: (x: Load) => number) => l.map((x) => f(x) * 1e6);
     const agreeAt = (x: Load) => x.agree.at;
@@ -229,9 +255,14 @@ export async function run(): Promise<void> {
     const scriptRow = async (
       measure: string,
       pick: (x: Load) => Moment,
-      goalKb: number,
+      goalKb: number | null,
+      who: 'app' | 'floor' = 'app',
     ): Promise<Row> => {
-      const mine = await Promise.all(ours.map((x) => sizes(appDir, pick(x).scripts)));
+      const mine = await Promise.all(
+        (who === 'floor' ? floor : ours).map((x) =>
+          sizes(who === 'floor' ? floorSite!.dir : appDir, pick(x).scripts),
+        ),
+      );
       const theirs = await Promise.all(base.map((x) => sizes(site!.dir, pick(x).scripts)));
       const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
       const text = (s: Sizes[]) => {
@@ -249,8 +280,8 @@ export async function run(): Promise<void> {
         ours: text(mine),
         baseline: text(theirs),
         ratio: '—',
-        goal: `≤ ${goalKb} KB gzip`,
-        holds: gz <= goalKb,
+        goal: goalKb === null ? '—' : `≤ ${goalKb} KB gzip`,
+        holds: goalKb === null ? null : gz <= goalKb,
       };
     };
     printTable(
@@ -263,6 +294,15 @@ export async function run(): Promise<void> {
           kAgreeGoal,
         ),
         await scriptRow('  JavaScript fetched by then', (x) => x.agree, kAgreeScriptKb),
+        partRow(
+          'the floor: the frameworks alone draw the dialog → "同意"',
+          roundsOf(ns(floor, agreeAt), ns(base, agreeAt)),
+        ),
+        await scriptRow('  JavaScript the floor fetched by then', (x) => x.agree, null, 'floor'),
+        partRow(
+          'navigation → "同意", beside the floor',
+          roundsOf(ns(ours, agreeAt), ns(floor, agreeAt)),
+        ),
         partRow(
           '"同意" → the shell drawn (beside the tap → field)',
           roundsOf(
@@ -280,12 +320,15 @@ export async function run(): Promise<void> {
           kSignInScriptKb,
         ),
       ],
-      `${kRuns} fresh contexts each, alternating. The baseline's tap draws its one text field; ` +
+      `${kRuns} fresh contexts each, alternating. The baseline is the one-button page, except ` +
+        "in the row beside the floor, where the floor is. The baseline's tap draws its one " +
+        'text field; ' +
         'the app goes from "同意" to the shell, closes the start-up notice and reaches the ' +
         'sign-in page through "我的" → "订单" → "确定" (the taps between are the driver\'s).',
     );
   } finally {
     await site?.close();
+    await floorSite?.close();
     await server?.close();
     await standin.close();
   }

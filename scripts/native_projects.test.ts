@@ -8,7 +8,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { kAppName } from '../src/conf/app_identity';
 import { AppEnv } from '../src/conf/env';
-import { kPermissionDefaults } from '../src/manager/permission_store';
+import { kPermissionDefaults } from '../src/manager/permission_prompts';
 import type { SystemPermission } from '../src/platform/permissions';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -19,6 +19,22 @@ const kNotBeforeFirstScreen = [
   'src/provider/consent_dialogs.tsx',
   'src/pages/launch/network_dialog.ts',
   'src/platform/navigation_apps.ts',
+  // The IM store's part: the session, the profile caches and what is built on the engine.
+  'src/manager/im_engine_parts.ts',
+  'src/manager/im_store_core.ts',
+  'src/manager/im_connection.ts',
+  'src/manager/im_profiles.ts',
+  'src/model/im_content_types.ts',
+  // The REST calls and the shared client, which load with the first request.
+  'src/network/http_calls.ts',
+  'src/network/http_client.ts',
+  'src/network/query_serializer.ts',
+  // What the permission store does when first asked, and the browser's permissions.
+  'src/manager/permission_prompts.ts',
+  'src/platform/permissions.ts',
+  // The city records, read after the first screen.
+  'src/model/res/home.ts',
+  'src/util/format_util.ts',
 ];
 
 /** Packages (by import path) the first screen must not import: the toolkit's animated dialogs. */

@@ -13,7 +13,10 @@ import {
 } from './im_store_test_support';
 
 // The store's module and what it compares with, from the same fresh module graph.
-async function freshStore(login: { id: string; imToken: string } | null) {
+async function freshStore(
+  login: { id: string; imToken: string } | null,
+  im: FakeImClient | (() => FakeImClient) = new FakeImClient(),
+) {
   vi.resetModules();
   const { ImStore, loadImEngineParts } = await import('./im_store');
   const { ServiceConnectionState } = await import('../model/enum');
@@ -23,7 +26,7 @@ async function freshStore(login: { id: string; imToken: string } | null) {
   session.login = login;
   const prefs = new MemoryImPrefs();
   const store = new ImStore({
-    im: new FakeImClient(),
+    im,
     session,
     prefs,
     connectivity: new FakeConnectivity(),
@@ -76,6 +79,25 @@ describe('the IM store before its parts load', () => {
     store.onInit();
     await vi.waitFor(() => expect(store.groupConversationTitle('gb_1')).toBe('Cached'));
     expect(store.profiles.cacheUid).toBe('u1');
+  });
+
+  it('asks for the engine beside its part, not after it, and wires the engine once both are in', async () => {
+    const engine = new FakeImClient();
+    let made = 0;
+    const { store } = await freshStore(null, () => {
+      made += 1;
+      return engine;
+    });
+    const wired = store.initIMSDKAndAddIMListeners();
+    // Made in the call's own task: the part's module is still loading.
+    expect(made).toBe(1);
+    expect(() => store.connection).toThrow('IM 会话尚未加载');
+    await wired;
+    expect(store.im).toBe(engine);
+    expect(engine.decoders.size).toBeGreaterThan(0);
+    expect(engine.uploadHook).not.toBeNull();
+    await store.initIMSDKAndAddIMListeners();
+    expect(made).toBe(1);
   });
 
   it('signs in with a login asked for while the parts are loading', async () => {

@@ -4,7 +4,8 @@ import { systemClock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import { FakePermissions } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
-import { kOpenSettingsText, PermissionStore } from './permission_store';
+import { kOpenSettingsText } from './permission_prompts';
+import { PermissionStore } from './permission_store';
 
 const tenAm = Date.parse('2026-03-02T10:00:00+08:00');
 let now = tenAm;

@@ -2,11 +2,12 @@
 // preferences, and the city the user picked) and the dialling codes of the phone-number forms.
 import { makeAutoObservable } from 'mobx';
 import { isJsonObject, parseJsonLossless, stringifyJsonLossless } from '../model/json_kit';
-import { CityV2Res } from '../model/res/home';
+import type { CityV2Res } from '../model/res/home';
 import type { CountryCodeRes } from '../model/res/launch';
 import { FutureWrapper } from '../network/future_wrapper';
 import type { Reply } from '../network/reply';
 import type { Preferences } from '../platform/preferences';
+import { codeChunk } from '../util/code_chunk';
 import { ACache } from '../util/store_util';
 
 export const kCitiesMainlandKey = 'kadrelo_cities_mainland';
@@ -25,7 +26,15 @@ export interface UserCitiesPorts {
   now(): number;
 }
 
-function readCityList(p: Preferences, key: string): CityV2Res[] {
+// The city records (and the formatting they bring) load with the first read of the catalogue, not
+// with the first screen: the store is built before it, the catalogue is read after it.
+const cityRecords = codeChunk(() => import('../model/res/home'));
+
+function readCityList(
+  records: typeof import('../model/res/home'),
+  p: Preferences,
+  key: string,
+): CityV2Res[] {
   const text = p.getString(key);
   if (text === null) return [];
   const items = JSON.parse(text) as unknown;
@@ -33,7 +42,7 @@ function readCityList(p: Preferences, key: string): CityV2Res[] {
   return items.map((item) => {
     const json = parseJsonLossless(String(item));
     if (!isJsonObject(json)) throw new TypeError('cached city is not an object');
-    return CityV2Res.fromJson(json);
+    return records.CityV2Res.fromJson(json);
   });
 }
 
@@ -78,7 +87,8 @@ export class UserCities {
     const p = this.ports.prefs();
     const now = () => this.ports.now();
     if (p) {
-      const cached = await ACache.get(key, () => readCityList(p, key), p, now);
+      const records = await cityRecords.load();
+      const cached = await ACache.get(key, () => readCityList(records, p, key), p, now);
       if (cached && cached.length > 0) {
         this._setCities(which, cached);
         this._refreshCombinedCityList();
