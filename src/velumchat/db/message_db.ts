@@ -14,6 +14,7 @@ import {
   messageOfValues,
 } from './vc_db_columns';
 import type { VCTableStores } from './vc_table_stores';
+import { DecodedContents, withQuoteRevoke } from './vc_decoded_contents';
 import type { ChannelDB } from './channel_db';
 import type { ReactionDB } from './reaction_db';
 import { describeError } from './vc_db_logs';
@@ -64,6 +65,27 @@ export interface MessageDBStores extends VCTableStores {
 
 export class MessageDB {
   constructor(private readonly stores: MessageDBStores) {}
+
+  /**
+   * The contents history pages decoded, of the database open when they were read: a database
+   * closed, or opened for another user, takes its contents with it.
+   */
+  private decoded: { db: VCDatabase; contents: DecodedContents } | null = null;
+
+  private decodedContents(db: VCDatabase): DecodedContents {
+    let decoded = this.decoded;
+    if (decoded === null || decoded.db !== db) {
+      decoded = { db, contents: new DecodedContents() };
+      this.decoded = decoded;
+    }
+    decoded.contents.fit(this.stores.content);
+    return decoded.contents;
+  }
+
+  /** Drops the contents decoded so far: the next page decodes every payload again. */
+  forgetDecodedContents(): void {
+    this.decoded = null;
+  }
 
   readonly messageCols = kMessageColumns.map((c) => `message.${c}`).join(',');
   // A message without an extra reads zeros and empty texts for it.
@@ -135,13 +157,14 @@ export class MessageDB {
     );
     // Rows as arrays, laid out as the columns are selected: each value is read at its place.
     const rows = await db.queryArrays(sql, params);
+    const contents = this.decodedContents(db);
     const list: VCMsg[] = new Array<VCMsg>(rows.length);
     const reacted: string[] = [];
     const last = rows.length - 1;
     for (let i = 0; i <= last; i++) {
       // Rows come newest first when reading older ones; the page is oldest first either way.
       const row = rows[i]!;
-      const m = messageOfValues(row, this.stores.content);
+      const m = messageOfValues(row, this.stores.content, contents);
       list[pullMode !== 0 ? i : last - i] = m;
       if (m.messageId !== '' && readIntValue(row[kReactedAt]) === 1) reacted.push(m.messageId);
     }
@@ -190,8 +213,11 @@ export class MessageDB {
       const extras = await this.queryMsgExtrasWithMsgIds(replyIds);
       for (const e of extras) {
         for (const m of page) {
-          const reply = m.messageContent?.reply;
-          if (reply && reply.messageId === e.messageId) reply.revoke = e.revoke;
+          const content = m.messageContent;
+          // Contents are shared between reads and frozen: the flag goes on a copy.
+          if (content && content.reply?.messageId === e.messageId) {
+            m.messageContent = withQuoteRevoke(content, e.revoke);
+          }
         }
       }
     }
