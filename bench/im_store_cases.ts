@@ -99,9 +99,18 @@ export async function fillTo(stores: VCStores, from: number, count: number): Pro
   }
 }
 
-/** The engine's page: the newest 50 of the channel, with reactions, senders and quotes filled. */
+/**
+ * The engine's page: the newest 50 of the channel, with reactions, senders and quotes filled.
+ * Read again and again, as the benchmark does, its contents come decoded from the read before.
+ */
 export function enginePage(stores: VCStores): Promise<VCMsg[]> {
   return stores.messageDB.getMessages(kChannel, kChannelType, 0n, false, 0);
+}
+
+/** The same page read the first time: no content decoded before, every payload decoded. */
+export function engineFirstPage(stores: VCStores): Promise<VCMsg[]> {
+  stores.messageDB.forgetDecodedContents();
+  return enginePage(stores);
 }
 
 /** Stores `kBurstTotal` new messages in bursts of `kBurst`, each burst one transaction. */
@@ -235,7 +244,20 @@ export async function storeRows(
       () => raw.page(kChannel, kChannelType, 50),
       options.page,
     );
-    rows.push(ratioRow(`history page of 50, ${count / 1000}k stored, ${where}`, r, 1.5));
+    rows.push(
+      ratioRow(`history page of 50, ${count / 1000}k stored, ${where} (read again)`, r, 1.5),
+    );
+    rows.push(
+      ratioRow(
+        `  the same page read the first time (no content decoded before)`,
+        await compare(
+          () => engineFirstPage(stores),
+          () => raw.page(kChannel, kChannelType, 50),
+          options.page,
+        ),
+        1.5,
+      ),
+    );
     if (count === 10_000) rows.push(...(await pageParts(stores, raw, check, options.page)));
   }
   // Each run stores into a channel of its own, so no run sees another's client numbers.
