@@ -112,19 +112,36 @@ export class MessageDB {
     contain: boolean,
     pullMode: number,
   ): { sql: string; params: SqlValue[] } {
-    let condition = '';
-    let direction = 'DESC';
     const params: SqlValue[] = [channelId, channelType];
+    // Which of the five statements: from the newest, or older or newer than the start, with or
+    // without the message at it.
+    let variant = 0;
     if (oldestOrderSeq > 0n) {
-      if (pullMode !== 0) {
-        condition = contain ? ' AND message.order_seq>=?' : ' AND message.order_seq>?';
-        direction = 'ASC';
-      } else {
-        condition = contain ? ' AND message.order_seq<=?' : ' AND message.order_seq<?';
-      }
+      variant = (pullMode !== 0 ? 1 : 3) + (contain ? 0 : 1);
       params.push(oldestOrderSeq);
     }
     params.push(kHistoryPageSize);
+    // The same text object each time: the driver finds its prepared statement without reading
+    // the whole text again.
+    let sql = this.pageTexts[variant];
+    if (sql === undefined) {
+      sql = this.pageText(variant);
+      this.pageTexts[variant] = sql;
+    }
+    return { sql, params };
+  }
+
+  private readonly pageTexts: (string | undefined)[] = [];
+
+  private pageText(variant: number): string {
+    const condition = [
+      '',
+      ' AND message.order_seq>=?',
+      ' AND message.order_seq>?',
+      ' AND message.order_seq<=?',
+      ' AND message.order_seq<?',
+    ][variant]!;
+    const direction = variant === 1 || variant === 2 ? 'ASC' : 'DESC';
     // One flat statement: the same rows and columns as filtering the joined rows in an outer
     // query, without SQLite reading them through a subquery.
     const page = this.joined(
@@ -132,7 +149,7 @@ export class MessageDB {
         ' AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0',
       ',EXISTS(SELECT 1 FROM message_reaction WHERE message_reaction.message_id=message.message_id AND message_reaction.is_deleted=0)',
     );
-    return { sql: `${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`, params };
+    return `${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`;
   }
 
   /**
