@@ -3,7 +3,7 @@
 // stored in bursts. Ours goes through the engine's stores; the baseline is raw SQL on the same
 // schema and indexes, its statements prepared once. Imports nothing of Node.
 import { VCMsg } from '../src/velumchat/entity/vc_msg';
-import { stringifyJson } from '../src/velumchat/entity/vc_json';
+import { parseJson, stringifyJson } from '../src/velumchat/entity/vc_json';
 import type { VCStores } from '../src/velumchat/db/vc_stores';
 import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
 import { compare, partRow, ratioRow, type CompareOptions, type Row } from './bench_kit';
@@ -173,6 +173,7 @@ async function pageParts(
   const reacted = page.filter((m) => m.reactions !== null).map((m) => m.messageId);
   const senders = [...new Set(page.map((m) => m.fromUid).filter((uid) => uid !== ''))];
   const rawPage = () => raw.page(kChannel, kChannelType, 50);
+  const payloads = page.map((m) => m.content);
   // What no page can skip: its statement (which says which messages have reactions), the
   // reactions' when some have, and its senders', through the driver, every row as the driver
   // hands it over to the page (values in arrays), none decoded into a message.
@@ -208,6 +209,16 @@ async function pageParts(
     partRow(
       '  of which one round trip (SELECT 1 through the driver)',
       await compare(() => db.query('SELECT 1'), rawPage, options),
+    ),
+    partRow(
+      "  the 50 payloads' JSON parsed alone (what a first read cannot skip)",
+      await compare(
+        () => {
+          for (const text of payloads) parseJson(text);
+        },
+        rawPage,
+        options,
+      ),
     ),
     partRow(
       "  the senders' statement",
