@@ -704,18 +704,23 @@ describe('contents a history page decoded before', () => {
     expect((await page())[1]!.messageContent?.reply?.revoke).toBe(0);
   });
 
-  it('go with the database: a store opened again decodes every payload anew', async () => {
+  it('go with the database: a store closed keeps none, one opened again decodes anew', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-contents-'));
     try {
       await openTestStore({ directory: dir });
       await insertAll(msg(1));
       const first = await page();
       expect((await page())[0]!.messageContent).toBe(first[0]!.messageContent);
+      expect(store.decodedContentsKept).toBe(1);
+      // Signing another user in lets the first one's store go, and its contents with it.
       await openTestStore({ directory: dir, uid: 'u9' });
+      expect(store.decodedContentsKept).toBe(0);
       await openTestStore({ directory: dir });
       const reopened = await page();
       expect(textOf(reopened[0])).toBe('text 1');
       expect(reopened[0]!.messageContent).not.toBe(first[0]!.messageContent);
+      await testStores.helper.close();
+      expect(store.decodedContentsKept).toBe(0);
     } finally {
       await testStores.helper.close();
       rmSync(dir, { recursive: true, force: true });

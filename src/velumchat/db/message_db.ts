@@ -64,7 +64,9 @@ export interface MessageDBStores extends VCTableStores {
 }
 
 export class MessageDB {
-  constructor(private readonly stores: MessageDBStores) {}
+  constructor(private readonly stores: MessageDBStores) {
+    stores.helper.addCloseListener(() => this.forgetDecodedContents());
+  }
 
   /**
    * The contents history pages decoded, of the database open when they were read: a database
@@ -85,6 +87,11 @@ export class MessageDB {
   /** Drops the contents decoded so far: the next page decodes every payload again. */
   forgetDecodedContents(): void {
     this.decoded = null;
+  }
+
+  /** How many decoded contents are kept. */
+  get decodedContentsKept(): number {
+    return this.decoded?.contents.size ?? 0;
   }
 
   readonly messageCols = kMessageColumns.map((c) => `message.${c}`).join(',');
