@@ -3,7 +3,7 @@
 // stored in bursts. Ours goes through the engine's stores; the baseline is raw SQL on the same
 // schema and indexes, its statements prepared once. Imports nothing of Node.
 import { VCMsg } from '../src/velumchat/entity/vc_msg';
-import { stringifyJson } from '../src/velumchat/entity/vc_json';
+import { parseJson, stringifyJson } from '../src/velumchat/entity/vc_json';
 import type { VCStores } from '../src/velumchat/db/vc_stores';
 import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
 import { compare, partRow, ratioRow, type CompareOptions, type Row } from './bench_kit';
@@ -99,9 +99,18 @@ export async function fillTo(stores: VCStores, from: number, count: number): Pro
   }
 }
 
-/** The engine's page: the newest 50 of the channel, with reactions, senders and quotes filled. */
+/**
+ * The engine's page: the newest 50 of the channel, with reactions, senders and quotes filled.
+ * Read again and again, as the benchmark does, its contents come decoded from the read before.
+ */
 export function enginePage(stores: VCStores): Promise<VCMsg[]> {
   return stores.messageDB.getMessages(kChannel, kChannelType, 0n, false, 0);
+}
+
+/** The same page read the first time: no content decoded before, every payload decoded. */
+export function engineFirstPage(stores: VCStores): Promise<VCMsg[]> {
+  stores.messageDB.forgetDecodedContents();
+  return enginePage(stores);
 }
 
 /** Stores `kBurstTotal` new messages in bursts of `kBurst`, each burst one transaction. */
@@ -164,6 +173,7 @@ async function pageParts(
   const reacted = page.filter((m) => m.reactions !== null).map((m) => m.messageId);
   const senders = [...new Set(page.map((m) => m.fromUid).filter((uid) => uid !== ''))];
   const rawPage = () => raw.page(kChannel, kChannelType, 50);
+  const payloads = page.map((m) => m.content);
   // What no page can skip: its statement (which says which messages have reactions), the
   // reactions' when some have, and its senders', through the driver, every row as the driver
   // hands it over to the page (values in arrays), none decoded into a message.
@@ -201,6 +211,16 @@ async function pageParts(
       await compare(() => db.query('SELECT 1'), rawPage, options),
     ),
     partRow(
+      "  the 50 payloads' JSON parsed alone (what a first read cannot skip)",
+      await compare(
+        () => {
+          for (const text of payloads) parseJson(text);
+        },
+        rawPage,
+        options,
+      ),
+    ),
+    partRow(
       "  the senders' statement",
       await compare(
         () => stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1),
@@ -235,7 +255,20 @@ export async function storeRows(
       () => raw.page(kChannel, kChannelType, 50),
       options.page,
     );
-    rows.push(ratioRow(`history page of 50, ${count / 1000}k stored, ${where}`, r, 1.5));
+    rows.push(
+      ratioRow(`history page of 50, ${count / 1000}k stored, ${where} (read again)`, r, 1.5),
+    );
+    rows.push(
+      ratioRow(
+        `  the same page read the first time (no content decoded before)`,
+        await compare(
+          () => engineFirstPage(stores),
+          () => raw.page(kChannel, kChannelType, 50),
+          options.page,
+        ),
+        1.5,
+      ),
+    );
     if (count === 10_000) rows.push(...(await pageParts(stores, raw, check, options.page)));
   }
   // Each run stores into a channel of its own, so no run sees another's client numbers.

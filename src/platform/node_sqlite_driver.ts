@@ -37,6 +37,23 @@ function rowsOf(arrays: SqlValue[][], columns: string[]): SqlRow[] {
   return out;
 }
 
+const kMaxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+const kMinSafe = -kMaxSafe;
+
+/**
+ * Whether a number among the rows is a whole number beyond 2^53: an integer that may have lost
+ * digits in becoming one (or a real of that size, which is read again for nothing).
+ */
+function beyondSafeIntegers(rows: readonly SqlValue[][]): boolean {
+  for (const row of rows) {
+    for (let i = 0; i < row.length; i++) {
+      const v = row[i];
+      if (typeof v === 'number' && !Number.isSafeInteger(v) && Number.isInteger(v)) return true;
+    }
+  }
+  return false;
+}
+
 class NodeSqliteConnection implements VCSqliteConnection {
   private readonly statements = new Map<string, Prepared>();
 
@@ -85,7 +102,20 @@ class NodeSqliteConnection implements VCSqliteConnection {
       statement.run(...params);
       return [];
     }
-    return statement.all(...params) as SqlValue[][];
+    // Integers read as numbers: no bigint is made for the flags, counters and times that most
+    // columns hold. A number read is exact only within 2^53; when any lies beyond, the rows are
+    // read again whole with every integer a bigint, and those within 2^53 made numbers.
+    const rows = statement.safeIntegers(false).all(...params) as SqlValue[][];
+    statement.safeIntegers(true);
+    if (!beyondSafeIntegers(rows)) return rows;
+    const exact = statement.all(...params) as SqlValue[][];
+    for (const row of exact) {
+      for (let i = 0; i < row.length; i++) {
+        const v = row[i];
+        if (typeof v === 'bigint' && v >= kMinSafe && v <= kMaxSafe) row[i] = Number(v);
+      }
+    }
+    return exact;
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {

@@ -1,5 +1,8 @@
 // The engine's message store over better-sqlite3: writes, duplicates, history pages and the
 // history-gap rules.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VCMsg, VCMsgExtra, VCMsgReaction } from '../velumchat/entity/vc_msg';
 import { VCChannel } from '../velumchat/entity/vc_channel';
@@ -615,5 +618,112 @@ describe("a history page's reactions", () => {
     // One statement, for the two messages that have a reaction.
     expect(asked()).toHaveLength(1);
     expect(asked()[0]).toMatch(/in \(\?, \?\)/);
+  });
+});
+
+describe('contents a history page decoded before', () => {
+  const page = () => store.getMessages('c1', 1, 0n, false, 0);
+  const textOf = (m: VCMsg | undefined) => (m?.messageContent as VCTextContent | null)?.content;
+
+  it('are reused for the same stored text, frozen so that no reader changes them for another', async () => {
+    await insertAll(
+      msg(1, {}, { type: 1, content: '一', mention: { uids: ['u1', 'u3'] }, entities: [{}] }),
+      msg(2),
+    );
+    const first = await page();
+    const again = await page();
+    expect(again[0]!.messageContent).toBe(first[0]!.messageContent);
+    expect(again[0]).not.toBe(first[0]);
+    const content = first[0]!.messageContent as VCTextContent;
+    expect(() => {
+      content.content = 'changed';
+    }).toThrow(TypeError);
+    expect(() => content.mentionInfo!.uids!.push('u9')).toThrow(TypeError);
+    expect(() => {
+      content.entities![0]!.offset = 5;
+    }).toThrow(TypeError);
+    const third = await page();
+    expect(textOf(third[0])).toBe('一');
+    expect((third[0]!.messageContent as VCTextContent).mentionInfo?.uids).toEqual(['u1', 'u3']);
+    // The message around the content is the reader's own.
+    first[0]!.status = 9;
+    expect(third[0]!.status).toBe(1);
+  });
+
+  it.each([
+    ['its text rewritten', { content: stringifyJson({ type: 1, content: '新' }) }],
+    ['its type changed', { type: 5 }],
+    ['another sender', { from_uid: 'u1' }],
+  ])('are decoded again for a row with %s', async (_case, fields) => {
+    const own = { type: 2, url: 'a.jpg', localPath: '/mine/a.jpg' };
+    await insertAll(msg(1, { contentType: 2 }, own), msg(2, { contentType: 2 }, own));
+    testStores.content.uid = () => 'u1';
+    try {
+      const before = await page();
+      await store.updateMsgWithFieldAndClientMsgNo(fields, before[0]!.clientMsgNo);
+      const after = await page();
+      // What a read that keeps nothing gives for the row now.
+      const fresh = await store.queryWithClientSeq(before[0]!.clientSeq);
+      expect(after[0]!.messageContent).not.toEqual(before[0]!.messageContent);
+      expect(after[0]!.messageContent).toEqual(fresh!.messageContent);
+      // The other row is unchanged and reused.
+      expect(after[1]!.messageContent).toBe(before[1]!.messageContent);
+    } finally {
+      testStores.content.uid = () => '';
+    }
+  });
+
+  it('are decoded again once the signed-in user or a decoder changes', async () => {
+    await insertAll(msg(1, {}, { type: 1, content: '@', mention: { uids: ['u1'] } }));
+    const mentioned = () => page().then((p) => p[0]!.messageContent?.mentionInfo?.isMentionMe);
+    expect(await mentioned()).toBe(false);
+    testStores.content.uid = () => 'u1';
+    try {
+      expect(await mentioned()).toBe(true);
+      testStores.content.register(1, (json) => new VCTextContent('decoded by ' + json['content']));
+      expect(textOf((await page())[0])).toBe('decoded by @');
+    } finally {
+      testStores.content.uid = () => '';
+    }
+  });
+
+  it("carry a quote's revoke flag on the reader's copy, as the quoted message is now", async () => {
+    await insertAll(msg(5), msg(6, {}, { type: 1, content: '引用', reply: { message_id: 'm5' } }));
+    const before = await page();
+    expect(before[1]!.messageContent?.reply?.revoke).toBe(0);
+    await store.insertMsgExtras([Object.assign(new VCMsgExtra(), { messageId: 'm5', revoke: 1 })]);
+    const revoked = await page();
+    const quote = revoked[1]!.messageContent!;
+    expect(quote.reply?.revoke).toBe(1);
+    expect(quote).toBeInstanceOf(VCTextContent);
+    expect(quote.displayText()).toBe('引用');
+    expect(Object.isFrozen(quote) && Object.isFrozen(quote.reply)).toBe(true);
+    // The earlier reader's message and the kept content still say what they said.
+    expect(before[1]!.messageContent?.reply?.revoke).toBe(0);
+    await store.insertMsgExtras([Object.assign(new VCMsgExtra(), { messageId: 'm5', revoke: 0 })]);
+    expect((await page())[1]!.messageContent?.reply?.revoke).toBe(0);
+  });
+
+  it('go with the database: a store closed keeps none, one opened again decodes anew', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-contents-'));
+    try {
+      await openTestStore({ directory: dir });
+      await insertAll(msg(1));
+      const first = await page();
+      expect((await page())[0]!.messageContent).toBe(first[0]!.messageContent);
+      expect(store.decodedContentsKept).toBe(1);
+      // Signing another user in lets the first one's store go, and its contents with it.
+      await openTestStore({ directory: dir, uid: 'u9' });
+      expect(store.decodedContentsKept).toBe(0);
+      await openTestStore({ directory: dir });
+      const reopened = await page();
+      expect(textOf(reopened[0])).toBe('text 1');
+      expect(reopened[0]!.messageContent).not.toBe(first[0]!.messageContent);
+      await testStores.helper.close();
+      expect(store.decodedContentsKept).toBe(0);
+    } finally {
+      await testStores.helper.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Test support: a table of rows whose values a driver may get wrong (64-bit integers at the
-// edges of their range, nulls, blobs, texts beyond ASCII), and the check that a connection's
-// rows read as arrays hold exactly the values its row objects hold.
+// edges of their range and of 2^53, nulls, blobs, texts beyond ASCII), and the check that a
+// connection's rows read as arrays hold exactly the values its row objects hold, the integers
+// within 2^53 as numbers.
 import { expect } from 'vitest';
 import type { SqlValue, VCSqliteConnection } from '../velumchat/db/vc_sqlite_driver';
 
@@ -12,11 +13,27 @@ export const kEdgeRows: SqlValue[][] = [
   [9007199254740993n, 1e300, null, new Uint8Array([0])],
   [0n, 0, 'tab\tand "quotes"', new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8, 9])],
   [null, null, null, null],
+  [9007199254740991n, 9007199254740992, 'the largest safe integer', null],
+  [-9007199254740991n, -2.5, 'the smallest', null],
+  [9007199254740992n, 3, 'one beyond', null],
+  [-9007199254740992n, 4, 'one below', null],
 ];
+
+const kMaxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A value as rows read as arrays hold it: an integer within 2^53 as a number. */
+function asArrayValue(v: SqlValue): SqlValue {
+  return typeof v === 'bigint' && v <= kMaxSafe && v >= -kMaxSafe ? Number(v) : v;
+}
 
 /** Byte arrays (a driver may hand over a Buffer) as plain bytes, so they compare by content. */
 function plain(values: readonly SqlValue[]): unknown[] {
   return values.map((v) => (v instanceof Uint8Array ? [...v] : v));
+}
+
+/** What the arrays must hold for these values of row objects (or of the stored rows). */
+function expected(values: readonly SqlValue[]): unknown[] {
+  return plain(values.map(asArrayValue));
 }
 
 /**
@@ -41,15 +58,19 @@ export async function expectArraysMatchObjects(c: VCSqliteConnection): Promise<v
     expect(rows).toHaveLength(objects.length);
     rows.forEach((values, r) => {
       const names = Object.keys(objects[r]!);
-      expect(plain(values)).toEqual(plain(names.map((n) => objects[r]![n]!)));
+      expect(plain(values)).toEqual(expected(names.map((n) => objects[r]![n]!)));
     });
   }
 
   const stored = await arrays('SELECT i, r, s, b FROM edge ORDER BY rowid');
-  expect(stored.map(plain)).toEqual(kEdgeRows.map(plain));
-  for (const values of stored) {
-    // Every INTEGER a bigint, whatever its size; reals stay numbers.
-    if (values[0] !== null) expect(typeof values[0]).toBe('bigint');
+  expect(stored.map(plain)).toEqual(kEdgeRows.map(expected));
+  for (const [r, values] of stored.entries()) {
+    // An INTEGER within 2^53 a number, one beyond a bigint with all its digits; reals numbers
+    // (a real the size of 2^53 too, which must not be taken for an integer).
+    const i = kEdgeRows[r]![0];
+    if (typeof i === 'bigint') {
+      expect(typeof values[0]).toBe(i <= kMaxSafe && i >= -kMaxSafe ? 'number' : 'bigint');
+    }
     if (values[1] !== null) expect(typeof values[1]).toBe('number');
   }
 

@@ -136,7 +136,10 @@ export class WasmSqliteEngine {
     }
   }
 
-  /** The rows of {@link query} as arrays: the same values, smaller to send to the page. */
+  /**
+   * The rows of {@link query} as arrays: the same values, smaller to send to the page, with the
+   * integers within 2^53 as numbers (no bigint made and copied for a flag or a counter).
+   */
   private arrays(db: Database, sql: string, params: readonly SqlValue[]): SqlValue[][] {
     const stmt = this.prepare(db, sql, params);
     try {
@@ -144,7 +147,7 @@ export class WasmSqliteEngine {
       const rows: SqlValue[][] = [];
       while (stmt.step()) {
         const row = new Array<SqlValue>(count);
-        for (let i = 0; i < count; i++) row[i] = this.valueAt(stmt, i);
+        for (let i = 0; i < count; i++) row[i] = this.valueAt(stmt, i, true);
         rows.push(row);
       }
       return rows;
@@ -155,13 +158,20 @@ export class WasmSqliteEngine {
 
   /**
    * The value of column `i` of the current row: one call for the type and one typed read. Every
-   * INTEGER comes back as bigint, as under Node, whatever its size.
+   * INTEGER comes back as bigint, as under Node, whatever its size; with `safeAsNumber` one within
+   * 2^53 comes as a number (read as a double, exact in that range and beyond it never a safe
+   * integer, so one beyond is read again as a bigint).
    */
-  private valueAt(stmt: PreparedStatement, i: number): SqlValue {
+  private valueAt(stmt: PreparedStatement, i: number, safeAsNumber = false): SqlValue {
     const { capi } = this.sqlite3;
     switch (capi.sqlite3_column_type(stmt, i)) {
-      case capi.SQLITE_INTEGER:
+      case capi.SQLITE_INTEGER: {
+        if (safeAsNumber) {
+          const n = capi.sqlite3_column_double(stmt, i);
+          if (Number.isSafeInteger(n)) return n;
+        }
         return BigInt(capi.sqlite3_column_int64(stmt, i));
+      }
       case capi.SQLITE_FLOAT:
         return capi.sqlite3_column_double(stmt, i);
       case capi.SQLITE_TEXT:

@@ -22,20 +22,27 @@ export class ChannelDB {
     return row ? VCDBConst.serializeChannel(row) : null;
   }
 
+  /** The texts of that statement by IN list, each made once (the driver then finds it at once). */
+  private readonly byIdsTexts = new Map<string, string>();
+
+  private readonly byIdsText = (marks: string): string => {
+    let sql = this.byIdsTexts.get(marks);
+    if (sql === undefined) {
+      sql = `SELECT ${kChannelSelect} FROM channel WHERE channel_id in (${marks}) and channel_type=?`;
+      this.byIdsTexts.set(marks, sql);
+    }
+    return sql;
+  };
+
   async queryWithChannelIdsAndChannelType(
     channelIds: readonly string[],
     channelType: number,
   ): Promise<VCChannel[]> {
     const db = this.stores.helper.db;
     if (!db || channelIds.length === 0) return [];
-    return queryArraysInChunks(
-      db,
-      channelIds,
-      (marks) =>
-        `SELECT ${kChannelSelect} FROM channel WHERE channel_id in (${marks}) and channel_type=?`,
-      channelOfValues,
-      { after: [channelType] },
-    );
+    return queryArraysInChunks(db, channelIds, this.byIdsText, channelOfValues, {
+      after: [channelType],
+    });
   }
 
   /** Stores the channel without waiting for the write. */

@@ -14,6 +14,7 @@ import {
   messageOfValues,
 } from './vc_db_columns';
 import type { VCTableStores } from './vc_table_stores';
+import { DecodedContents, withQuoteRevoke } from './vc_decoded_contents';
 import type { ChannelDB } from './channel_db';
 import type { ReactionDB } from './reaction_db';
 import { describeError } from './vc_db_logs';
@@ -63,7 +64,35 @@ export interface MessageDBStores extends VCTableStores {
 }
 
 export class MessageDB {
-  constructor(private readonly stores: MessageDBStores) {}
+  constructor(private readonly stores: MessageDBStores) {
+    stores.helper.addCloseListener(() => this.forgetDecodedContents());
+  }
+
+  /**
+   * The contents history pages decoded, of the database open when they were read: a database
+   * closed, or opened for another user, takes its contents with it.
+   */
+  private decoded: { db: VCDatabase; contents: DecodedContents } | null = null;
+
+  private decodedContents(db: VCDatabase): DecodedContents {
+    let decoded = this.decoded;
+    if (decoded === null || decoded.db !== db) {
+      decoded = { db, contents: new DecodedContents() };
+      this.decoded = decoded;
+    }
+    decoded.contents.fit(this.stores.content);
+    return decoded.contents;
+  }
+
+  /** Drops the contents decoded so far: the next page decodes every payload again. */
+  forgetDecodedContents(): void {
+    this.decoded = null;
+  }
+
+  /** How many decoded contents are kept. */
+  get decodedContentsKept(): number {
+    return this.decoded?.contents.size ?? 0;
+  }
 
   readonly messageCols = kMessageColumns.map((c) => `message.${c}`).join(',');
   // A message without an extra reads zeros and empty texts for it.
@@ -90,19 +119,36 @@ export class MessageDB {
     contain: boolean,
     pullMode: number,
   ): { sql: string; params: SqlValue[] } {
-    let condition = '';
-    let direction = 'DESC';
     const params: SqlValue[] = [channelId, channelType];
+    // Which of the five statements: from the newest, or older or newer than the start, with or
+    // without the message at it.
+    let variant = 0;
     if (oldestOrderSeq > 0n) {
-      if (pullMode !== 0) {
-        condition = contain ? ' AND message.order_seq>=?' : ' AND message.order_seq>?';
-        direction = 'ASC';
-      } else {
-        condition = contain ? ' AND message.order_seq<=?' : ' AND message.order_seq<?';
-      }
+      variant = (pullMode !== 0 ? 1 : 3) + (contain ? 0 : 1);
       params.push(oldestOrderSeq);
     }
     params.push(kHistoryPageSize);
+    // The same text object each time: the driver finds its prepared statement without reading
+    // the whole text again.
+    let sql = this.pageTexts[variant];
+    if (sql === undefined) {
+      sql = this.pageText(variant);
+      this.pageTexts[variant] = sql;
+    }
+    return { sql, params };
+  }
+
+  private readonly pageTexts: (string | undefined)[] = [];
+
+  private pageText(variant: number): string {
+    const condition = [
+      '',
+      ' AND message.order_seq>=?',
+      ' AND message.order_seq>?',
+      ' AND message.order_seq<=?',
+      ' AND message.order_seq<?',
+    ][variant]!;
+    const direction = variant === 1 || variant === 2 ? 'ASC' : 'DESC';
     // One flat statement: the same rows and columns as filtering the joined rows in an outer
     // query, without SQLite reading them through a subquery.
     const page = this.joined(
@@ -110,7 +156,7 @@ export class MessageDB {
         ' AND message.is_deleted=0 AND IFNULL(message_extra.is_mutual_deleted,0)=0',
       ',EXISTS(SELECT 1 FROM message_reaction WHERE message_reaction.message_id=message.message_id AND message_reaction.is_deleted=0)',
     );
-    return { sql: `${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`, params };
+    return `${page} ORDER BY message.order_seq ${direction} LIMIT 0,?`;
   }
 
   /**
@@ -135,13 +181,14 @@ export class MessageDB {
     );
     // Rows as arrays, laid out as the columns are selected: each value is read at its place.
     const rows = await db.queryArrays(sql, params);
+    const contents = this.decodedContents(db);
     const list: VCMsg[] = new Array<VCMsg>(rows.length);
     const reacted: string[] = [];
     const last = rows.length - 1;
     for (let i = 0; i <= last; i++) {
       // Rows come newest first when reading older ones; the page is oldest first either way.
       const row = rows[i]!;
-      const m = messageOfValues(row, this.stores.content);
+      const m = messageOfValues(row, this.stores.content, contents);
       list[pullMode !== 0 ? i : last - i] = m;
       if (m.messageId !== '' && readIntValue(row[kReactedAt]) === 1) reacted.push(m.messageId);
     }
@@ -190,8 +237,11 @@ export class MessageDB {
       const extras = await this.queryMsgExtrasWithMsgIds(replyIds);
       for (const e of extras) {
         for (const m of page) {
-          const reply = m.messageContent?.reply;
-          if (reply && reply.messageId === e.messageId) reply.revoke = e.revoke;
+          const content = m.messageContent;
+          // Contents are shared between reads and frozen: the flag goes on a copy.
+          if (content && content.reply?.messageId === e.messageId) {
+            m.messageContent = withQuoteRevoke(content, e.revoke);
+          }
         }
       }
     }

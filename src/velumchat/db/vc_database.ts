@@ -241,9 +241,12 @@ export class VCDatabase {
   }
 }
 
+const kMaxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+
 /**
  * Rows as arrays from a connection, its own reading when it has one. Otherwise each row object's
- * values, in the order its driver named them: the statement's columns.
+ * values, in the order its driver named them (the statement's columns), the integers within 2^53
+ * as numbers as such a reading gives them.
  */
 async function queryArraysOn(
   c: VCSqliteConnection,
@@ -251,7 +254,11 @@ async function queryArraysOn(
   params: readonly SqlValue[],
 ): Promise<SqlValue[][]> {
   if (c.queryArrays) return c.queryArrays(sql, params);
-  return (await c.query(sql, params)).map((row) => Object.values(row));
+  return (await c.query(sql, params)).map((row) =>
+    Object.values(row).map((v) =>
+      typeof v === 'bigint' && v <= kMaxSafe && v >= -kMaxSafe ? Number(v) : v,
+    ),
+  );
 }
 
 /** Runs a group of queued transactions under one commit, then settles each. */

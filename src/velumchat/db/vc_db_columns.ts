@@ -13,12 +13,9 @@ import {
   type JsonValue,
 } from '../entity/vc_json';
 import { VCMsg, VCMsgExtra, VCMsgReaction, kStoredRow } from '../entity/vc_msg';
+import { contentOfPayload, type DecodedContents } from './vc_decoded_contents';
 import { Setting } from '../entity/vc_setting';
-import {
-  VCUnknownContent,
-  withoutLocalPaths,
-  type VCContentRegistry,
-} from '../model/vc_message_content';
+import type { VCContentRegistry } from '../model/vc_message_content';
 
 type Values = readonly unknown[];
 type Row = Readonly<Record<string, unknown>>;
@@ -124,8 +121,15 @@ const kExtra: ExtraPlaces = placesOf(kExtraRowColumns);
 /** A message's extra read from the message's row: its ids are the message's. */
 const kMsgExtra: ExtraPlaces = kMsg;
 
-/** The message of a row laid out as {@link kMessageRowColumns}. */
-export function messageOfValues(values: Values, registry: VCContentRegistry): VCMsg {
+/**
+ * The message of a row laid out as {@link kMessageRowColumns}. With `contents`, a content decoded
+ * before from the same stored text is reused (frozen) instead of decoded again.
+ */
+export function messageOfValues(
+  values: Values,
+  registry: VCContentRegistry,
+  contents?: DecodedContents,
+): VCMsg {
   const msg = new VCMsg(kStoredRow);
   msg.messageId = readStringValue(values[kMsg.message_id]);
   msg.messageSeq = readBigIntValue(values[kMsg.message_seq]);
@@ -150,21 +154,10 @@ export function messageOfValues(values: Values, registry: VCContentRegistry): VC
   msg.msgExtra = extraOfValues(values, kMsgExtra);
   msg.localExtra = readJsonObject(values[kMsg.extra]);
   if (msg.content !== '') {
-    let payload: JsonValue = null;
-    try {
-      payload = parseJson(msg.content);
-    } catch {
-      payload = null;
-    }
-    if (payload === null || payload === '') msg.messageContent = new VCUnknownContent();
-    else if (isJsonObject(payload)) {
-      // Rows stored before received payloads lost their local paths may still hold a peer's.
-      const own = msg.fromUid !== '' && msg.fromUid === registry.uid();
-      msg.messageContent = registry.getMessageModel(
-        msg.contentType,
-        own ? payload : withoutLocalPaths(payload),
-      );
-    } else msg.messageContent = new VCUnknownContent();
+    msg.messageContent =
+      contents !== undefined && msg.messageId !== ''
+        ? contents.content(msg.messageId, msg.content, msg.contentType, msg.fromUid, registry)
+        : contentOfPayload(msg.content, msg.contentType, msg.fromUid, registry);
   }
   return msg;
 }

@@ -99,6 +99,7 @@ export class VCDBHelper {
   /** The database whose storage failed and is being opened again. */
   private failed: VCDatabase | null = null;
   private readonly failureListeners = new Set<(error: unknown) => void>();
+  private readonly closeListeners = new Set<() => void>();
 
   constructor(private readonly logs: VCLogs = Logs) {}
 
@@ -188,6 +189,25 @@ export class VCDBHelper {
   }
 
   /**
+   * Told each time the open database is let go: closed (a sign-out, another user's opened) or
+   * dropped after its storage failed. What was kept of it in memory goes with it.
+   */
+  addCloseListener(listener: () => void): () => void {
+    this.closeListeners.add(listener);
+    return () => this.closeListeners.delete(listener);
+  }
+
+  private tellClosed(): void {
+    for (const listener of this.closeListeners) {
+      try {
+        listener();
+      } catch (e) {
+        this.logs.error(`a store close listener failed: ${describeError(e)}`);
+      }
+    }
+  }
+
+  /**
    * The storage under `db` failed: the listeners hear it once, and the database is closed and
    * opened again over a fresh driver. Until it is open again, `db` is null and writes are skipped
    * (what arrives is still shown); a database of another user or already replaced is left alone.
@@ -206,6 +226,7 @@ export class VCDBHelper {
     void this.inTurn(async () => {
       if (this.db !== db) return;
       this.db = null;
+      this.tellClosed();
       await db.close().catch(() => undefined);
       this.services?.driver.reset?.();
       try {
@@ -227,7 +248,9 @@ export class VCDBHelper {
   private async closeOpen(): Promise<void> {
     const db = this.db;
     this.db = null;
-    if (db) await db.close();
+    if (!db) return;
+    this.tellClosed();
+    await db.close();
   }
 }
 

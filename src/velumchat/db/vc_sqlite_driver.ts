@@ -3,7 +3,8 @@
 // the device plugin.
 //
 // Values: integers are bound and read back as bigint (every INTEGER column comes back as bigint,
-// so 64-bit message ids and sequences lose no digit), reals as number, texts as string.
+// so 64-bit message ids and sequences lose no digit), reals as number, texts as string. Rows read
+// as arrays carry the integers within 2^53 as numbers.
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
@@ -27,9 +28,11 @@ export interface VCSqliteConnection {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
    * The same rows as `query`, each an array of its values in the order of the statement's
-   * columns (a name given twice keeps both), with the same values: what a driver reads anyway,
-   * handed over without naming every value. A driver may leave it out; the store then lays
-   * out the rows of `query` in their columns' order.
+   * columns (a name given twice keeps both), with the same values, except that an integer within
+   * ±(2^53 − 1) comes as a number (a bigint only beyond: 64-bit ids and sequences stay whole):
+   * what a driver reads anyway, handed over without naming every value or making a bigint of
+   * every flag. A driver may leave it out; the store then lays out the rows of `query` in their
+   * columns' order, in the same form.
    */
   queryArrays?(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Runs one statement with bound parameters and reports rows changed and the last row id. */

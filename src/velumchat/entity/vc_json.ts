@@ -127,6 +127,7 @@ export function readBigIntValue(value: unknown): bigint {
   if (value === undefined || value === null) return 0n;
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number') {
+    if (Number.isSafeInteger(value)) return BigInt(value);
     return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
   }
   if (isLosslessNumber(value)) return readBigIntValue(parseNumber(value.value));

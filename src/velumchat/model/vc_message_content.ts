@@ -129,6 +129,7 @@ export type VCContentDecoder = (payload: JsonObject) => VCMessageContent | null;
  */
 export class VCContentRegistry {
   private readonly decoders = new Map<number, VCContentDecoder>();
+  private changed = 0;
   /** The signed-in uid, read at each use. */
   uid: () => string = () => '';
   /** Gets the payload of every command message (with its channel filled in) and its sender. */
@@ -137,6 +138,12 @@ export class VCContentRegistry {
   /** Registers the decoder of a content type, replacing one registered before for that type. */
   register(contentType: number, decoder: VCContentDecoder): void {
     this.decoders.set(contentType, decoder);
+    this.changed++;
+  }
+
+  /** How many times the registrations changed: contents decoded before may now decode otherwise. */
+  get changes(): number {
+    return this.changed;
   }
 
   /** The decoder registered for a type. */
@@ -147,6 +154,7 @@ export class VCContentRegistry {
   /** Forgets every registration. */
   clear(): void {
     this.decoders.clear();
+    this.changed++;
   }
 
   /**
