@@ -10,8 +10,9 @@
 // its own, whose taps alternate with ours and the baseline's, for a before-and-after under one
 // load. A third page, the floor, alternates too: a layer over its row, the same request, and a
 // copy of the tree the app's detail drew in its title's frame, drawn by React under the app's
-// style sheet (what any detail of that size costs, with no app code).
-import type { Browser, Page, Request } from 'playwright-core';
+// style sheet (what any detail of that size costs, with no app code). KADRELO_BENCH_TOUCH=1 makes
+// every timed tap a touch screen's.
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { openPhoneContext } from '../e2e/support/browser';
@@ -41,6 +42,10 @@ const kFloor: BenchPage = {
 const kFloorTitle =
   '.kd-route :is([data-testid="status-title"], [data-testid="order-status-title"], ' +
   '[data-testid="toolbar-status-title"])';
+
+/** KADRELO_BENCH_TOUCH=1: every timed tap is a touch screen's, not a mouse's click. */
+export const kTouch = process.env.KADRELO_BENCH_TOUCH === '1';
+const press = (target: Locator) => (kTouch ? target.tap() : target.click());
 
 const kRuns = 20;
 const kFirstTapRuns = 8;
@@ -197,7 +202,7 @@ export class TimedPage {
 
 /** The app signed in as the default customer and on its order list. */
 export async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
-  const context = await openPhoneContext(browser);
+  const context = await openPhoneContext(browser, { hasTouch: kTouch });
   const page = await context.newPage();
   const timed = await TimedPage.open(page);
   await page.goto(url);
@@ -218,7 +223,7 @@ export async function showOrderList(app: TimedPage): Promise<void> {
 
 export async function tapAppOrder(app: TimedPage): Promise<number> {
   const ms = await app.tap(
-    () => topRoute(app.page).getByTestId('order-list-item').first().click(),
+    () => press(topRoute(app.page).getByTestId('order-list-item').first()),
     kAppTitle,
     kAppEmptyFrame,
   );
@@ -235,7 +240,7 @@ export async function appBack(app: TimedPage): Promise<void> {
 
 async function tapBaselineOrder(base: TimedPage, before: () => Promise<void>): Promise<number> {
   await before();
-  const ms = await base.tap(() => base.page.getByTestId('order-list-item').click(), kBaselineTitle);
+  const ms = await base.tap(() => press(base.page.getByTestId('order-list-item')), kBaselineTitle);
   await base.settle();
   return ms;
 }
@@ -312,7 +317,10 @@ export async function run(): Promise<void> {
     const handOver = () => handOverTo(basePage)();
     await appBack(app);
 
-    const baseContext = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const baseContext = await site.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: kTouch,
+    });
     const basePage = await baseContext.newPage();
     const base = await TimedPage.open(basePage);
     await basePage.addInitScript(
@@ -323,7 +331,10 @@ export async function run(): Promise<void> {
     await tapBaselineOrder(base, handOver);
     await baselineBack(base);
 
-    const floorContext = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const floorContext = await site.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: kTouch,
+    });
     const floorPage = await floorContext.newPage();
     const floor = await TimedPage.open(floorPage);
     await floorPage.addInitScript(
@@ -335,7 +346,7 @@ export async function run(): Promise<void> {
     const tapFloor = async () => {
       await handOverTo(floorPage)();
       const ms = await floor.tap(
-        () => floorPage.getByTestId('order-list-item').click(),
+        () => press(floorPage.getByTestId('order-list-item')),
         kFloorTitle,
       );
       await floor.settle();
@@ -468,7 +479,8 @@ export async function run(): Promise<void> {
         `${emptyFrames} drew the route's empty frame before its page. The floor draws a copy of ` +
         `the detail's first frame, ${floorData.elements} elements, under ` +
         `${Math.round(floorData.css.length / 1024)} KB of the app's style rules.` +
-        (beforeRoot ? ` "before" is the release build of ${beforeRoot}.` : ''),
+        (beforeRoot ? ` "before" is the release build of ${beforeRoot}.` : '') +
+        (kTouch ? ' Every timed tap is a touch screen tap.' : ''),
     );
   } finally {
     await site?.close();
