@@ -8,8 +8,11 @@
 // scripts not yet loaded), each round a reload of both pages. KADRELO_BENCH_BEFORE_ROOT: a
 // checkout of other code (an earlier commit), built the same way and signed in on a context of
 // its own, whose taps alternate with ours and the baseline's, for a before-and-after under one
-// load.
-import type { Browser, Page, Request } from 'playwright-core';
+// load. A third page, the floor, alternates too: a layer over its row, the same request, and a
+// copy of the tree the app's detail drew in its title's frame, drawn by React under the app's
+// style sheet (what any detail of that size costs, with no app code). KADRELO_BENCH_TOUCH=1 makes
+// every timed tap a touch screen's.
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { DEFAULT_CUSTOMER } from '../standin/control';
 import { startStandin } from '../standin/server';
 import { openPhoneContext } from '../e2e/support/browser';
@@ -25,6 +28,24 @@ const kOneOrder: BenchPage = {
   title: 'One order',
   script: 'order_detail_page.tsx',
 };
+
+/**
+ * The floor: a layer pushed over the row, the same request, and the tree the app's detail drew
+ * in its title's frame, copied, drawn by React under the app's style sheet with no app code.
+ */
+const kFloor: BenchPage = {
+  name: 'order_detail_floor',
+  title: 'One order, its detail drawn',
+  script: 'order_detail_floor_page.tsx',
+};
+/** The copied detail's status title, whichever body it came from. */
+const kFloorTitle =
+  '.kd-route :is([data-testid="status-title"], [data-testid="order-status-title"], ' +
+  '[data-testid="toolbar-status-title"])';
+
+/** KADRELO_BENCH_TOUCH=1: every timed tap is a touch screen's, not a mouse's click. */
+export const kTouch = process.env.KADRELO_BENCH_TOUCH === '1';
+const press = (target: Locator) => (kTouch ? target.tap() : target.click());
 
 const kRuns = 20;
 const kFirstTapRuns = 8;
@@ -58,6 +79,9 @@ function installWatch(): void {
     __benchWatch: (selector: string, emptyFrame: string | null) => void;
     __benchTapped: (t: Tapped) => void;
     __benchTapAt: number;
+    /** When set, the element of this selector is copied as the title is found (untimed taps). */
+    __benchCapture?: string;
+    __benchCaptured?: string;
   };
   let tap = -1;
   let selector: string | null = null;
@@ -74,6 +98,7 @@ function installWatch(): void {
     );
     if (!found) return;
     selector = null;
+    if (w.__benchCapture) w.__benchCaptured = document.querySelector(w.__benchCapture)?.outerHTML;
     const from = tap;
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -177,7 +202,7 @@ export class TimedPage {
 
 /** The app signed in as the default customer and on its order list. */
 export async function openAppOnList(browser: Browser, url: string): Promise<TimedPage> {
-  const context = await openPhoneContext(browser);
+  const context = await openPhoneContext(browser, { hasTouch: kTouch });
   const page = await context.newPage();
   const timed = await TimedPage.open(page);
   await page.goto(url);
@@ -198,7 +223,7 @@ export async function showOrderList(app: TimedPage): Promise<void> {
 
 export async function tapAppOrder(app: TimedPage): Promise<number> {
   const ms = await app.tap(
-    () => topRoute(app.page).getByTestId('order-list-item').first().click(),
+    () => press(topRoute(app.page).getByTestId('order-list-item').first()),
     kAppTitle,
     kAppEmptyFrame,
   );
@@ -215,7 +240,7 @@ export async function appBack(app: TimedPage): Promise<void> {
 
 async function tapBaselineOrder(base: TimedPage, before: () => Promise<void>): Promise<number> {
   await before();
-  const ms = await base.tap(() => base.page.getByTestId('order-list-item').click(), kBaselineTitle);
+  const ms = await base.tap(() => press(base.page.getByTestId('order-list-item')), kBaselineTitle);
   await base.settle();
   return ms;
 }
@@ -240,7 +265,7 @@ export async function run(): Promise<void> {
     server = await serveRelease(addressSettings(standin));
     const beforeRoot = process.env.KADRELO_BENCH_BEFORE_ROOT;
     if (beforeRoot) beforeServer = await serveRelease(addressSettings(standin), beforeRoot);
-    site = await openBenchSite([kOneOrder]);
+    site = await openBenchSite([kOneOrder, kFloor]);
     const app = await openAppOnList(site.browser, `${server.url}/`);
     await showOrderList(app);
     // One untimed tap, whose request the baseline makes the same way.
@@ -256,8 +281,26 @@ export async function run(): Promise<void> {
       read ??= { url: r.url(), headers };
     };
     app.page.on('request', listen);
+    // The same tap copies the detail as it drew the title, and the style sheet it drew it under.
+    await app.page.evaluate(
+      () =>
+        void ((window as { __benchCapture?: string }).__benchCapture =
+          '.kd-route[data-route="/orderDetail"]'),
+    );
     await tapAppOrder(app);
     app.page.off('request', listen);
+    const floorData = await app.page.evaluate(() => {
+      const w = window as { __benchCapture?: string; __benchCaptured?: string };
+      delete w.__benchCapture;
+      const css = [...document.styleSheets]
+        .map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\n'))
+        .join('\n');
+      const copy = document.createElement('template');
+      copy.innerHTML = w.__benchCaptured ?? '';
+      const elements = copy.content.querySelectorAll('*').length;
+      return { html: w.__benchCaptured ?? '', css, origin: location.origin, elements };
+    });
+    if (floorData.html === '') throw new Error("the detail's first frame was not copied");
     if (read === null) throw new Error('the order detail made no order request');
     const request: { url: string; headers: Record<string, string> } = read;
     // The app renews its tokens now and then: the baseline sends the access token it sent last.
@@ -266,14 +309,18 @@ export async function run(): Promise<void> {
       const given = r.headers()['authorization'];
       if (given && r.url().startsWith(standin.apiBase)) authorization = given;
     });
-    const handOver = () =>
-      basePage.evaluate(
+    const handOverTo = (page: Page) => () =>
+      page.evaluate(
         (a) => void (window.__benchOrderRequest!.headers['authorization'] = a),
         authorization,
       );
+    const handOver = () => handOverTo(basePage)();
     await appBack(app);
 
-    const baseContext = await site.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const baseContext = await site.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: kTouch,
+    });
     const basePage = await baseContext.newPage();
     const base = await TimedPage.open(basePage);
     await basePage.addInitScript(
@@ -283,6 +330,33 @@ export async function run(): Promise<void> {
     await basePage.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady);
     await tapBaselineOrder(base, handOver);
     await baselineBack(base);
+
+    const floorContext = await site.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: kTouch,
+    });
+    const floorPage = await floorContext.newPage();
+    const floor = await TimedPage.open(floorPage);
+    await floorPage.addInitScript(
+      `window.__benchOrderRequest = ${JSON.stringify(request).replace(/</g, '\\u003c')};` +
+        `window.__benchFloor = ${JSON.stringify(floorData).replace(/</g, '\\u003c')};`,
+    );
+    await floorPage.goto(`${site.url}/bench/order_detail_floor.html`);
+    await floorPage.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady);
+    const tapFloor = async () => {
+      await handOverTo(floorPage)();
+      const ms = await floor.tap(
+        () => press(floorPage.getByTestId('order-list-item')),
+        kFloorTitle,
+      );
+      await floor.settle();
+      // The copied page lies over the layer's own button.
+      await floorPage.getByTestId('floor-back').dispatchEvent('click');
+      await floorPage.locator('.kd-spinner, .kd-route').first().waitFor({ state: 'detached' });
+      await floor.settle();
+      return ms;
+    };
+    await tapFloor();
 
     const was = beforeServer ? await openAppOnList(site.browser, `${beforeServer.url}/`) : null;
     if (was) {
@@ -294,6 +368,8 @@ export async function run(): Promise<void> {
 
     await app.throttle();
     await base.throttle();
+    await floor.throttle();
+    await tapFloor();
     // An untimed round under the slowdown.
     await tapAppOrder(app);
     await appBack(app);
@@ -318,7 +394,9 @@ export async function run(): Promise<void> {
       before.push(await tapAppOrder(was!));
       await appBack(was!);
     };
-    await alternate(kRuns, [appRound, baseRound, ...(was ? [beforeRound] : [])]);
+    const floors: number[] = [];
+    const floorRound = async () => void floors.push(await tapFloor());
+    await alternate(kRuns, [appRound, baseRound, floorRound, ...(was ? [beforeRound] : [])]);
 
     // The first tap after a start: each round reloads both pages (the app starts signed in, as
     // a returning user's, and is taken to its list again).
@@ -374,6 +452,11 @@ export async function run(): Promise<void> {
           '  the same, the first tap after a start',
           roundsOf(ns(firstOurs), ns(firstTheirs)),
         ),
+        partRow(
+          "the floor: a layer, the request and the detail's first frame by React",
+          roundsOf(ns(floors), ns(theirs)),
+        ),
+        partRow('tap → status title: ours beside the floor', roundsOf(ns(ours), ns(floors))),
         ...(was
           ? [
               partRow('before: tap → status title', roundsOf(ns(before), ns(theirs))),
@@ -393,8 +476,11 @@ export async function run(): Promise<void> {
         `(${new URL(request.url).pathname}); ${kFirstTapRuns} first taps after a reload of ` +
         'each page. Both read the order with the same URL and headers from the same stand-in. ' +
         `Of our first taps, ${codeAfterTap} asked for the detail's code after the tap, and ` +
-        `${emptyFrames} drew the route's empty frame before its page.` +
-        (beforeRoot ? ` "before" is the release build of ${beforeRoot}.` : ''),
+        `${emptyFrames} drew the route's empty frame before its page. The floor draws a copy of ` +
+        `the detail's first frame, ${floorData.elements} elements, under ` +
+        `${Math.round(floorData.css.length / 1024)} KB of the app's style rules.` +
+        (beforeRoot ? ` "before" is the release build of ${beforeRoot}.` : '') +
+        (kTouch ? ' Every timed tap is a touch screen tap.' : ''),
     );
   } finally {
     await site?.close();

@@ -58,10 +58,14 @@ describe('IM commands in Chromium', () => {
     await popup.getByRole('button', { name: '查看' }).click();
     await page.waitForFunction(() => window.__kadreloNav!.stack().at(-1)?.name === '/orderDetail');
     expect(await stackNames(page)).toEqual(['/main', '/orderDetail']);
-    expect(await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)).toEqual({
-      id: orderId,
-      open_mode: 'user',
-    });
+    // The pop-up sent the order's read with the tap; the route carries it to the detail.
+    expect(await page.evaluate(() => window.__kadreloNav!.stack().at(-1)!.arguments)).toMatchObject(
+      {
+        id: orderId,
+        open_mode: 'user',
+        sent_read: { id: orderId, participation: false },
+      },
+    );
     await popup.waitFor({ state: 'detached' });
     await topLayer(page, '/orderDetail').waitFor({ state: 'visible' });
     // The declined order no longer looks like a waiting one: its page says what its row says.

@@ -169,10 +169,14 @@ describe('tapped notifications and app links in Chromium', () => {
     await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
     const top = await stack(page);
-    expect(top.map((r) => [r.name, r.arguments])).toEqual([
-      ['/main', undefined],
-      ['/orderDetail', { id: 'o-42' }],
-    ]);
+    expect(top.map((r) => r.name)).toEqual(['/main', '/orderDetail']);
+    expect(top[0]!.arguments).toBeUndefined();
+    // The routing sent the order's read with the tap; the route carries it to the detail.
+    expect(top[1]!.arguments).toMatchObject({
+      id: 'o-42',
+      sent_read: { id: 'o-42', participation: false },
+    });
+    expect(Object.keys(top[1]!.arguments as object).sort()).toEqual(['id', 'sent_read']);
     // Routed once: showing the shell again opens nothing more.
     await page.evaluate(() => window.__kadreloNav!.back());
     await waitForStill(page, 200);
@@ -187,7 +191,7 @@ describe('tapped notifications and app links in Chromium', () => {
     await page.waitForFunction(() => window.__kadreloNav!.stack().length === 2);
     expect((await stack(page)).at(-1)).toMatchObject({
       name: '/orderDetail',
-      arguments: { id: 'o-7', open_mode: 'user' },
+      arguments: { id: 'o-7', open_mode: 'user', sent_read: { id: 'o-7', participation: false } },
     });
     await page.evaluate(() => window.__kadreloSession!.openLink('kadrelink://makeup-post/77'));
     await waitForStill(page, 200);

@@ -8,7 +8,7 @@
 // The first order is shot and delivered, and the customer's detail asks about the count.
 import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Request } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER, type LoginRes } from '../standin/control';
 import { stack, stackNames, topLayer } from './support/app_hooks';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
@@ -258,10 +258,20 @@ describe('taking orders in two browser contexts', () => {
     await prompt.waitFor({ state: 'visible', timeout: 8000 });
     expect(await prompt.textContent()).toContain('20张');
     await snap(c, 'order_detail_customer_delivery_prompt');
-    // The photographer follows the answer on the order's detail, opened from the row.
+    // The photographer follows the answer on the order's detail, opened from the row, which
+    // sends the detail's read with the tap: the detail takes it and reads nothing more.
+    const reads: string[] = [];
+    const onRequest = (r: Request) => {
+      if (r.method() === 'GET' && new URL(r.url()).pathname === `/api/v3/orders/${orderId}`) {
+        reads.push(r.url());
+      }
+    };
+    p.on('request', onRequest);
     await row.click();
     const providerDetail = topLayer(p, '/orderDetail').locator('[data-page="OrderDetailPage"]');
     await providerDetail.getByText('待用户处理交付').waitFor({ timeout: 8000 });
+    p.off('request', onRequest);
+    expect(reads).toHaveLength(1);
     await suite.control.clearRequests();
     await prompt.getByRole('button', { name: '返回调整' }).click();
     await prompt.waitFor({ state: 'detached' });

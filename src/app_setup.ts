@@ -30,7 +30,8 @@ import type { NotificationShell } from './manager/notification_store';
 import { HttpUtil } from './network/http_util';
 import type { RequestTrail } from './network/request_trail';
 import { appPlatformServices, type PlatformServices } from './platform/platform_services';
-import { loadApi } from './manager/api_ops';
+import { apiOperations, loadApi } from './manager/api_ops';
+import { orderReadSender } from './network/sent_order_read';
 import { chatRoutePage } from './pages/main/message/chat_page_chunk';
 
 export interface SetupPlatform {
@@ -208,6 +209,7 @@ export function _redirectToMainPage(): void {
  * messaging store.
  */
 export function _notificationShell(): NotificationShell {
+  const orderReads = apiOperations(['getOrderById', 'getOrderParticipationById']);
   const main = () => {
     const logic = kMainShell.current;
     if (!logic) throw new Error('MainLogic is not registered');
@@ -224,6 +226,7 @@ export function _notificationShell(): NotificationShell {
       return logic;
     },
     toNamed: (route, args) => void Nav.toNamed(route, args),
+    readOrder: orderReadSender(() => orderReads),
     startChatWith: (userId, options) => ImStore.to.startChatWith(userId, options),
     startGroupChat: (channelId, options) => ImStore.to.startGroupChat(channelId, options),
   };

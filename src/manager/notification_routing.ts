@@ -6,6 +6,7 @@ import { DispatchResEvent, UserSwitchRoleEvent } from '../model/dto';
 import { FutureWrapper } from '../network/future_wrapper';
 import type { AppConsoleLogger } from '../util/app_console';
 import { logger } from '../util/logger';
+import { withSentOrderRead } from '../network/sent_order_read';
 import type { NotificationApi, NotificationShell } from './notification_store_deps';
 import { isMap, kindOf, show, type Json } from './notification_values';
 import type { UserStore } from './user_store';
@@ -198,7 +199,12 @@ export class NotificationRouting {
   private async _handleUpdateOrderData(data: Json): Promise<void> {
     const orderId = textKey(data, 'order_id');
     this.host.pending = {};
-    if (orderId) this.host.shell.toNamed('/orderDetail', { id: orderId });
+    if (orderId) {
+      this.host.shell.toNamed(
+        '/orderDetail',
+        withSentOrderRead({ id: orderId }, this.host.shell.readOrder),
+      );
+    }
   }
 
   private async _handleWalletData(data: Json): Promise<void> {

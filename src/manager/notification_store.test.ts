@@ -19,6 +19,7 @@ import {
   type NotificationShell,
 } from './notification_store';
 import type { NotificationApi } from './notification_store_deps';
+import { expectSentRead, recordingOrderReads } from '../network/sent_order_read_test_support';
 import { UserStore } from './user_store';
 
 // The routing's module is in before any tap, so a tap routes at once (its first load is tested
@@ -198,6 +199,20 @@ describe('NotificationStore local notifications', () => {
 });
 
 describe('NotificationStore routing of tapped notifications', () => {
+  it("a tapped order notification opens the order's detail with its one read sent", async () => {
+    const h = harness();
+    const reads = recordingOrderReads();
+    const opened: unknown[] = [];
+    h.shell.readOrder = reads.send;
+    h.shell.toNamed = (route, args) => void opened.push(route, reads.reads.length, args);
+    await h.store.setupLocalNotification();
+    h.local.tap(JSON.stringify({ type: 2, data: { order_id: 'o-3' } }));
+    await settle();
+    expect(reads.reads).toEqual(['o-3 false']);
+    expect(opened.slice(0, 2)).toEqual(['/orderDetail', 1]);
+    expectSentRead(opened[2], 'o-3', false);
+  });
+
   async function tap(h: Harness, payload: unknown): Promise<void> {
     h.user.isAgreedPrivacy = true;
     await h.store.setup();

@@ -6,6 +6,7 @@ import type { Reply } from '../network/reply';
 import type { ChinaPushPlatform } from '../platform/china_push';
 import type { CrashReporter } from '../platform/crash_reporter';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
+import type { OrderReadSender } from '../network/sent_order_read';
 import type { UserStore } from './user_store';
 
 /** The server calls the store makes. */
@@ -41,6 +42,8 @@ export interface NotificationShell {
   };
   /** Opens a route. */
   toNamed(route: string, args?: Record<string, unknown>): void;
+  /** Sends the read an order's detail starts with; without it the detail sends it itself. */
+  readOrder?: OrderReadSender;
   /** `ImStore.startChatWith` / `ImStore.startGroupChat`, full screen. */
   startChatWith(userId: string, options: { forceFullScreen: boolean }): Promise<void>;
   startGroupChat(channelId: string, options: { forceFullScreen: boolean }): Promise<void>;

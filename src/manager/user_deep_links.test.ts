@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AliKycCallbackEvent, PayCallbackEvent } from '../model/dto';
 import { FakeAppLinks } from '../platform/app_links';
 import { logger } from '../util/logger';
+import { expectSentRead, recordingOrderReads } from '../network/sent_order_read_test_support';
 import { DlData, UserDeepLinks } from './user_deep_links';
 import { quietUserStoreLogs } from './user_store_test_support';
 
@@ -26,6 +27,21 @@ describe('the app links', () => {
     l.source.open('kadrelink://pay_callback');
     l.source.open('kadrelink://kyc_callback?x=1');
     expect(l.events.map((e) => e.constructor)).toEqual([PayCallbackEvent, AliKycCallbackEvent]);
+  });
+
+  it("an order link's detail opens with its one read sent", () => {
+    const reads = recordingOrderReads();
+    const opened: unknown[] = [];
+    const part = new UserDeepLinks({
+      appLinks: new FakeAppLinks(),
+      emit: () => {},
+      toNamed: (route, args) => void opened.push(route, reads.reads.length, args),
+      readOrder: reads.send,
+    });
+    part.handle('kadrelink://order_detail?id=o-5');
+    expect(reads.reads).toEqual(['o-5 false']);
+    expect(opened.slice(0, 2)).toEqual(['/orderDetail', 1]);
+    expectSentRead(opened[2], 'o-5', false);
   });
 
   it('an order link opens at once; without an id it opens nothing', () => {

@@ -7,6 +7,7 @@ import { AliKycCallbackEvent, PayCallbackEvent } from '../model/dto';
 import type { AppLinkSource } from '../platform/app_links';
 import { appConsole } from '../util/app_console';
 import { logger, maskSecretsInText } from '../util/logger';
+import { withSentOrderRead, type OrderReadSender } from '../network/sent_order_read';
 
 /** A received app link: scheme, host, path and query parameters. */
 export class DlData {
@@ -53,6 +54,8 @@ export interface UserDeepLinksPorts {
   emit(event: object): void;
   /** Opens a route; read at each use (the navigator fills it in after the store is built). */
   toNamed(route: string, args?: Record<string, unknown>): void;
+  /** Sends the read an order's detail starts with; without it the detail sends it itself. */
+  readOrder?: OrderReadSender;
 }
 
 export class UserDeepLinks {
@@ -103,7 +106,12 @@ export class UserDeepLinks {
         return;
       case 'order_detail': {
         const id = link.param['id'];
-        if (id !== undefined) this.ports.toNamed('/orderDetail', { id, open_mode: 'user' });
+        if (id !== undefined) {
+          this.ports.toNamed(
+            '/orderDetail',
+            withSentOrderRead({ id, open_mode: 'user' }, this.ports.readOrder),
+          );
+        }
         return;
       }
       default:

@@ -108,7 +108,11 @@ describe('UserStore life cycle', () => {
     const h = await harness();
     expect(h.links.listening).toBe(true);
     h.links.open('kadrelink://order_detail?id=o-1');
-    expect(h.routes).toEqual(['/orderDetail {"id":"o-1","open_mode":"user"}']);
+    // The order's detail opens with its read already sent through the store's API.
+    expect(h.routes).toEqual([
+      '/orderDetail {"id":"o-1","open_mode":"user","sent_read":{"id":"o-1","participation":false,"reply":{}}}',
+    ]);
+    expect(h.calls.filter((c) => c.startsWith('getOrder'))).toEqual(['getOrderById o-1']);
     h.store.onClose();
     expect(h.links.listening).toBe(false);
   });

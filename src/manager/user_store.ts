@@ -22,6 +22,7 @@ import { Preferences } from '../platform/preferences';
 import { SecurePreferences } from '../platform/secure_storage';
 import { WechatAuthorizer } from '../platform/wechat_auth';
 import { AppEnv } from '../conf/env';
+import { orderReadSender } from '../network/sent_order_read';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { UserAccount, type ProtocolAgreements } from './user_account';
@@ -104,6 +105,7 @@ export class UserStore implements CredentialSource {
       appLinks: s.appLinks,
       emit,
       toNamed: (route, args) => this.hooks.toNamed(route, args),
+      readOrder: orderReadSender(() => s.api),
     });
     makeObservable<UserStore, '_tick'>(this, { clock: observable, _tick: action });
   }

@@ -26,11 +26,12 @@ import {
 } from '../platform/wechat_sdk';
 import type { CameraDescription } from '../util/cameras';
 import type { UrlLauncher } from '../util/url_launcher';
+import type { OrderReads } from '../network/sent_order_read';
 import { apiOperations } from './api_ops';
 import { emitOnAppBus } from './app_bus';
 
 /** The server operations the session store uses (`Api`'s, by their names). */
-export interface UserStoreApi {
+export interface UserStoreApi extends OrderReads {
   getProfile(): Promise<Reply<ProfileRes>>;
   logout(): Promise<Reply>;
   listPayTypes(): Promise<Reply<PayTypesRes>>;
@@ -85,6 +86,8 @@ export function appUserStoreServices(): UserStoreServices {
       'getCountryCode',
       'getUserPromotion',
       'checkUpgrade',
+      'getOrderById',
+      'getOrderParticipationById',
     ]),
     emit: emitOnAppBus,
     deviceChannel: deviceChannel(),

@@ -5,6 +5,7 @@ import { systemClock } from '../model/clock';
 import { cityAnswer, payTypesAnswer, profileAnswer } from '../model/fixtures';
 import { CityV2Res } from '../model/res/home';
 import { ProfileRes } from '../model/res/me';
+import type { OrderRes } from '../model/res/order';
 import { type WalletRes } from '../model/res/payment';
 import { PayTypesRes } from '../model/res/pay_type';
 import { Reply } from '../network/reply';
@@ -60,6 +61,14 @@ export function fakeUserApi(calls: Calls, over: Partial<UserStoreApi> = {}): Use
     getCountryCode: ok('getCountryCode', []),
     getUserPromotion: ok('getUserPromotion'),
     checkUpgrade: ok('checkUpgrade'),
+    getOrderById: async (id) => {
+      calls.push(`getOrderById ${id}`);
+      return new Reply<OrderRes>(0, '', null);
+    },
+    getOrderParticipationById: async (id) => {
+      calls.push(`getOrderParticipationById ${id}`);
+      return new Reply<OrderRes>(0, '', null);
+    },
     ...over,
   };
 }

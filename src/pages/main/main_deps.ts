@@ -20,6 +20,7 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import type { JsonObject, Reply } from '../../network/reply';
 import { kLocationClientFactory, type LocationClient } from '../../platform/location_client';
 import { DialogStack } from '../../provider/dialog_route';
+import { orderReadSender, type OrderReadSender } from '../../network/sent_order_read';
 import type { PushOrderHost } from '../../widget/order/push_order_view';
 import { mShowProviderApprovalDialog } from '../../widget/role_switch_dialog';
 import { showToast } from '../../util/toast_util';
@@ -92,6 +93,8 @@ export interface MainApiPort {
   getShootTip(orderId: string): Promise<Reply<JsonObject>>;
   /** The order as the server shows it to the signed-in user (refused when not a party). */
   getOrderById(orderId: string): Promise<Reply<OrderRes>>;
+  /** Sends the read an order's detail starts with; without it the detail sends it itself. */
+  readOrder?: OrderReadSender;
 }
 
 /** The screens the controller opens; the page supplies them. */
@@ -177,6 +180,7 @@ export function appMainDeps(): MainDeps {
         Api._getInstance().handlePushOrder(id, accepted, options),
       getShootTip: (id) => Api._getInstance().getShootTip(id),
       getOrderById: (id) => Api._getInstance().getOrderById(id),
+      readOrder: orderReadSender(() => Api._getInstance()),
     },
     im: {
       reconnectForForeground: (r) => im?.reconnectForForeground?.(r),

@@ -8,6 +8,9 @@ import {
 } from '../../model/dto';
 import { dispatchAnswer, fastShootOrderAnswer } from '../../model/fixtures';
 import { Reply, type JsonObject } from '../../network/reply';
+import { DispatchRes } from '../../model/res/dispatch';
+import { expectSentRead, recordingOrderReads } from '../../network/sent_order_read_test_support';
+import type { MainApiPort } from './main_deps';
 import { flush, kUid, setup } from './main_test_support';
 
 beforeEach(() => vi.useFakeTimers());
@@ -222,6 +225,42 @@ describe('MainLogic order events', () => {
       expect(t.api.getOrderById).toHaveBeenCalledTimes(1);
       expect(t.calls.filter((c) => c === 'play user_photographer_arrived.mp3')).toHaveLength(1);
     });
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => Promise<void>, string]>([
+    [
+      'the arrival pop-up',
+      async (t) => {
+        await send(t, 'order/o1', arrival(t, 'o1'));
+        await t.m.orders.onArrivedOrderPopupTap();
+      },
+      'o1',
+    ],
+    [
+      'the exhausted pop-up',
+      async (t) => {
+        t.bus.emit(new ProviderExhaustedEvent('o5'));
+        await flush();
+        await t.m.orders.onProviderExhaustedPopupTap();
+      },
+      'o5',
+    ],
+    [
+      "a dispatch sheet's row",
+      (t) => t.m.orders.openPushOrderDetail(DispatchRes.fromJson(JSON.parse(dispatch('d1', 'o7')))),
+      'o7',
+    ],
+  ])("%s opens the order's detail with its one read sent", async (_, tap, id) => {
+    const t = setup();
+    const reads = recordingOrderReads();
+    (t.api as MainApiPort).readOrder = reads.send;
+    const opened: unknown[] = [];
+    t.ui.toNamed = async (route, args) => void opened.push(route, reads.reads.length, args);
+    t.m.onInit();
+    await tap(t);
+    expect(reads.reads).toEqual([`${id} false`]);
+    expect(opened.slice(0, 2)).toEqual(['/orderDetail', 1]);
+    expectSentRead(opened[2], id, false);
   });
 
   it('a review or exhausted pop-up replaces the arrival, and an arrival never covers them', async () => {

@@ -23,6 +23,7 @@ import { kPatternNewOrder, kPatternOrderLife, kPatternUpdateOrder } from '../../
 import { appConsole } from '../../util/app_console';
 import { logger } from '../../util/logger';
 import type { PushOrderHost } from '../../widget/order/push_order_view';
+import { withSentOrderRead, type OrderDetailArguments } from '../../network/sent_order_read';
 import type { MainDeps, MainShellState } from './main_deps';
 
 /** How long each pop-up stays. */
@@ -358,7 +359,7 @@ export class MainOrderEvents implements PushOrderHost {
 
   async openPushOrderDetail(dispatch: DispatchRes): Promise<void> {
     if (this.dispatchSheetOpen) this.deps.ui.back();
-    await this.deps.ui.toNamed('/orderDetail', { id: dispatch.orderId, open_mode: 'provider' });
+    await this.openDetail({ id: dispatch.orderId, open_mode: 'provider' });
     this.deps.ui.refreshNewDispatches();
   }
 
@@ -385,7 +386,7 @@ export class MainOrderEvents implements PushOrderHost {
     const order = this.arrivedOrder;
     this.hideArrivedOrderPopup();
     if (!order) return;
-    await this.deps.ui.toNamed('/orderDetail', { id: order.id, open_mode: 'user' });
+    await this.openDetail({ id: order.id, open_mode: 'user' });
     this.deps.ui.fetchOngoingOrders();
   }
 
@@ -411,8 +412,13 @@ export class MainOrderEvents implements PushOrderHost {
     const event = this.providerExhausted;
     this.hideProviderExhaustedPopup();
     if (!event) return;
-    await this.deps.ui.toNamed('/orderDetail', { id: event.orderId, open_mode: 'user' });
+    await this.openDetail({ id: event.orderId, open_mode: 'user' });
     this.deps.ui.fetchOngoingOrders();
+  }
+
+  /** Opens an order's detail, its read sent with the tap. */
+  private openDetail(args: OrderDetailArguments): Promise<unknown> {
+    return this.deps.ui.toNamed('/orderDetail', withSentOrderRead(args, this.deps.api.readOrder));
   }
 
   showRoleCertificationReviewPopup(event: RoleCertificationReviewedEvent): void {

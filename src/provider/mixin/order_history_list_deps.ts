@@ -3,11 +3,10 @@
 // Each list's deps (the customer's `OrderDeps`, the provider's `PhotographerOrderDeps`) take the
 // app's own from `appOrderHistoryListDeps`.
 import { UserStore } from '../../manager/user_store';
-import type { OrderRes } from '../../model/res/order';
 import { Nav } from '../../nav/nav';
 import { Api } from '../../network/api';
-import type { Reply } from '../../network/reply';
 import { Get } from '../../util/get';
+import { orderReadSender, type OrderReadSender } from '../../network/sent_order_read';
 
 export interface OrderHistoryListDeps {
   /** The signed-in user's id, null when signed out. */
@@ -17,7 +16,7 @@ export interface OrderHistoryListDeps {
    * Sends the read of the order `id` (of the participation `id` when `participation`) that its
    * detail loads first; without it the detail sends it itself.
    */
-  readOrder?(id: string, participation: boolean): Promise<Reply<OrderRes>>;
+  readOrder?: OrderReadSender;
 }
 
 /** The app's own: the signed-in profile, the navigator and the API. */
@@ -25,9 +24,6 @@ export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
   return {
     userId: () => Get.find(UserStore).profile?.id ?? null,
     toNamed: (route, args) => Nav.toNamed(route, args),
-    readOrder: (id, participation) =>
-      participation
-        ? Api._getInstance().getOrderParticipationById(id)
-        : Api._getInstance().getOrderById(id),
+    readOrder: orderReadSender(() => Api._getInstance()),
   };
 }

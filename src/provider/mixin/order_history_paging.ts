@@ -6,7 +6,7 @@
 // appended to a list a refresh has just rebuilt.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
-import { kSentReadArgument, SentOrderRead } from './sent_order_read';
+import { withSentOrderRead } from '../../network/sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
 import { Generation } from '../../util/generation';
@@ -164,14 +164,13 @@ export class OrderHistoryListLogic {
    * detail's read leaves first, in the tap's task, and the route carries it to the detail.
    */
   protected async openDetail(order: OrderRes): Promise<void> {
-    const participation = order.itemType === 2;
-    const read = this.listDeps.readOrder?.(order.id, participation);
-    await this.listDeps.toNamed('/orderDetail', {
-      open_mode: this.openMode,
-      id: order.id,
-      item_type: order.itemType,
-      ...(read ? { [kSentReadArgument]: new SentOrderRead(order.id, participation, read) } : {}),
-    });
+    await this.listDeps.toNamed(
+      '/orderDetail',
+      withSentOrderRead(
+        { open_mode: this.openMode, id: order.id, item_type: order.itemType },
+        this.listDeps.readOrder,
+      ),
+    );
     await this.fetchMyOrderData();
   }
 }

@@ -8,6 +8,7 @@ import { FutureWrapper } from '../../../network/future_wrapper';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
+import { orderReadSender, type OrderReadSender } from '../../../network/sent_order_read';
 import { DiscoverLogic } from '../discover/discover_logic';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
@@ -39,6 +40,8 @@ export interface HomeDeps {
       activeRole: number,
       options: { pageSize: number; statuses: string },
     ): Promise<Reply<PageRes<OrderRes>>>;
+    /** Sends the read an order's detail starts with; without it the detail sends it itself. */
+    readOrder?: OrderReadSender;
   };
   /** The request wrapper's two forms (toasts and overlay). */
   handle: typeof FutureWrapper.handle;
@@ -65,6 +68,7 @@ function homeApi(): HomeDeps['api'] {
     reGeo: (q) => Api._getInstance().reGeo(q as never),
     getLandmarks: (q) => Api._getInstance().getLandmarks(q as never),
     getOrders: (page, role, options) => Api._getInstance().getOrders(page, role, options),
+    readOrder: orderReadSender(() => Api._getInstance()),
   };
 }
 

@@ -12,6 +12,7 @@ import { PageRes, Reply } from '../../../network/reply';
 import { FakeMapController } from '../../../platform/map_view';
 import type { HomeDeps, HomeUser } from './home_deps';
 import { HomeLogic } from './home_logic';
+import { expectSentRead, recordingOrderReads } from '../../../network/sent_order_read_test_support';
 import { deferred } from '../../../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -110,6 +111,7 @@ function world() {
   map.onCameraMoveEnd = (c) => logic.onCameraMoveEnd(c);
   return {
     logic,
+    deps,
     map,
     bus,
     user,
@@ -317,6 +319,22 @@ describe('HomeLogic ongoing orders', () => {
     w.setLogin({ id: 'u2', accessToken: '' });
     w.logic.fetchOngoingOrders();
     expect(w.orders).toHaveLength(2);
+  });
+
+  it.each([
+    ['an order', {}, false],
+    ['a participation', { item_type: 2 }, true],
+  ])('a tap on %s opens its detail with its one read sent', async (_, kind, participation) => {
+    const w = world();
+    const reads = recordingOrderReads();
+    w.deps.api.readOrder = reads.send;
+    const opened: unknown[] = [];
+    w.deps.toNamed = async (route, args) => void opened.push(route, reads.reads.length, args);
+    const order = OrderRes.fromJson({ ...fastShootOrderAnswer, ...kind });
+    void w.logic.onOngoingOrderTap(order);
+    expect(reads.reads).toEqual([`${order.id} ${participation}`]);
+    expect(opened.slice(0, 2)).toEqual(['/orderDetail', 1]);
+    expectSentRead(opened[2], order.id, participation);
   });
 
   it('refreshes on an order update whose payload is a JSON object only', async () => {

@@ -19,6 +19,7 @@ import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { appConsole } from '../../../util/app_console';
 import { logger } from '../../../util/logger';
 import type { HomeDeps } from './home_deps';
+import { withSentOrderRead } from '../../../network/sent_order_read';
 
 /** Zoom of camera moves to a place. */
 export const kHomePlaceZoom = 17.8;
@@ -464,11 +465,13 @@ export class HomeLogic {
   }
 
   async onOngoingOrderTap(order: OrderRes): Promise<void> {
-    await this.deps.toNamed('/orderDetail', {
-      open_mode: 'user',
-      id: order.id,
-      item_type: order.itemType,
-    });
+    await this.deps.toNamed(
+      '/orderDetail',
+      withSentOrderRead(
+        { open_mode: 'user', id: order.id, item_type: order.itemType },
+        this.deps.api.readOrder,
+      ),
+    );
     this.fetchOngoingOrders();
   }
 

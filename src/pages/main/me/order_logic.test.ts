@@ -7,7 +7,7 @@ import {
 import type { Json } from '../../../model/json_kit';
 import { OrderRes } from '../../../model/res/order';
 import { PageRes, Reply } from '../../../network/reply';
-import { kSentReadArgument, SentOrderRead } from '../../../provider/mixin/sent_order_read';
+import { kSentReadArgument, SentOrderRead } from '../../../network/sent_order_read';
 import type { OrderDeps } from './order_deps';
 import { OrderLogic, isCustomerOrderListed } from './order_logic';
 

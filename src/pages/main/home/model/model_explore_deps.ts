@@ -9,6 +9,7 @@ import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Api } from '../../../../network/api';
 import type { Reply } from '../../../../network/reply';
 import { Nav } from '../../../../nav/nav';
+import { orderReadSender, type OrderReadSender } from '../../../../network/sent_order_read';
 import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
@@ -23,6 +24,8 @@ export interface ModelExploreDeps {
     searchModels(page: number, query: ModelExploreQuery): Promise<Reply<Json>>;
     searchModelPosts(page: number, query: ModelExploreQuery): Promise<Reply<Json>>;
     getModelPostDetail(id: string): Promise<Reply<Json>>;
+    /** Sends the read an order's detail starts with; without it the detail sends it itself. */
+    readOrder?: OrderReadSender;
   };
   location(): { longitude: number; latitude: number; coordinates: string } | null;
   /** The name of the city with the region code, none when the city list lacks it. */
@@ -49,6 +52,7 @@ export function appModelExploreDeps(): ModelExploreDeps {
       searchModels: (page, query) => api.searchModels(page, query),
       searchModelPosts: (page, query) => api.searchModelPosts(20, { ...query, page }),
       getModelPostDetail: (id) => api.getModelPostDetail(id),
+      readOrder: orderReadSender(() => api),
     },
     location: () => user.location,
     cityName: (code) => user.cityMap.get(code)?.cityName ?? null,

@@ -3,6 +3,10 @@ import type { Json } from '../../../../model/json_kit';
 import { Reply } from '../../../../network/reply';
 import { CallRecorder, here, ok } from '../cate/theme_feed_test_support';
 import type { ModelExploreDeps } from './model_explore_deps';
+import {
+  expectSentRead,
+  recordingOrderReads,
+} from '../../../../network/sent_order_read_test_support';
 import { ModelSort } from './model_explore_filters';
 import {
   ModelExploreCardType,
@@ -242,6 +246,19 @@ describe('ModelExploreLogic rows', () => {
       hasLeader: false,
     });
     expect(normalizeModelRows([[{ a: 1 }, { a: 2 }], { a: 3 }])).toHaveLength(3);
+  });
+
+  it("opens a group buy's order with its one read sent", async () => {
+    const { world, logic } = start();
+    const reads = recordingOrderReads();
+    world.deps.api.readOrder = reads.send;
+    logic.switchTab(0);
+    world.last('groupBuys').resolve(ok([{ order_id: 'o7' }]));
+    await flush();
+    await logic.openItem(logic.items[0]!);
+    expect(reads.reads).toEqual(['o7 false']);
+    expect(world.routes.map(([route]) => route)).toEqual(['/orderDetail']);
+    expectSentRead(world.routes[0]![1], 'o7', false);
   });
 
   it('opens the work page, the order or the card, and follows deleted works', async () => {

@@ -17,6 +17,7 @@ import {
 import { Generation } from '../../../../util/generation';
 import { TextController } from '../../../../util/text_controller';
 import type { ModelExploreDeps } from './model_explore_deps';
+import { withSentOrderRead } from '../../../../network/sent_order_read';
 import {
   ModelSort,
   isAcceptedFilter,
@@ -469,7 +470,10 @@ export class ModelExploreLogic {
     }
     if (item.cardType === ModelExploreCardType.order) {
       if (item.orderId === null) return this.refuse('拼单缺少订单ID');
-      void this.s.toNamed('/orderDetail', { id: item.orderId });
+      void this.s.toNamed(
+        '/orderDetail',
+        withSentOrderRead({ id: item.orderId }, this.s.api.readOrder),
+      );
       return;
     }
     let userId = item.userId;

@@ -10,7 +10,14 @@ import {
 } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
-import { kSentReadArgument, SentOrderRead } from '../../../../provider/mixin/sent_order_read';
+import {
+  kSentReadArgument,
+  SentOrderRead,
+  withSentOrderRead,
+  type OrderDetailArguments,
+} from '../../../../network/sent_order_read';
+import { recordingOrderReads } from '../../../../network/sent_order_read_test_support';
+import { logger } from '../../../../util/logger';
 import { Reply } from '../../../../network/reply';
 import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
 import { OrderDetailLogic } from './order_detail_logic';
@@ -257,6 +264,40 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
       expect(w.logic.order?.status).toBe(1);
     },
   );
+
+  it.each([
+    ['an order', { id: 'o1', open_mode: 'provider' }, true],
+    ['an order of a given kind', { id: 'o1', item_type: 1 }, true],
+    ['a participation', { id: 'o1', item_type: 2 }, true],
+    ['an order, with no sender', { id: 'o1' }, false],
+  ])(
+    'an opener that builds its arguments for %s leaves the detail one read in all',
+    async (_, shown: OrderDetailArguments, sends) => {
+      const participation = shown.item_type === 2;
+      const served = order({ id: 'o1', status: 1, item_type: participation ? 2 : 1 });
+      const reads = recordingOrderReads(served);
+      const w = world({ args: withSentOrderRead(shown, sends ? reads.send : undefined), served });
+      await w.open();
+      const asked = participation ? w.api.getOrderParticipationById : w.api.getOrderById;
+      expect([...reads.reads, asked.mock.calls.length]).toEqual(
+        sends ? [`o1 ${participation}`, 0] : [1],
+      );
+      expect(w.logic.order?.id).toBe('o1');
+    },
+  );
+
+  it('opens the detail, which reads itself, when the sender cannot send', async () => {
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const args = withSentOrderRead({ id: 'o1' }, () => {
+      throw new Error('the API is not up');
+    });
+    expect(args).toEqual({ id: 'o1' });
+    const w = world({ args });
+    await w.open();
+    expect([w.api.getOrderById.mock.calls.length, w.logic.order?.id]).toEqual([1, 'o1']);
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
 
   it("fails the first load with the opener's read that failed, and a retry asks again", async () => {
     const sent = new SentOrderRead('o1', false, Promise.reject(new Error('网络错误')));

@@ -17,7 +17,7 @@ import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/js
 import { PagerController } from '../../../../util/pager_controller';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
-import { SentOrderRead } from '../../../../provider/mixin/sent_order_read';
+import { SentOrderRead } from '../../../../network/sent_order_read';
 import type { OrderRes } from '../../../../model/res/order';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { StateError } from '../../../../model/state_error';

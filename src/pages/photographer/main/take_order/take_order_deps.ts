@@ -25,6 +25,7 @@ import type { ProfileRes } from '../../../../model/res/me';
 import type { OrderRes } from '../../../../model/res/order';
 import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
 import type { HasLatLng } from '../../../../util/format_util';
+import { orderReadSender, type OrderReadSender } from '../../../../network/sent_order_read';
 
 export interface TakeOrderUserPort {
   readonly profile: ProfileRes | null;
@@ -65,6 +66,8 @@ export interface TakeOrderApiPort {
   stopShooting(orderId: string): Promise<Reply>;
   submitDelivery(orderId: string, units: number, retouched: number | null): Promise<Reply>;
   getOrderCustomPhone(orderId: string): Promise<Reply<{ phoneNumber: string }>>;
+  /** Sends the read an order's detail starts with; without it the detail sends it itself. */
+  readOrder?: OrderReadSender;
 }
 
 export interface TakeOrderUiPort {
@@ -245,5 +248,6 @@ function takeOrderApi(): TakeOrderDeps['api'] {
     stopShooting: (id) => api().stopShooting(id),
     submitDelivery: (id, units, retouched) => api().submitDelivery(id, units, retouched),
     getOrderCustomPhone: (id) => api().getOrderCustomPhone(id),
+    readOrder: orderReadSender(api),
   };
 }

@@ -23,6 +23,10 @@ import { PageRes, Reply } from '../../../../network/reply';
 import { kTakeOrderShell } from './take_order_shell';
 import { TakeOrderLogic } from './take_order_logic';
 import type { TakeOrderApiPort, TakeOrderUiPort } from './take_order_deps';
+import {
+  expectSentRead,
+  recordingOrderReads,
+} from '../../../../network/sent_order_read_test_support';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -575,5 +579,26 @@ describe('TakeOrderLogic sends each row action once per tap', () => {
     expect(w.api.submitDelivery).not.toHaveBeenCalled();
     expect(w.api.handlePushOrder).not.toHaveBeenCalled();
     expect(w.logic.running.size).toBe(0);
+  });
+});
+
+describe("TakeOrderLogic sends an order's detail read with the tap", () => {
+  type W = ReturnType<typeof world>;
+  it.each<[string, (w: W) => Promise<unknown>, string]>([
+    ['a row of "我的订单"', (w) => w.logic.navigateDetail(order('o1')), 'o1'],
+    ['a row of "新订单"', (w) => w.logic.navigateDispatchDetail(dispatch('d1', 'o2')), 'o2'],
+    ['a row\'s "开始拍摄" of a store booking', (w) => w.logic.openDetail({ id: 'o3' }), 'o3'],
+  ])('%s sends one read before the route opens, and the route carries it', async (_, tap, id) => {
+    const w = world();
+    const reads = recordingOrderReads();
+    (w.api as TakeOrderApiPort).readOrder = reads.send;
+    const opened: unknown[] = [];
+    w.ui.toNamed = async (route, args) => {
+      opened.push(route, reads.reads.length, args);
+    };
+    await tap(w);
+    expect(reads.reads).toEqual([`${id} false`]);
+    expect(opened.slice(0, 2)).toEqual(['/orderDetail', 1]);
+    expectSentRead(opened[2], id, false);
   });
 });

@@ -25,6 +25,7 @@ import { logger } from '../../../../util/logger';
 import { RunningActions } from '../../../../util/running_actions';
 import { kTakeOrderShell, kTakeOrderTab, type TakeOrderShell } from './take_order_shell';
 import type { TakeOrderDeps } from './take_order_deps';
+import { withSentOrderRead, type OrderDetailArguments } from '../../../../network/sent_order_read';
 
 export const kTakeOrderTabs = ['新订单', '我的订单'] as const;
 export const kPageSize = 20;
@@ -605,19 +606,20 @@ export class TakeOrderLogic implements TakeOrderShell {
   }
 
   async navigateDispatchDetail(dispatch: DispatchRes): Promise<void> {
-    await this.deps.ui.toNamed('/orderDetail', { open_mode: 'provider', id: dispatch.orderId });
+    await this.openDetail({ open_mode: 'provider', id: dispatch.orderId });
     void this.fetchMyOrderData();
     void this.fetchNewDispatchData();
   }
 
   async navigateDetail(order: OrderRes): Promise<void> {
-    await this.deps.ui.toNamed('/orderDetail', {
-      open_mode: 'provider',
-      id: order.id,
-      item_type: order.itemType,
-    });
+    await this.openDetail({ open_mode: 'provider', id: order.id, item_type: order.itemType });
     void this.fetchMyOrderData();
     void this.fetchNewDispatchData();
+  }
+
+  /** Opens an order's detail, its read sent with the tap; the lists stay as they are. */
+  openDetail(args: OrderDetailArguments): Promise<unknown> {
+    return this.deps.ui.toNamed('/orderDetail', withSentOrderRead(args, this.deps.api.readOrder));
   }
 
   handleShootTipTap(orderId: string): Promise<void> {

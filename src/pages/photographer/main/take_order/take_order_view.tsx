@@ -211,9 +211,7 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
                   onFinish={() => void logic.tapFinishShoot(o)}
                   onDeliver={() => void logic.tapDelivery(o)}
                   onShootTip={() => void logic.handleShootTipTap(o.id)}
-                  openDetail={() =>
-                    void Nav.toNamed('/orderDetail', { open_mode: 'provider', id: o.id })
-                  }
+                  openDetail={() => void logic.openDetail({ open_mode: 'provider', id: o.id })}
                 />
               ),
             )}
