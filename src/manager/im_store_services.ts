@@ -1,7 +1,6 @@
 // What the messaging store is handed and what its loaded part reads of the registered store. Both
 // the store (registered before the first screen) and its part that loads on first use import
 // these from here, below either of them.
-import type { UploadFileSource } from '../platform/file_io';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { Connectivity } from '../platform/connectivity';
 import type { StoreLock } from '../platform/store_lock';
@@ -18,6 +17,7 @@ import type {
   VCSyncChannelMsgHook,
   VCUploadAttachmentHook,
 } from '../velumchat';
+import type { ImAttachmentServices } from './im_attachment_upload';
 import type { ImConnectionClient, ImSession } from './im_connection';
 import type { ImConversationState } from './im_conversation_state';
 import type { ImConversationApi } from './im_conversation_store';
@@ -47,14 +47,7 @@ export interface ImClient extends ImConnectionClient {
 }
 
 /** The API operations of the IM back end that the store calls. */
-export interface ImApi extends ImProfileApi {
-  uploadImAttachment(
-    contentType: string,
-    extension: string,
-    file: UploadFileSource,
-    kind: string,
-  ): Promise<{ publicUrl: string }>;
-}
+export interface ImApi extends ImProfileApi, Pick<ImAttachmentServices, 'uploadImAttachment'> {}
 
 export interface ImStoreServices {
   /** The engine, or how to make it (loaded on first use). */
