@@ -107,7 +107,9 @@ async function stopsCleanly(run: Run): Promise<void> {
 
 const script = ['node', '--import', 'tsx', 'scripts/start.ts'];
 
-describe('npm start', () => {
+// Each start waits up to 90 s for the servers (a loaded machine builds the app slowly): the
+// tests' own limit stands above that wait, so a slow start fails with its output, not a timeout.
+describe('npm start', { timeout: 150_000 }, () => {
   it('prints the URL, the seeded accounts with passwords, the SMS code and how to stop; SIGTERM to npm stops all', async () => {
     const run = await start(['npm', 'start']);
     await started(run);
