@@ -65,6 +65,12 @@ const kAppDetailCode = /\/order_detail_view-[^/]*\.js$/;
 interface Tapped {
   /** Milliseconds from the tap (pointerdown) to the frame after the title was in the page. */
   ms: number;
+  /**
+   * The same to the first task after that frame at the page's highest task priority: the frame's
+   * paint without the tasks the page had already queued behind it (timers, focus events), which
+   * `ms` also counts.
+   */
+  painted: number;
   /** Whether the page showed an element of the empty-frame selector before the title. */
   emptyFrame: boolean;
 }
@@ -103,7 +109,26 @@ function installWatch(): void {
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       const emptyFrame = emptySeen;
-      channel.port1.onmessage = () => w.__benchTapped({ ms: performance.now() - from, emptyFrame });
+      let ms = -1;
+      let painted = -1;
+      const report = () => {
+        if (ms >= 0 && painted >= 0) w.__benchTapped({ ms, painted, emptyFrame });
+      };
+      const post = (
+        globalThis as {
+          scheduler?: { postTask(run: () => void, o: { priority: string }): Promise<void> };
+        }
+      ).scheduler;
+      const markPainted = () => {
+        painted = performance.now() - from;
+        report();
+      };
+      if (post) void post.postTask(markPainted, { priority: 'user-blocking' });
+      channel.port1.onmessage = () => {
+        ms = performance.now() - from;
+        if (!post) painted = ms;
+        report();
+      };
       channel.port2.postMessage(0);
     });
   };
@@ -382,20 +407,31 @@ export async function run(): Promise<void> {
     const ours: number[] = [];
     const theirs: number[] = [];
     const before: number[] = [];
+    // The same taps to their frame's paint (`Tapped.painted`).
+    const oursPainted: number[] = [];
+    const theirsPainted: number[] = [];
+    const beforePainted: number[] = [];
+    const floorsPainted: number[] = [];
     const appRound = async () => {
       ours.push(await tapAppOrder(app));
+      oursPainted.push(app.lastTap!.painted);
       await appBack(app);
     };
     const baseRound = async () => {
       theirs.push(await tapBaselineOrder(base, handOver));
+      theirsPainted.push(base.lastTap!.painted);
       await baselineBack(base);
     };
     const beforeRound = async () => {
       before.push(await tapAppOrder(was!));
+      beforePainted.push(was!.lastTap!.painted);
       await appBack(was!);
     };
     const floors: number[] = [];
-    const floorRound = async () => void floors.push(await tapFloor());
+    const floorRound = async () => {
+      floors.push(await tapFloor());
+      floorsPainted.push(floor.lastTap!.painted);
+    };
     await alternate(kRuns, [appRound, baseRound, floorRound, ...(was ? [beforeRound] : [])]);
 
     // The first tap after a start: each round reloads both pages (the app starts signed in, as
@@ -457,6 +493,15 @@ export async function run(): Promise<void> {
           roundsOf(ns(floors), ns(theirs)),
         ),
         partRow('tap → status title: ours beside the floor', roundsOf(ns(ours), ns(floors))),
+        partRow(
+          "  to the title frame's paint, no queued task after it",
+          roundsOf(ns(oursPainted), ns(theirsPainted)),
+        ),
+        partRow("  the floor to its frame's paint", roundsOf(ns(floorsPainted), ns(theirsPainted))),
+        partRow(
+          "  ours beside the floor, to the frame's paint",
+          roundsOf(ns(oursPainted), ns(floorsPainted)),
+        ),
         ...(was
           ? [
               partRow('before: tap → status title', roundsOf(ns(before), ns(theirs))),
@@ -465,6 +510,10 @@ export async function run(): Promise<void> {
                 roundsOf(ns(firstBefore), ns(firstTheirs)),
               ),
               partRow('tap → status title: ours beside before', roundsOf(ns(ours), ns(before))),
+              partRow(
+                "  ours beside before, to the frame's paint",
+                roundsOf(ns(oursPainted), ns(beforePainted)),
+              ),
               partRow(
                 '  the first tap: ours beside before',
                 roundsOf(ns(firstOurs), ns(firstBefore)),
