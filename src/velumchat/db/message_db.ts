@@ -205,11 +205,15 @@ export class MessageDB {
   private async fillPage(page: VCMsg[], reacted: readonly string[]): Promise<void> {
     const messageIds = reacted;
     const replyIds: string[] = [];
-    const senders = new Set<string>();
+    // Each sender's messages, in the page's order: its channel is set on them in one pass.
+    const senders = new Map<string, VCMsg[]>();
     for (const m of page) {
       const quoted = m.messageContent?.reply?.messageId ?? '';
       if (quoted !== '') replyIds.push(quoted);
-      if (m.fromUid !== '') senders.add(m.fromUid);
+      if (m.fromUid === '') continue;
+      const sent = senders.get(m.fromUid);
+      if (sent === undefined) senders.set(m.fromUid, [m]);
+      else sent.push(m);
     }
     if (messageIds.length > 0) {
       const reactions = await this.stores.reactionDB.queryWithMessageIds(messageIds);
@@ -226,11 +230,11 @@ export class MessageDB {
     }
     if (senders.size > 0) {
       const channels = await this.stores.channelDB.queryWithChannelIdsAndChannelType(
-        [...senders],
+        [...senders.keys()],
         1,
       );
       for (const c of channels) {
-        for (const m of page) if (m.fromUid === c.channelId) m.fromChannel = c;
+        for (const m of senders.get(c.channelId) ?? []) m.fromChannel = c;
       }
     }
     if (replyIds.length > 0) {

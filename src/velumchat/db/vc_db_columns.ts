@@ -20,11 +20,12 @@ import type { VCContentRegistry } from '../model/vc_message_content';
 type Values = readonly unknown[];
 type Row = Readonly<Record<string, unknown>>;
 
-/** Each name's place in the list. */
+/**
+ * Each name's place in the list. Made in one go: an object given this many keys one by one
+ * turns into a dictionary, and every read of a place then becomes a hash look-up.
+ */
 function placesOf<const N extends string>(names: readonly N[]): Readonly<Record<N, number>> {
-  const at = {} as Record<N, number>;
-  names.forEach((name, i) => (at[name] = i));
-  return at;
+  return Object.fromEntries(names.map((name, i) => [name, i])) as Record<N, number>;
 }
 
 /** A row object's values in the order of `columns` (a column it lacks reads as absent). */

@@ -127,6 +127,8 @@ export function readBigIntValue(value: unknown): bigint {
   if (value === undefined || value === null) return 0n;
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number') {
+    // Most stored versions and sequences of a page's rows are 0: no new bigint for those.
+    if (value === 0) return 0n;
     if (Number.isSafeInteger(value)) return BigInt(value);
     return Number.isFinite(value) ? BigInt(Math.trunc(value)) : 0n;
   }

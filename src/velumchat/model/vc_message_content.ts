@@ -249,7 +249,8 @@ const kLocalPathKeys = ['localPath', 'coverLocalPath'] as const;
  * the contents this device wrote itself may carry one. The same object when there is none.
  */
 export function withoutLocalPaths(payload: JsonObject): JsonObject {
-  if (!kLocalPathKeys.some((k) => k in payload)) return payload;
+  // Asked of every payload a history page decodes: two plain look-ups, no closure.
+  if (!(kLocalPathKeys[0] in payload) && !(kLocalPathKeys[1] in payload)) return payload;
   const copy: JsonObject = { ...payload };
   for (const k of kLocalPathKeys) delete copy[k];
   return copy;
