@@ -10,6 +10,7 @@ import { RefreshConf } from '../../../conf/refresh_conf';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { useLogic } from '../../../nav/nav_host';
+import { useAfterFirstPaint } from '../../../util/after_paint';
 import { appMeDeps } from './me_deps';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
@@ -119,6 +120,9 @@ export const MePage = observer(function MePage() {
   const publish = usePublishMenu(logic);
   const { p, m, k } = publishKinds(logic);
   const reviews = logic.reviewsLogic;
+  // The closed drawer draws nothing, but its pop-up's springs and listeners are set up when it
+  // is built: that waits for the task after the tab's first frame.
+  const painted = useAfterFirstPaint();
   return (
     <div className={styles.mePageBox} data-page="MePage">
       <div className={styles.mePageRow}>
@@ -163,14 +167,16 @@ export const MePage = observer(function MePage() {
         )}
       </PullToRefresh>
       {publish.overlay}
-      <Popup
-        visible={logic.drawerOpen}
-        position="left"
-        onMaskClick={() => logic.onDrawerChanged(false)}
-        bodyStyle={{ height: '100%' }}
-      >
-        <MeDrawerView logic={logic} />
-      </Popup>
+      {(painted || logic.drawerOpen) && (
+        <Popup
+          visible={logic.drawerOpen}
+          position="left"
+          onMaskClick={() => logic.onDrawerChanged(false)}
+          bodyStyle={{ height: '100%' }}
+        >
+          <MeDrawerView logic={logic} />
+        </Popup>
+      )}
     </div>
   );
 });
