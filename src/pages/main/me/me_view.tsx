@@ -112,6 +112,26 @@ const WorksCard = observer(function WorksCard({
   );
 });
 
+/**
+ * The side drawer's pop-up. Closed it draws nothing, but its springs and listeners are set up
+ * when it is built: that waits for the task after the tab's first frame, and only this part is
+ * built again then.
+ */
+const MeDrawer = observer(function MeDrawer({ logic }: { logic: MeLogic }) {
+  const painted = useAfterFirstPaint();
+  if (!painted && !logic.drawerOpen) return null;
+  return (
+    <Popup
+      visible={logic.drawerOpen}
+      position="left"
+      onMaskClick={() => logic.onDrawerChanged(false)}
+      bodyStyle={{ height: '100%' }}
+    >
+      <MeDrawerView logic={logic} />
+    </Popup>
+  );
+});
+
 export const MePage = observer(function MePage() {
   const logic = useLogic(() => new MeLogic(appMeDeps()));
   const user = logic.user;
@@ -120,9 +140,6 @@ export const MePage = observer(function MePage() {
   const publish = usePublishMenu(logic);
   const { p, m, k } = publishKinds(logic);
   const reviews = logic.reviewsLogic;
-  // The closed drawer draws nothing, but its pop-up's springs and listeners are set up when it
-  // is built: that waits for the task after the tab's first frame.
-  const painted = useAfterFirstPaint();
   return (
     <div className={styles.mePageBox} data-page="MePage">
       <div className={styles.mePageRow}>
@@ -167,16 +184,7 @@ export const MePage = observer(function MePage() {
         )}
       </PullToRefresh>
       {publish.overlay}
-      {(painted || logic.drawerOpen) && (
-        <Popup
-          visible={logic.drawerOpen}
-          position="left"
-          onMaskClick={() => logic.onDrawerChanged(false)}
-          bodyStyle={{ height: '100%' }}
-        >
-          <MeDrawerView logic={logic} />
-        </Popup>
-      )}
+      <MeDrawer logic={logic} />
     </div>
   );
 });
