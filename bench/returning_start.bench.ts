@@ -236,6 +236,12 @@ export async function start(
       moments.longBusy = busy;
       moments.longest = longest;
     }
+    if (moments.me !== undefined && moments.mePage !== undefined) {
+      // The Me tab's page is committed in one task (its render before it is sliced): the last
+      // long task that began after the tab was shown selected and before its page was drawn.
+      const built = seen.long.filter(([at]) => at > moments.me! && at < moments.mePage!).at(-1);
+      moments.pageTask = built ? built[1] : 0;
+    }
     return moments;
   } finally {
     clearTimeout(timer);
@@ -449,12 +455,17 @@ export async function run(): Promise<void> {
                 '    from the tap handled to that page',
                 roundsOf(tapToPage(taps), tapToPage(beforeTaps)),
               ),
+              partRow(
+                '    the long task that committed that page',
+                roundsOf(ns(taps, 'pageTask'), ns(beforeTaps, 'pageTask')),
+              ),
               plain("    its tap's pointer-down reached the page", ns(beforeTaps, 'pointerDown')),
               plain('    its long tasks between the bar and the tap', ns(beforeTaps, 'longBusy')),
               plain('      of them the longest', ns(beforeTaps, 'longest')),
             ]),
         plain("  the Me tab's page drawn (its header and function row)", ns(taps, 'mePage')),
         plain('    from the tap handled', tapToPage(taps)),
+        plain('    the long task that committed it', ns(taps, 'pageTask')),
         plain("  the tap's pointer-down reached the page", ns(taps, 'pointerDown')),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),
