@@ -59,6 +59,11 @@ export const kMe: Target = {
   name: 'me',
   test: `document.querySelector('[data-testid="tab-3"][aria-selected="true"]') !== null`,
 };
+/** The Me tab's page drawn after the tap: its header and function row in, not the tab's frame. */
+export const kMePage: Target = {
+  name: 'mePage',
+  test: `(() => { const f = document.querySelector('[data-page="MePage"] [data-testid="me-functions"]'); return !!f && f.getClientRects().length > 0; })()`,
+};
 /** A map box whose style has loaded, with the user's marker drawn inside the box. */
 const kMap: Target = {
   name: 'map',
@@ -231,6 +236,12 @@ export async function start(
       moments.longBusy = busy;
       moments.longest = longest;
     }
+    if (moments.me !== undefined && moments.mePage !== undefined) {
+      // The Me tab's page is committed in one task (its render before it is sliced): the last
+      // long task that began after the tab was shown selected and before its page was drawn.
+      const built = seen.long.filter(([at]) => at > moments.me! && at < moments.mePage!).at(-1);
+      moments.pageTask = built ? built[1] : 0;
+    }
     return moments;
   } finally {
     clearTimeout(timer);
@@ -358,7 +369,7 @@ export async function run(): Promise<void> {
       m.map((x, i) => (x.me! - x.bar! - kTapDelaysMs[i % kTapDelaysMs.length]!) * 1e6);
     const beforeQuickTaps: Moments[] = [];
     const loads = [
-      async () => taps.push(await start(signedIn, appUrl, [kBar, kMe], tapMe)),
+      async () => taps.push(await start(signedIn, appUrl, [kBar, kMe, kMePage], tapMe)),
       async () => quickTaps.push(await start(signedIn, appUrl, [kBar, kMe], tapMeAfter(delay()))),
       async () => maps.push(await start(signedIn, appUrl, [kMap])),
       async () => alone.push(await start(signedIn, mapUrl, [kMap])),
@@ -369,7 +380,9 @@ export async function run(): Promise<void> {
     if (before) {
       const beforeUrl = `${before.url}/`;
       await prepare(standin, beforeUrl, null, signedIn);
-      loads.push(async () => beforeTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMe)));
+      loads.push(async () =>
+        beforeTaps.push(await start(signedIn, beforeUrl, [kBar, kMe, kMePage], tapMe)),
+      );
       loads.push(async () => beforeMaps.push(await start(signedIn, beforeUrl, [kMap])));
       loads.push(async () =>
         beforeQuickTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMeAfter(delay()))),
@@ -388,6 +401,8 @@ export async function run(): Promise<void> {
     const bar = ns(taps, 'bar');
     /** From the bar laid out to the tap handled: the window the bar's own time does not blur. */
     const barToMe = (m: Moments[]) => m.map((x) => (x.me! - x.bar!) * 1e6);
+    /** From the tab shown selected to its page drawn: the wait for the page's code and build. */
+    const tapToPage = (m: Moments[]) => m.map((x) => (x.mePage! - x.me!) * 1e6);
     const goalRow: Row = {
       measure: 'signed-in start → a tap on "我的" handled and drawn',
       ours: spread(me),
@@ -432,10 +447,25 @@ export async function run(): Promise<void> {
               ),
               partRow('    the bar', roundsOf(bar, ns(beforeTaps, 'bar'))),
               partRow('    from the bar to the tap', roundsOf(barToMe(taps), barToMe(beforeTaps))),
+              partRow(
+                "    the Me tab's page drawn (its header and function row)",
+                roundsOf(ns(taps, 'mePage'), ns(beforeTaps, 'mePage')),
+              ),
+              partRow(
+                '    from the tap handled to that page',
+                roundsOf(tapToPage(taps), tapToPage(beforeTaps)),
+              ),
+              partRow(
+                '    the long task that committed that page',
+                roundsOf(ns(taps, 'pageTask'), ns(beforeTaps, 'pageTask')),
+              ),
               plain("    its tap's pointer-down reached the page", ns(beforeTaps, 'pointerDown')),
               plain('    its long tasks between the bar and the tap', ns(beforeTaps, 'longBusy')),
               plain('      of them the longest', ns(beforeTaps, 'longest')),
             ]),
+        plain("  the Me tab's page drawn (its header and function row)", ns(taps, 'mePage')),
+        plain('    from the tap handled', tapToPage(taps)),
+        plain('    the long task that committed it', ns(taps, 'pageTask')),
         plain("  the tap's pointer-down reached the page", ns(taps, 'pointerDown')),
         plain('  between the bar and the tap handled: long tasks, in all', ns(taps, 'longBusy')),
         plain('    of them the longest', ns(taps, 'longest')),

@@ -95,13 +95,25 @@ async function analyse(
   console.log(`  window bar → tap, modules: ${top(window.modules, 16)}`);
 }
 
-/** Init script: the profile starts with the page's first script and ends at the handled tap. */
+/**
+ * What ends the profile: the handled tap, or with KADRELO_PROFILE_UNTIL=me_page the Me tab's
+ * page drawn (its function row in, and the frame after it run), so its build is in the profile.
+ */
+const kUntil =
+  process.env.KADRELO_PROFILE_UNTIL === 'me_page'
+    ? '[data-page="MePage"] [data-testid="me-functions"]'
+    : '[data-testid="tab-3"][aria-selected="true"]';
+
+/** Init script: the profile starts with the page's first script and ends at `kUntil`. */
 const kProfileScript = `(() => {
   window.__profileT0 = performance.now();
   console.profile('start');
+  let ending = false;
   const done = () => {
-    if (document.querySelector('[data-testid="tab-3"][aria-selected="true"]')) {
-      console.profileEnd('start');
+    if (ending) return true;
+    if (document.querySelector(${JSON.stringify(kUntil)})) {
+      ending = true;
+      requestAnimationFrame(() => setTimeout(() => console.profileEnd('start'), 0));
       return true;
     }
     return false;

@@ -14,6 +14,7 @@ import { MakeupApi } from '../../../network/makeup_api';
 import type { JsonObject, Reply } from '../../../network/reply';
 import { mShowLoginDialog, mShowPromotionDialog } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
+import { afterNextPaint } from '../../../util/after_paint';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
@@ -65,6 +66,11 @@ export interface MeUiPort {
   /** `MainLogic.isDrawerOpen`. */
   setDrawerOpen(open: boolean): void;
   helpUrl: string;
+  /**
+   * Runs `run` once the frame that first shows the tab is on screen; the answer cancels it.
+   * Without it the tab's first loads start with its build.
+   */
+  afterFirstFrame?(run: () => void): () => void;
 }
 
 export interface MeDeps {
@@ -121,6 +127,7 @@ export function appMeDeps(): MeDeps {
       refreshTabs: () => mainLogic()?.refreshTabs(),
       setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
       helpUrl: `${AppEnv.operatorWebBase}/help/`,
+      afterFirstFrame: afterNextPaint,
     },
   };
 }

@@ -30,6 +30,7 @@ function setup({
   photographer = false,
   provider = false,
   modelStatus = 0,
+  afterFirstFrame = undefined as MeDeps['ui']['afterFirstFrame'],
 } = {}) {
   const bus = new AppBus();
   const calls: string[] = [];
@@ -80,6 +81,7 @@ function setup({
       refreshTabs: () => calls.push('refreshTabs'),
       setDrawerOpen: (o) => calls.push(`drawer ${o}`),
       helpUrl: 'https://kadrelo.example/help/',
+      afterFirstFrame,
     },
   };
   return { m: new MeLogic(deps), user, api, bus, calls };
@@ -231,6 +233,69 @@ describe('MeLogic after a sign-in', () => {
     });
     expect(api.pagePost).toHaveBeenCalledWith('favorited', { page: 1, page_size: 200 });
     expect(api.getMyModelCertification).toHaveBeenCalledTimes(2);
+    m.onClose();
+  });
+});
+
+describe('MeLogic first loads after the first frame', () => {
+  /** A frame the test draws: the runs queued for after it, and whether each was cancelled. */
+  function frames() {
+    const queued: { run: () => void; cancelled: boolean }[] = [];
+    return {
+      afterFirstFrame: (run: () => void) => {
+        const entry = { run, cancelled: false };
+        queued.push(entry);
+        return () => {
+          entry.cancelled = true;
+        };
+      },
+      draw: () => {
+        for (const e of queued.splice(0)) if (!e.cancelled) e.run();
+      },
+    };
+  }
+  const loads = (api: ReturnType<typeof setup>['api']) => [
+    api.pagePost.mock.calls.length,
+    api.getMyModelCertification.mock.calls.length,
+    api.getMyMakeupCertification.mock.calls.length,
+  ];
+
+  it.each([
+    ['the frame drawn', (_: ReturnType<typeof setup>) => {}, [1, 1, 1]],
+    ['the tab closed first', (s: ReturnType<typeof setup>) => s.m.onClose(), [0, 0, 0]],
+    [
+      'a sign-in first, which loads them itself',
+      (s: ReturnType<typeof setup>) => s.bus.emit(new UserLoginEvent(true)),
+      [1, 1, 1],
+    ],
+    [
+      'signed out first',
+      (s: ReturnType<typeof setup>) => {
+        s.user.profile = null;
+        s.bus.emit(new UserLoginEvent(false));
+      },
+      [0, 0, 0],
+    ],
+  ] as const)('none before the frame; after it with %s', async (_name, between, expected) => {
+    const f = frames();
+    const s = setup({ afterFirstFrame: f.afterFirstFrame });
+    s.m.onReady();
+    expect(loads(s.api)).toEqual([0, 0, 0]);
+    between(s);
+    // The bus delivers in a later task.
+    await new Promise((r) => setTimeout(r, 0));
+    f.draw();
+    await vi.waitFor(() => expect(loads(s.api)).toEqual(expected));
+    // Nothing more comes later: the first loads are made once.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loads(s.api)).toEqual(expected);
+    s.m.onClose();
+  });
+
+  it('without the hook they start with the build', async () => {
+    const { m, api } = setup();
+    m.onReady();
+    await vi.waitFor(() => expect(loads(api)).toEqual([1, 1, 1]));
     m.onClose();
   });
 });

@@ -108,6 +108,7 @@ export class MeLogic {
   drawerOpen = false;
   private reviewsIdentityWorker: (() => void) | null = null;
   private profileArrivalWorker: (() => void) | null = null;
+  private firstLoads: (() => void) | null = null;
 
   private readonly auth: AuthLifecycleMixin;
   private readonly subs: (() => void)[] = [];
@@ -136,6 +137,7 @@ export class MeLogic {
       | 'subs'
       | 'reviewsIdentityWorker'
       | 'profileArrivalWorker'
+      | 'firstLoads'
       | 'makeupIdentityLoad'
     >(
       this,
@@ -146,6 +148,7 @@ export class MeLogic {
         makeupPosts: false,
         reviewsIdentityWorker: false,
         profileArrivalWorker: false,
+        firstLoads: false,
         makeupIdentityLoad: false,
       },
       { autoBind: true },
@@ -178,7 +181,17 @@ export class MeLogic {
   onReady(): void {
     this.onInit();
     this.auth.onReady();
-    if (this.signedIn) this.onLogin();
+    // The tab's first loads wait for the frame that first shows it: their requests are made on
+    // the main thread, and the header and the function row do not need them.
+    const later = this.deps.ui.afterFirstFrame;
+    if (this.signedIn && later) {
+      this.firstLoads = later(() => {
+        this.firstLoads = null;
+        if (this.signedIn) this.onLogin();
+      });
+    } else if (this.signedIn) {
+      this.onLogin();
+    }
     const bus = this.deps.bus;
     this.subs.push(
       bus.on(MainTabShowEvent).listen((e) => {
@@ -212,6 +225,7 @@ export class MeLogic {
   }
 
   onClose(): void {
+    this.cancelFirstLoads();
     this.reviewsIdentityWorker?.();
     this.reviewsIdentityWorker = null;
     this.profileArrivalWorker?.();
@@ -223,7 +237,14 @@ export class MeLogic {
     this.auth.onClose();
   }
 
+  private cancelFirstLoads(): void {
+    this.firstLoads?.();
+    this.firstLoads = null;
+  }
+
   onLogin(): void {
+    // A sign-in before the first loads ran makes them now, once.
+    this.cancelFirstLoads();
     this.refreshCurrentPostTab();
     void this.loadModelIdentity();
     void this.loadMakeupIdentity();
@@ -231,6 +252,7 @@ export class MeLogic {
   }
 
   onLogout(): void {
+    this.cancelFirstLoads();
     this.clearReviews();
     this.selectedPostTab = null;
     this.makeupPosts.clear();

@@ -10,6 +10,7 @@ import { RefreshConf } from '../../../conf/refresh_conf';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
 import { useLogic } from '../../../nav/nav_host';
+import { useAfterFirstPaint } from '../../../util/after_paint';
 import { appMeDeps } from './me_deps';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
@@ -111,6 +112,26 @@ const WorksCard = observer(function WorksCard({
   );
 });
 
+/**
+ * The side drawer's pop-up. Closed it draws nothing, but its springs and listeners are set up
+ * when it is built: that waits for the task after the tab's first frame, and only this part is
+ * built again then.
+ */
+const MeDrawer = observer(function MeDrawer({ logic }: { logic: MeLogic }) {
+  const painted = useAfterFirstPaint();
+  if (!painted && !logic.drawerOpen) return null;
+  return (
+    <Popup
+      visible={logic.drawerOpen}
+      position="left"
+      onMaskClick={() => logic.onDrawerChanged(false)}
+      bodyStyle={{ height: '100%' }}
+    >
+      <MeDrawerView logic={logic} />
+    </Popup>
+  );
+});
+
 export const MePage = observer(function MePage() {
   const logic = useLogic(() => new MeLogic(appMeDeps()));
   const user = logic.user;
@@ -163,14 +184,7 @@ export const MePage = observer(function MePage() {
         )}
       </PullToRefresh>
       {publish.overlay}
-      <Popup
-        visible={logic.drawerOpen}
-        position="left"
-        onMaskClick={() => logic.onDrawerChanged(false)}
-        bodyStyle={{ height: '100%' }}
-      >
-        <MeDrawerView logic={logic} />
-      </Popup>
+      <MeDrawer logic={logic} />
     </div>
   );
 });
