@@ -30,10 +30,6 @@ export class PermissionStore {
     return Get.find(PermissionStore);
   }
 
-  static _autoPromptCancelledAtKey(kind: PermissionAction): string {
-    return kind.autoPromptCancelledAtKey;
-  }
-
   private _use<T>(action: (prompts: PermissionPrompts) => Promise<T>): Promise<T> {
     return Promise.resolve(this._prompts.use(action));
   }
