@@ -3,13 +3,14 @@
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import type {
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-  VCSqliteConnection,
-  VCSqliteDriver,
+import {
+  arrayValueOf,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+  type VCSqliteConnection,
+  type VCSqliteDriver,
 } from '../velumchat';
 
 type Statement = Database.Statement<unknown[], unknown>;
@@ -36,9 +37,6 @@ function rowsOf(arrays: SqlValue[][], columns: string[]): SqlRow[] {
   }
   return out;
 }
-
-const kMaxSafe = BigInt(Number.MAX_SAFE_INTEGER);
-const kMinSafe = -kMaxSafe;
 
 /**
  * Whether a number among the rows is a whole number beyond 2^53: an integer that may have lost
@@ -110,10 +108,7 @@ class NodeSqliteConnection implements VCSqliteConnection {
     if (!beyondSafeIntegers(rows)) return rows;
     const exact = statement.all(...params) as SqlValue[][];
     for (const row of exact) {
-      for (let i = 0; i < row.length; i++) {
-        const v = row[i];
-        if (typeof v === 'bigint' && v >= kMinSafe && v <= kMaxSafe) row[i] = Number(v);
-      }
+      for (let i = 0; i < row.length; i++) row[i] = arrayValueOf(row[i]!);
     }
     return exact;
   }

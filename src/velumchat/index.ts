@@ -6,6 +6,7 @@ export { Options } from './common/options';
 export { systemClock, type VCClock, type VCTimerHandle } from './common/vc_clock';
 export { type Transport, type TransportSocket } from './common/vc_transport';
 export {
+  arrayValueOf,
   type SqlRow,
   type SqlRunResult,
   type SqlStatement,

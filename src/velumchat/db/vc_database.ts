@@ -4,12 +4,13 @@
 import { Logs, type VCLogs } from '../common/logs';
 import { describeError, isStorageFailure } from './vc_db_logs';
 import { tableColumns, type VCTable } from './vc_db_tables';
-import type {
-  SqlRow,
-  SqlRunResult,
-  SqlStatement,
-  SqlValue,
-  VCSqliteConnection,
+import {
+  arrayValueOf,
+  type SqlRow,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+  type VCSqliteConnection,
 } from './vc_sqlite_driver';
 
 export type RowMap = Record<string, SqlValue>;
@@ -241,8 +242,6 @@ export class VCDatabase {
   }
 }
 
-const kMaxSafe = BigInt(Number.MAX_SAFE_INTEGER);
-
 /**
  * Rows as arrays from a connection, its own reading when it has one. Otherwise each row object's
  * values, in the order its driver named them (the statement's columns), the integers within 2^53
@@ -254,11 +253,7 @@ async function queryArraysOn(
   params: readonly SqlValue[],
 ): Promise<SqlValue[][]> {
   if (c.queryArrays) return c.queryArrays(sql, params);
-  return (await c.query(sql, params)).map((row) =>
-    Object.values(row).map((v) =>
-      typeof v === 'bigint' && v <= kMaxSafe && v >= -kMaxSafe ? Number(v) : v,
-    ),
-  );
+  return (await c.query(sql, params)).map((row) => Object.values(row).map(arrayValueOf));
 }
 
 /** Runs a group of queued transactions under one commit, then settles each. */

@@ -9,6 +9,13 @@
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
+const kMaxSafe = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A value as rows read as arrays carry it: an integer within ±(2^53 − 1) as a number. */
+export function arrayValueOf(v: SqlValue): SqlValue {
+  return typeof v === 'bigint' && v <= kMaxSafe && v >= -kMaxSafe ? Number(v) : v;
+}
+
 export interface SqlRunResult {
   /** Rows changed by the statement. */
   changes: number;
