@@ -3,8 +3,8 @@
 // JSON type) throws `RecordTypeError`, which the request wrapper reports as -4 "解析异常"; a text
 // that has the right type but cannot be understood (an unparsable time, an out-of-range code)
 // throws `RecordFormatError`, which is not a type error and so is reported as 700 "未知异常".
-import { stringify } from 'lossless-json';
 import { localIsoText } from '../util/clock_text';
+import { parseJsonLossless, stringifyJsonLossless } from '../velumchat';
 
 /** A decoded JSON object with text keys. */
 export type Json = Record<string, unknown>;
@@ -45,86 +45,12 @@ export class ArgumentError extends Error {
 // ---------------------------------------------------------------------------------------------
 // Lossless JSON
 
-function isDigitCode(c: number): boolean {
-  return c >= 48 && c <= 57;
-}
-
 /** The deepest nesting of records a reader follows (a category tree, a choice tree). */
 export const kMaxRecordDepth = 128;
 
-/**
- * Whether the text holds a run of 16 digits, the least an integer beyond 2^53
- * (9007199254740992) needs. Any such run covers one position of every 16, so only those are
- * looked at, and a digit found there is measured both ways.
- */
-function hasLongDigitRun(text: string): boolean {
-  const n = text.length;
-  for (let i = 15; i < n; i += 16) {
-    if (!isDigitCode(text.charCodeAt(i))) continue;
-    let lo = i;
-    while (lo > 0 && isDigitCode(text.charCodeAt(lo - 1))) lo--;
-    let hi = i;
-    while (hi + 1 < n && isDigitCode(text.charCodeAt(hi + 1))) hi++;
-    if (hi - lo + 1 >= 16) return true;
-  }
-  return false;
-}
-
-/**
- * Turns every marked text inside `root` (an object or list) back into its bigint, in place. It
- * walks with a list of its own rather than recursing, so no nesting depth can exhaust the stack
- * (JSON.parse itself takes any depth).
- */
-function reviveMarked(root: object, mark: string): void {
-  const pending: object[] = [root];
-  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
-    const slots = container as Record<string, unknown>;
-    for (const key of Object.keys(slots)) {
-      const v = slots[key];
-      if (typeof v === 'string') {
-        if (v.startsWith(mark)) slots[key] = BigInt(v.slice(mark.length));
-      } else if (typeof v === 'object' && v !== null) {
-        pending.push(v);
-      }
-    }
-  }
-}
-
-// A JSON text (consumed whole, so digits inside texts are never touched) or an integer token of
-// 16 digits or more: not the fraction or exponent of a number, not followed by one.
-const TEXT_OR_LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(?<![\d.eE+-])(-?\d{16,})(?![\d.eE])/g;
-
-/**
- * Parses JSON text without losing a digit: integers beyond 2^53 become `bigint`, every other
- * number a `number`. Use it for answers that may carry 64-bit ids or sequences. Text without a
- * long digit run goes straight to JSON.parse; otherwise each unsafe integer is rewritten to a
- * marked text, turned back into a bigint after the parse, so the cost stays near JSON.parse's.
- * A repeated key keeps its last value, as in JSON.parse.
- */
-export function parseJsonLossless(text: string): unknown {
-  if (!hasLongDigitRun(text)) return JSON.parse(text);
-  // The mark starts with NUL, which JSON can only hold escaped; one the answer itself already
-  // holds is lengthened until it is not, so no text of the answer can be taken for a number.
-  let escapedMark = '\\u0000n:';
-  while (text.includes(escapedMark)) escapedMark += '~';
-  const mark = `\u0000${escapedMark.slice(6)}`;
-  let marked = false;
-  const rewritten = text.replace(TEXT_OR_LONG_INTEGER, (match, digits: string | undefined) => {
-    if (digits === undefined || Number.isSafeInteger(Number(digits))) return match;
-    marked = true;
-    return `"${escapedMark}${digits}"`;
-  });
-  if (!marked) return JSON.parse(text);
-  const parsed: unknown = JSON.parse(rewritten);
-  if (typeof parsed === 'string') return BigInt(parsed.slice(mark.length));
-  reviveMarked(parsed as object, mark);
-  return parsed;
-}
-
-/** The JSON text of a value that may hold `bigint`s (written as plain digits). */
-export function stringifyJsonLossless(value: unknown): string {
-  return stringify(value) ?? 'null';
-}
+// One lossless reader and writer for the whole app: the messaging engine's, which the records
+// share so that an id read from an answer and one read from a message are the same value.
+export { parseJsonLossless, stringifyJsonLossless };
 
 // ---------------------------------------------------------------------------------------------
 // JSON type tests

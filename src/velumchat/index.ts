@@ -22,7 +22,9 @@ export {
   type JsonObject,
   type JsonValue,
   parseJson,
+  parseJsonLossless,
   readStringValue,
+  stringifyJsonLossless,
 } from './entity/vc_json';
 export { type VCCMD, VCMsg, VCMsgExtra, VCSendOptions } from './entity/vc_msg';
 export { type VCReminder } from './entity/vc_reminder';

@@ -38,8 +38,8 @@ describe('lenient integer and text reads', () => {
 });
 
 describe('the two ways a text is read', () => {
-  // Texts without a 16-digit run take the built-in parser; the values must be the lossless
-  // parser's, number for number (a digit run inside a text counts too, and is read losslessly).
+  // The built-in parser reads every text, a text with an integer beyond 2^53 after that
+  // integer is marked; the values must be the general lossless parser's, number for number.
   const lossless = (text: string) =>
     parse(text, null, (n) => {
       if (/^[+-]?\d+$/.test(n)) {
@@ -54,6 +54,9 @@ describe('the two ways a text is read', () => {
     '{"id":"1900000000000000001","seq":1900000000000000001,"t":1.5}',
     '{"a":[{"b":[1,2,{"c":null}]}],"d":true,"s":"\\u0041\\n"}',
     '{"x":1234567890123456.5,"y":12345678901234567890}',
+    '{"m":"\\u0000n:1","v":-9223372036854775808,"w":[9223372036854775807,"12345678901234567"]}',
+    '{"q":"say \\"12345678901234567\\"","r":[1.5e12345678901234567,-12345678901234567]}',
+    '18446744073709551615',
     '"text"',
     '42',
   ])('reads %s as the lossless parser does', (text) => {
@@ -62,6 +65,11 @@ describe('the two ways a text is read', () => {
     if (typeof ours === 'object' && ours !== null && 'n' in ours) {
       expect(Object.is(ours['n'], -0)).toBe(true);
     }
+  });
+
+  it('keeps the last of a repeated key, with or without a long integer', () => {
+    expect(parseJson('{"a":1,"a":2}')).toStrictEqual({ a: 2 });
+    expect(parseJson('{"a":12345678901234567890,"a":2}')).toStrictEqual({ a: 2 });
   });
 
   it('refuses what is not JSON either way', () => {

@@ -1,7 +1,7 @@
 // JSON of the messaging engine. Payloads and rows may carry 64-bit integers (message ids and
 // sequences), so JSON is parsed losslessly: an integer that fits a double becomes a number, a
 // larger one a bigint, and a bigint is written back with all its digits.
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
 
 export type JsonValue =
   string | number | bigint | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -63,12 +63,7 @@ export function parseJson(text: string): JsonValue {
   // Nesting deeper than the limit takes more brackets than a shorter text has.
   if (text.length > kMaxJsonDepth && jsonTextTooDeep(text))
     throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
-  // Without a run of 16 digits no number can lie beyond 2^53, so every one is a double read
-  // exactly as the lossless parser reads it, and the built-in parser, many times faster, gives
-  // the same value. (Of a key written twice it keeps the last, where the lossless parser
-  // refuses the text.)
-  if (!hasLongDigitRun(text)) return JSON.parse(text) as JsonValue;
-  return parse(text, null, parseNumber) as JsonValue;
+  return parseJsonLossless(text) as JsonValue;
 }
 
 function isDigit(c: number): boolean {
@@ -76,8 +71,9 @@ function isDigit(c: number): boolean {
 }
 
 /**
- * Whether the text holds a run of 16 digits, the least an integer beyond 2^53 needs. Any such
- * run covers one position of every 16, so only those are looked at.
+ * Whether the text holds a run of 16 digits, the least an integer beyond 2^53
+ * (9007199254740992) needs. Any such run covers one position of every 16, so only those are
+ * looked at, and a digit found there is measured both ways.
  */
 function hasLongDigitRun(text: string): boolean {
   const n = text.length;
@@ -92,10 +88,66 @@ function hasLongDigitRun(text: string): boolean {
   return false;
 }
 
+/**
+ * Turns every marked text inside `root` (an object or list) back into its bigint, in place. It
+ * walks with a list of its own rather than recursing, so no nesting depth can exhaust the stack
+ * (JSON.parse itself takes any depth).
+ */
+function reviveMarked(root: object, mark: string): void {
+  const pending: object[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    const slots = container as Record<string, unknown>;
+    for (const key of Object.keys(slots)) {
+      const v = slots[key];
+      if (typeof v === 'string') {
+        if (v.startsWith(mark)) slots[key] = BigInt(v.slice(mark.length));
+      } else if (typeof v === 'object' && v !== null) {
+        pending.push(v);
+      }
+    }
+  }
+}
+
+// A JSON text (consumed whole, so digits inside texts are never touched) or an integer token of
+// 16 digits or more: not the fraction or exponent of a number, not followed by one.
+const TEXT_OR_LONG_INTEGER = /"(?:[^"\\]|\\.)*"|(?<![\d.eE+-])(-?\d{16,})(?![\d.eE])/g;
+
+/**
+ * Parses JSON text without losing a digit: integers beyond 2^53 become `bigint`, every other
+ * number a `number`. Use it for answers that may carry 64-bit ids or sequences. Text without a
+ * long digit run goes straight to JSON.parse; otherwise each unsafe integer is rewritten to a
+ * marked text, turned back into a bigint after the parse, so the cost stays near JSON.parse's.
+ * A repeated key keeps its last value, as in JSON.parse.
+ */
+export function parseJsonLossless(text: string): unknown {
+  if (!hasLongDigitRun(text)) return JSON.parse(text);
+  // The mark starts with NUL, which JSON can only hold escaped; one the answer itself already
+  // holds is lengthened until it is not, so no text of the answer can be taken for a number.
+  let escapedMark = '\\u0000n:';
+  while (text.includes(escapedMark)) escapedMark += '~';
+  const mark = `\u0000${escapedMark.slice(6)}`;
+  let marked = false;
+  const rewritten = text.replace(TEXT_OR_LONG_INTEGER, (match, digits: string | undefined) => {
+    if (digits === undefined || Number.isSafeInteger(Number(digits))) return match;
+    marked = true;
+    return `"${escapedMark}${digits}"`;
+  });
+  if (!marked) return JSON.parse(text);
+  const parsed: unknown = JSON.parse(rewritten);
+  if (typeof parsed === 'string') return BigInt(parsed.slice(mark.length));
+  reviveMarked(parsed as object, mark);
+  return parsed;
+}
+
+/** The JSON text of a value that may hold `bigint`s (written as plain digits), at any depth. */
+export function stringifyJsonLossless(value: unknown): string {
+  return stringify(value) ?? 'null';
+}
+
 /** Encodes a value as JSON text; bigints keep every digit. Throws on a value nested too deep. */
 export function stringifyJson(value: unknown): string {
   if (jsonValueTooDeep(value)) throw new SyntaxError('JSON nested deeper than ' + kMaxJsonDepth);
-  return stringify(value) ?? 'null';
+  return stringifyJsonLossless(value);
 }
 
 /** True for a plain JSON object (not null, not a list). */
