@@ -23,8 +23,9 @@ export const kLongSessionScreens = [
 
 /**
  * Chromium's flag that runs JavaScript in V8's interpreter only. Compiled code is the one cache
- * of the page that takes tens of rounds to fill (each round compiles more of what has grown hot);
- * without it the heap settles within a few rounds and a leak stands out.
+ * of the page that takes tens of rounds to fill (each round compiles more of what has grown hot:
+ * 0.25–0.3 MB a round over the first ten); without it a round adds a few tens of KB from the
+ * second on, and a leak stands out sooner.
  */
 export const kInterpreterOnly = '--js-flags=--no-opt --no-maglev --no-sparkplug';
 
