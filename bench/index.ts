@@ -23,6 +23,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
   ['post_upload', () => import('./post_upload.bench')],
   ['broker_drill', () => import('./broker_drill.bench')],
+  ['long_session', () => import('./long_session.bench')],
 ];
 
 const wanted = process.argv.slice(2);

@@ -55,6 +55,14 @@ export class ScrollController {
     return this.element !== null;
   }
 
+  /**
+   * Whether the attached list takes room on the page. A list under a hidden tab (`display: none`)
+   * has no height: its offsets all read 0, which says nothing about its end.
+   */
+  get isShown(): boolean {
+    return (this.element?.clientHeight ?? 0) > 0;
+  }
+
   /** The current offset from the top, in CSS pixels (0 without a list). */
   get offset(): number {
     return this.element?.scrollTop ?? 0;

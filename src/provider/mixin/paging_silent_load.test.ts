@@ -208,6 +208,28 @@ describe('PagingSilentLoadMixin', () => {
     expect(off.loads).toHaveLength(0);
   });
 
+  it('a list hidden with its tab loads nothing, however often it is hidden, until shown near its end', async () => {
+    const { list, loads, resized, advance } = setUp();
+    list.scrollToDistance(1000);
+    const hide = () => {
+      // `display: none`: every size and offset reads 0, as if the list sat at its end.
+      Object.assign(list, { scrollTop: 0, scrollHeight: 0, clientHeight: 0 });
+      resized();
+    };
+    for (let i = 0; i < 3; i++) {
+      hide();
+      advance(900);
+      Object.assign(list, { scrollTop: 400, scrollHeight: 2000, clientHeight: 600 });
+      resized();
+    }
+    expect(loads).toHaveLength(0);
+    // Shown again with the user near its end: the page is asked for then.
+    hide();
+    Object.assign(list, { scrollTop: 1300, scrollHeight: 2000, clientHeight: 600 });
+    resized();
+    expect(loads).toHaveLength(1);
+  });
+
   it('a refresh that lands ends the approach as well', async () => {
     const { paging, list, loads, resized, advance } = setUp();
     list.scrollToDistance(0);

@@ -175,7 +175,9 @@ export class PagingSilentLoadMixin {
   /** Starts one silent load when the list is near its end and nothing else loads. */
   async _tryAutoLoad(): Promise<void> {
     const sc = this.scrollController;
-    if (!sc.hasClients) return;
+    // A hidden list (its tab not shown) reads as if at its end; its size watcher reports the
+    // hiding and the showing, so the end is looked at again once it is back on the page.
+    if (!sc.hasClients || !sc.isShown) return;
     const distance = Math.max(sc.maxScrollExtent - sc.offset, 0);
     if (distance > kSilentLoadDistance) {
       this._silentTriggered = false;
