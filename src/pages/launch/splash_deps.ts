@@ -117,24 +117,52 @@ const kIdleWaitMs = 500;
 const kShellFrameWaitMs = 10_000;
 
 /**
+ * The longest the start's connections wait for the home map after the shell's first frame: a
+ * map that never loads (no WebGL, its style unreachable, a provider's hidden home tab) does not
+ * hold them longer.
+ */
+const kHomeMapWaitMs = 1500;
+
+/** The longest the connections then wait for an idle moment after the map's frame. */
+const kAfterMapIdleWaitMs = 500;
+
+/** Settles in the first frame in which `reached` holds, or `waitMs` after the call. */
+function frameWhere(reached: () => boolean, waitMs: number): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const frame = () => {
+      if (!reached() && Date.now() - started < waitMs) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      resolve();
+    };
+    frame();
+  });
+}
+
+/**
  * Settles after the first frame of the tab shell (once its bar and first tab are committed, the
  * frame that draws them and the task after it), or after `kShellFrameWaitMs` when the shell never
  * shows. Its controller alone is not enough: it exists from the shell's first render on, and a
  * render that yields lets frames through before the bar is in them.
  */
-function afterShellFrame(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (!kMainShell.drawn && Date.now() - started < kShellFrameWaitMs) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      afterNextPaint(resolve);
-    };
-    frame();
-  });
+async function afterShellFrame(): Promise<void> {
+  await frameWhere(() => kMainShell.drawn, kShellFrameWaitMs);
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
+}
+
+/**
+ * Settles once the shell's first frame is drawn and then its home map has loaded, the frame
+ * after that painted and the page idle (or `kHomeMapWaitMs` after the shell's frame without a
+ * loaded map): the connections' set-up (the MQTT client's code and handshake, the IM key pair)
+ * then runs beside neither the bar nor the map's first tiles.
+ */
+async function afterHomeMap(): Promise<void> {
+  await afterShellFrame();
+  await frameWhere(() => kMainShell.homeMapLoaded, kHomeMapWaitMs);
+  await afterPaintAndIdle(kAfterMapIdleWaitMs);
 }
 
 export function appSplashDeps(): SplashDeps {
@@ -145,6 +173,8 @@ export function appSplashDeps(): SplashDeps {
   // first loads before the API module and the HTTP client that the start's requests bring.
   let dialogShown = () => {};
   const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
+  let homeMap: Promise<void> | null = null;
+  const homeMapWait = () => (homeMap ??= afterHomeMap());
   const firstScreenDrawn = async () => {
     if (!store.isAgreedPrivacy) await privacyDialogShown;
     await afterPaintAndIdle(kIdleWaitMs);
@@ -181,10 +211,18 @@ export function appSplashDeps(): SplashDeps {
     },
     realtime: {
       initIm: async () => ImStore.to.initIMSDKAndAddIMListeners(),
-      imLogin: (id, token) => ImStore.to.imLogin(id, token),
+      // The connections wait for the home map (one wait for both, so the IM login still goes
+      // first when it was asked for first); a session gone or changed meanwhile has had its own
+      // set up or torn down by its sign-in or sign-out, and the restored one is not started.
+      imLogin: async (id, token) => {
+        await homeMapWait();
+        if (store.getLoginRes()?.id !== id) return;
+        await ImStore.to.imLogin(id, token);
+      },
       isMqttConnected: () => MqttStore.to.isMqttConnected,
       connectMqtt: async (id) => {
-        await afterShellFrame();
+        await homeMapWait();
+        if (store.getLoginRes()?.id !== id) return;
         MqttStore.to.connectMQTT(id);
       },
     },

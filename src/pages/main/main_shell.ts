@@ -14,9 +14,11 @@ export interface MainShell {
 
 /**
  * The shell's controller while "/main" is open, else null; `drawn` once the shell has committed
- * its bar and first tab (its controller exists from its first render on, which may be before).
+ * its bar and first tab (its controller exists from its first render on, which may be before);
+ * `homeMapLoaded` once the home tab's map has its style and first tiles drawn.
  */
-export const kMainShell: { current: MainShell | null; drawn: boolean } = {
+export const kMainShell: { current: MainShell | null; drawn: boolean; homeMapLoaded: boolean } = {
   current: null,
   drawn: false,
+  homeMapLoaded: false,
 };

@@ -367,6 +367,7 @@ export const MainPage = observer(function MainPage() {
     kMainShell.drawn = true;
     return () => {
       kMainShell.drawn = false;
+      kMainShell.homeMapLoaded = false;
     };
   }, [shown]);
 
