@@ -14,11 +14,10 @@ import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
-import { afterNextPaint } from '../../util/after_paint';
 import { afterPaintAndIdle } from '../../util/when_idle';
 import { codeChunk } from '../../util/code_chunk';
 import { Nav } from '../../nav/nav';
-import { kMainShell } from '../main/main_shell';
+import { afterHomeMap } from '../main/main_shell';
 import { loadRoutePages } from '../route_pages_chunk';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
@@ -112,58 +111,6 @@ const networkDialog = codeChunk(() => import('./network_dialog'));
 
 /** The longest the start's requests wait for an idle moment after the first screen. */
 const kIdleWaitMs = 500;
-
-/** The longest the MQTT connection waits for the shell to show. */
-const kShellFrameWaitMs = 10_000;
-
-/**
- * The longest the start's connections wait for the home map after the shell's first frame: a
- * map that never loads (no WebGL, its style unreachable, a provider's hidden home tab) does not
- * hold them longer.
- */
-const kHomeMapWaitMs = 1500;
-
-/** The longest the connections then wait for an idle moment after the map's frame. */
-const kAfterMapIdleWaitMs = 500;
-
-/** Settles in the first frame in which `reached` holds, or `waitMs` after the call. */
-function frameWhere(reached: () => boolean, waitMs: number): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (!reached() && Date.now() - started < waitMs) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      resolve();
-    };
-    frame();
-  });
-}
-
-/**
- * Settles after the first frame of the tab shell (once its bar and first tab are committed, the
- * frame that draws them and the task after it), or after `kShellFrameWaitMs` when the shell never
- * shows. Its controller alone is not enough: it exists from the shell's first render on, and a
- * render that yields lets frames through before the bar is in them.
- */
-async function afterShellFrame(): Promise<void> {
-  await frameWhere(() => kMainShell.drawn, kShellFrameWaitMs);
-  await new Promise<void>((resolve) => afterNextPaint(resolve));
-}
-
-/**
- * Settles once the shell's first frame is drawn and then its home map has loaded, the frame
- * after that painted and the page idle (or `kHomeMapWaitMs` after the shell's frame without a
- * loaded map): the connections' set-up (the MQTT client's code and handshake, the IM key pair)
- * then runs beside neither the bar nor the map's first tiles.
- */
-async function afterHomeMap(): Promise<void> {
-  await afterShellFrame();
-  await frameWhere(() => kMainShell.homeMapLoaded, kHomeMapWaitMs);
-  await afterPaintAndIdle(kAfterMapIdleWaitMs);
-}
 
 export function appSplashDeps(): SplashDeps {
   const store = UserStore.to;
