@@ -346,11 +346,15 @@ export async function run(): Promise<void> {
       before = await serveRelease(addressSettings(standin), beforeRoot);
       builds.push(before);
     }
-    const site = await serveBuild({}, [kMapAlone, kMapFloor]);
+    const site = await serveBuild({}, [kMapAlone]);
     builds.push(site);
+    // A build of its own: pages built together share their first chunk, which runs every page's
+    // module at once, so the floor's delayed start would be MapLibre alone's.
+    const floorSite = await serveBuild({}, [kMapFloor]);
+    builds.push(floorSite);
     const style = `${standin.apiBase}/api/v1/map/style.json`;
     const baseline = (height: number, page = kMapAlone, extra: Record<string, string> = {}) =>
-      `${site.url}/bench/${page.name}.html?` +
+      `${(page === kMapAlone ? site : floorSite).url}/bench/${page.name}.html?` +
       new URLSearchParams({
         style,
         height: String(height),
