@@ -22,7 +22,7 @@ import { appTakeOrderDeps } from '../photographer/main/take_order/take_order_dep
 import { TakeOrderLogic } from '../photographer/main/take_order/take_order_logic';
 import { takeOrderPageChunk } from '../photographer/main/take_order/take_order_page_chunk';
 import { appMainDeps } from './main_deps';
-import { afterHomeMap, kMainShell } from './main_shell';
+import { kMainShell } from './main_shell';
 import { MainLogic, kMessageTab, type TabData } from './main_logic';
 import type { MainOrderEvents } from './main_order_events';
 import type { TabPageChunk } from './tab_page_chunk';
@@ -372,8 +372,7 @@ export const MainPage = observer(function MainPage() {
   }, [shown]);
 
   // A tab that must exist behind the shown one is built once the shown one is on screen; the
-  // code of the others is asked for when the page is idle after the home map has loaded (or
-  // after its wait ran out), so their fetches and evaluations do not hold up its first tiles.
+  // code of the others is asked for when the page is idle after that.
   const later = logic.tabsBuiltLater.join(',');
   useEffect(() => {
     if (!shown || later === '') return;
@@ -384,14 +383,9 @@ export const MainPage = observer(function MainPage() {
   const preloaded = logic.tabsPreloaded.join(',');
   useEffect(() => {
     if (!shown || preloaded === '') return;
-    let live = true;
-    void afterHomeMap().then(() => {
-      if (!live) return;
+    return afterNextPaint(() => {
       for (const index of preloaded.split(',')) kTabChunks[Number(index)]?.preload();
     });
-    return () => {
-      live = false;
-    };
   }, [preloaded, shown]);
 
   return (
