@@ -58,9 +58,10 @@ export interface SplashSession {
 
 export interface SplashRealtime {
   initIm(): Promise<void>;
+  /** The engine logs in once the shell's home map has loaded (or its wait ran out). */
   imLogin(userId: string, imToken: string): Promise<void>;
   isMqttConnected(): boolean;
-  /** Asked right after "/main" replaced the splash; the client connects after the shell's first frame. */
+  /** Asked right after "/main" replaced the splash; the client connects as the IM login does. */
   connectMqtt(userId: string): Promise<void>;
 }
 
