@@ -13,6 +13,7 @@ beforeEach(() => {
   );
   vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
   kMainShell.drawn = false;
+  kMainShell.homeMapFirst = true;
   kMainShell.homeMapLoaded = false;
 });
 
@@ -54,5 +55,14 @@ describe('the wait for the home map', () => {
     const at = await settledAt(drawnAt, loadedAt);
     expect(at).toBeGreaterThanOrEqual(earliest);
     expect(at).toBeLessThanOrEqual(latest);
+  });
+});
+
+describe('a shell that shows another tab first', () => {
+  it('waits for its first frame only, not for the home map built behind it', async () => {
+    kMainShell.homeMapFirst = false;
+    const at = await settledAt(200, null);
+    expect(at).toBeGreaterThanOrEqual(200);
+    expect(at).toBeLessThanOrEqual(200 + 3 * kFrameMs);
   });
 });

@@ -18,11 +18,18 @@ export interface MainShell {
 /**
  * The shell's controller while "/main" is open, else null; `drawn` once the shell has committed
  * its bar and first tab (its controller exists from its first render on, which may be before);
+ * `homeMapFirst` when the tab it drew first is the home map (not a provider's take-order tab);
  * `homeMapLoaded` once the home tab's map has its style and first tiles drawn.
  */
-export const kMainShell: { current: MainShell | null; drawn: boolean; homeMapLoaded: boolean } = {
+export const kMainShell: {
+  current: MainShell | null;
+  drawn: boolean;
+  homeMapFirst: boolean;
+  homeMapLoaded: boolean;
+} = {
   current: null,
   drawn: false,
+  homeMapFirst: false,
   homeMapLoaded: false,
 };
 
@@ -31,7 +38,7 @@ const kShellFrameWaitMs = 10_000;
 
 /**
  * The longest the wait for the home map lasts after the shell's first frame: a map that never
- * loads (no WebGL, its style unreachable, a provider's hidden home tab) does not hold what waits.
+ * loads (no WebGL, its style unreachable) does not hold what waits.
  */
 const kHomeMapWaitMs = 1500;
 
@@ -69,10 +76,13 @@ export async function afterShellFrame(): Promise<void> {
  * Settles once the shell's first frame is drawn and then its home map has loaded, the frame
  * after that painted and the page idle (or `kHomeMapWaitMs` after the shell's frame without a
  * loaded map): work that draws neither (the connections' set-up, the other tabs' code) then runs
- * beside neither the bar nor the map's first tiles.
+ * beside neither the bar nor the map's first tiles. A shell that shows another tab first (a
+ * provider's take-order tab, whose dispatches come over those connections) waits for its first
+ * frame only: the home map built behind it is no one's to wait for.
  */
 export async function afterHomeMap(): Promise<void> {
   await afterShellFrame();
+  if (!kMainShell.homeMapFirst) return;
   await frameWhere(() => kMainShell.homeMapLoaded, kHomeMapWaitMs);
   await afterPaintAndIdle(kAfterMapIdleWaitMs);
 }
