@@ -39,6 +39,13 @@ export const kMapAlone: BenchPage = {
   script: 'returning_start_map_page.ts',
 };
 
+/** MapLibre alone started at the app's bar: the floor of the home map's row. */
+export const kMapFloor: BenchPage = {
+  name: 'returning_start_map_floor',
+  title: 'MapLibre alone, started at the bar',
+  script: 'returning_start_map_floor_page.ts',
+};
+
 /** A moment the page reached, once the frame that drew it had run (ms from navigation). */
 export type Moments = Record<string, number>;
 
@@ -341,15 +348,20 @@ export async function run(): Promise<void> {
     }
     const site = await serveBuild({}, [kMapAlone]);
     builds.push(site);
+    // A build of its own: pages built together share their first chunk, which runs every page's
+    // module at once, so the floor's delayed start would be MapLibre alone's.
+    const floorSite = await serveBuild({}, [kMapFloor]);
+    builds.push(floorSite);
     const style = `${standin.apiBase}/api/v1/map/style.json`;
-    const baseline = (height: number) =>
-      `${site.url}/bench/${kMapAlone.name}.html?` +
+    const baseline = (height: number, page = kMapAlone, extra: Record<string, string> = {}) =>
+      `${(page === kMapAlone ? site : floorSite).url}/bench/${page.name}.html?` +
       new URLSearchParams({
         style,
         height: String(height),
         lat: String(kTestPosition.latitude),
         lng: String(kTestPosition.longitude),
         zoom: String(kHomePlaceZoom),
+        ...extra,
       }).toString();
     const prepared = await prepare(standin, `${app.url}/`, baseline(400));
     const signedIn = prepared.profile;
@@ -362,6 +374,16 @@ export async function run(): Promise<void> {
     const beforeTaps: Moments[] = [];
     const beforeMaps: Moments[] = [];
     const quickTaps: Moments[] = [];
+    const floor: Moments[] = [];
+    /** Every bar of ours seen so far in the run: the floor's map starts at their median. */
+    const bars: number[] = [];
+    const ours = async (targets: Target[], drive?: Parameters<typeof start>[3]) => {
+      const m = await start(signedIn, appUrl, targets, drive);
+      if (m.bar !== undefined) bars.push(m.bar);
+      return m;
+    };
+    const floorUrl = () =>
+      baseline(prepared.mapHeight, kMapFloor, { startAt: String(Math.round(median(bars))) });
     let round = 0;
     const delay = () => kTapDelaysMs[round % kTapDelaysMs.length]!;
     /** A person's tap: from its sending to the tab drawn selected (the round's delay taken off). */
@@ -369,13 +391,16 @@ export async function run(): Promise<void> {
       m.map((x, i) => (x.me! - x.bar! - kTapDelaysMs[i % kTapDelaysMs.length]!) * 1e6);
     const beforeQuickTaps: Moments[] = [];
     const loads = [
-      async () => taps.push(await start(signedIn, appUrl, [kBar, kMe, kMePage], tapMe)),
-      async () => quickTaps.push(await start(signedIn, appUrl, [kBar, kMe], tapMeAfter(delay()))),
-      async () => maps.push(await start(signedIn, appUrl, [kMap])),
+      async () => taps.push(await ours([kBar, kMe, kMePage], tapMe)),
+      async () => quickTaps.push(await ours([kBar, kMe], tapMeAfter(delay()))),
+      async () => maps.push(await ours([kBar, kMap])),
       async () => alone.push(await start(signedIn, mapUrl, [kMap])),
+      async () =>
+        floor.push({ ...(await start(signedIn, floorUrl(), [kMap])), startAt: median(bars) }),
     ];
-    // One untimed round: the first renderer the browser starts is slower than the rest.
-    await start(signedIn, appUrl, [kMap]);
+    // One untimed round: the first renderer the browser starts is slower than the rest. Its bar
+    // is the floor's first start moment.
+    await ours([kBar, kMap]);
     await start(signedIn, mapUrl, [kMap]);
     if (before) {
       const beforeUrl = `${before.url}/`;
@@ -383,7 +408,7 @@ export async function run(): Promise<void> {
       loads.push(async () =>
         beforeTaps.push(await start(signedIn, beforeUrl, [kBar, kMe, kMePage], tapMe)),
       );
-      loads.push(async () => beforeMaps.push(await start(signedIn, beforeUrl, [kMap])));
+      loads.push(async () => beforeMaps.push(await start(signedIn, beforeUrl, [kBar, kMap])));
       loads.push(async () =>
         beforeQuickTaps.push(await start(signedIn, beforeUrl, [kBar, kMe], tapMeAfter(delay()))),
       );
@@ -504,6 +529,23 @@ export async function run(): Promise<void> {
           roundsOf(ns(maps, 'map'), ns(alone, 'map')),
           kMapGoal,
         ),
+        plain('  of which: the bar, in the same starts', ns(maps, 'bar')),
+        partRow(
+          '  the floor: MapLibre alone started at our bar, beside it alone',
+          roundsOf(ns(floor, 'map'), ns(alone, 'map')),
+        ),
+        plain('    its start (the median of our bars so far)', ns(floor, 'startAt')),
+        partRow(
+          '  ours beside the floor, round by round',
+          roundsOf(ns(maps, 'map'), ns(floor, 'map')),
+        ),
+        partRow(
+          "  ours after the bar beside the floor's after its start",
+          roundsOf(
+            maps.map((x) => (x.map! - x.bar!) * 1e6),
+            floor.map((x) => (x.map! - x.startAt!) * 1e6),
+          ),
+        ),
         ...(beforeMaps.length === 0
           ? []
           : [
@@ -511,6 +553,13 @@ export async function run(): Promise<void> {
               partRow(
                 '  ours beside it, round by round: the map',
                 roundsOf(ns(maps, 'map'), ns(beforeMaps, 'map')),
+              ),
+              partRow(
+                '    from the bar to the map',
+                roundsOf(
+                  maps.map((x) => (x.map! - x.bar!) * 1e6),
+                  beforeMaps.map((x) => (x.map! - x.bar!) * 1e6),
+                ),
               ),
             ]),
       ],

@@ -73,6 +73,8 @@ export interface MapViewProps {
   readonly markers?: readonly MapMarker[];
   readonly options?: MapOptions;
   readonly onMapCreated?: (controller: MapController) => void;
+  /** Once, when the map's style and the tiles of its first camera are in and drawn. */
+  readonly onMapLoaded?: () => void;
   /** Every change of the camera while it moves. */
   readonly onCameraMove?: (camera: CameraPosition) => void;
   /** The camera has stopped (after a gesture or a move). */

@@ -237,6 +237,7 @@ export default function MapLibreMapView(props: MapViewProps) {
     );
     map.once('load', () => {
       el.dataset.mapReady = 'true';
+      latest.current.onMapLoaded?.();
     });
     syncMarkers(controller, latest.current.markers ?? []);
     latest.current.onMapCreated?.(controller);

@@ -14,11 +14,10 @@ import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
-import { afterNextPaint } from '../../util/after_paint';
 import { afterPaintAndIdle } from '../../util/when_idle';
 import { codeChunk } from '../../util/code_chunk';
 import { Nav } from '../../nav/nav';
-import { kMainShell } from '../main/main_shell';
+import { afterHomeMap } from '../main/main_shell';
 import { loadRoutePages } from '../route_pages_chunk';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
@@ -59,9 +58,10 @@ export interface SplashSession {
 
 export interface SplashRealtime {
   initIm(): Promise<void>;
+  /** The engine logs in once the shell's home map has loaded (or its wait ran out). */
   imLogin(userId: string, imToken: string): Promise<void>;
   isMqttConnected(): boolean;
-  /** Asked right after "/main" replaced the splash; the client connects after the shell's first frame. */
+  /** Asked right after "/main" replaced the splash; the client connects as the IM login does. */
   connectMqtt(userId: string): Promise<void>;
 }
 
@@ -113,30 +113,6 @@ const networkDialog = codeChunk(() => import('./network_dialog'));
 /** The longest the start's requests wait for an idle moment after the first screen. */
 const kIdleWaitMs = 500;
 
-/** The longest the MQTT connection waits for the shell to show. */
-const kShellFrameWaitMs = 10_000;
-
-/**
- * Settles after the first frame of the tab shell (once its bar and first tab are committed, the
- * frame that draws them and the task after it), or after `kShellFrameWaitMs` when the shell never
- * shows. Its controller alone is not enough: it exists from the shell's first render on, and a
- * render that yields lets frames through before the bar is in them.
- */
-function afterShellFrame(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  const started = Date.now();
-  return new Promise((resolve) => {
-    const frame = () => {
-      if (!kMainShell.drawn && Date.now() - started < kShellFrameWaitMs) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      afterNextPaint(resolve);
-    };
-    frame();
-  });
-}
-
 export function appSplashDeps(): SplashDeps {
   const store = UserStore.to;
   const connectivity = new CapacitorConnectivity();
@@ -145,6 +121,8 @@ export function appSplashDeps(): SplashDeps {
   // first loads before the API module and the HTTP client that the start's requests bring.
   let dialogShown = () => {};
   const privacyDialogShown = new Promise<void>((resolve) => (dialogShown = resolve));
+  let homeMap: Promise<void> | null = null;
+  const homeMapWait = () => (homeMap ??= afterHomeMap());
   const firstScreenDrawn = async () => {
     if (!store.isAgreedPrivacy) await privacyDialogShown;
     await afterPaintAndIdle(kIdleWaitMs);
@@ -181,10 +159,18 @@ export function appSplashDeps(): SplashDeps {
     },
     realtime: {
       initIm: async () => ImStore.to.initIMSDKAndAddIMListeners(),
-      imLogin: (id, token) => ImStore.to.imLogin(id, token),
+      // The connections wait for the home map (one wait for both, so the IM login still goes
+      // first when it was asked for first); a session gone or changed meanwhile has had its own
+      // set up or torn down by its sign-in or sign-out, and the restored one is not started.
+      imLogin: async (id, token) => {
+        await homeMapWait();
+        if (store.getLoginRes()?.id !== id) return;
+        await ImStore.to.imLogin(id, token);
+      },
       isMqttConnected: () => MqttStore.to.isMqttConnected,
       connectMqtt: async (id) => {
-        await afterShellFrame();
+        await homeMapWait();
+        if (store.getLoginRes()?.id !== id) return;
         MqttStore.to.connectMQTT(id);
       },
     },

@@ -339,7 +339,7 @@ export class SplashLogic {
    * the session store, the IM engine, MQTT, the profile, "/main" — but only the session store
    * and the profile are awaited: the IM set-up and sign-in run beside the rest (the Message tab
    * and the chat wait for the engine, the shell does not), and MQTT is asked to connect once
-   * "/main" replaces the splash (its deps start it after the shell's first frame).
+   * "/main" replaces the splash (its deps log in and connect once the home map has loaded).
    */
   async navigateNext(): Promise<void> {
     this._connectivitySubscription?.();

@@ -23,7 +23,7 @@ import { TakeOrderLogic } from '../photographer/main/take_order/take_order_logic
 import { takeOrderPageChunk } from '../photographer/main/take_order/take_order_page_chunk';
 import { appMainDeps } from './main_deps';
 import { kMainShell } from './main_shell';
-import { MainLogic, kMessageTab, type TabData } from './main_logic';
+import { MainLogic, kHomeTab, kMessageTab, type TabData } from './main_logic';
 import type { MainOrderEvents } from './main_order_events';
 import type { TabPageChunk } from './tab_page_chunk';
 import { sheetButton } from './main_sheets';
@@ -364,11 +364,14 @@ export const MainPage = observer(function MainPage() {
 
   useEffect(() => {
     if (!shown) return;
+    kMainShell.homeMapFirst = firstTab === kHomeTab;
     kMainShell.drawn = true;
     return () => {
       kMainShell.drawn = false;
+      kMainShell.homeMapFirst = false;
+      kMainShell.homeMapLoaded = false;
     };
-  }, [shown]);
+  }, [firstTab, shown]);
 
   // A tab that must exist behind the shown one is built once the shown one is on screen; the
   // code of the others is asked for when the page is idle after that.

@@ -59,6 +59,8 @@ export interface HomeDeps {
   /** The Discover container's controller, while the tab shell has it. */
   discover(): { currentIndex: number } | null;
   userMarkerIcon: string;
+  /** The map is drawn: the start's connections, held for it, may go. */
+  mapLoaded(): void;
   /** The notification permission's status, null while the permission store is not up. */
   notificationStatus(): Promise<string> | null;
 }
@@ -85,6 +87,9 @@ export function appHomeDeps(): HomeDeps {
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
     discover: () => Nav.findLogic(DiscoverLogic),
     userMarkerIcon: homeMarkerIcons.user,
+    mapLoaded: () => {
+      kMainShell.homeMapLoaded = true;
+    },
     notificationStatus: () =>
       Get.isRegistered(PermissionStore) ? Get.find(PermissionStore).status('notification') : null,
   };

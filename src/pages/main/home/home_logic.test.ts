@@ -104,6 +104,7 @@ function world() {
     shell: () => shell,
     discover: () => discover,
     userMarkerIcon: 'user.svg',
+    mapLoaded: () => {},
     notificationStatus: () => null,
   };
   const logic = new HomeLogic(deps);

@@ -134,6 +134,7 @@ const MapArea = observer(function MapArea({ logic, height }: { logic: HomeLogic;
         markers={markers}
         options={{ compass: false, scaleBar: true, traffic: false }}
         onMapCreated={(c) => logic.onMapCreated(c)}
+        onMapLoaded={() => logic.deps.mapLoaded()}
         onCameraMoveEnd={(c) => logic.onCameraMoveEnd(c)}
       />
       <CenterPin logic={logic} />
