@@ -6,7 +6,7 @@
 // appended to a list a refresh has just rebuilt.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
-import { withSentOrderRead } from '../../network/sent_order_read';
+import { sentReadSettled, withSentOrderRead } from '../../network/sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
 import { Generation } from '../../util/generation';
@@ -118,6 +118,8 @@ export class OrderHistoryPaging {
  */
 export class OrderHistoryListLogic {
   readonly list: OrderHistoryPaging;
+  /** A row's detail waits for its read's answer: the route is not pushed yet. */
+  private opening = false;
 
   constructor(
     port: OrderHistoryPort,
@@ -161,16 +163,26 @@ export class OrderHistoryListLogic {
 
   /**
    * Opens the order on this list's side; the list reloads from page 1 when it closes. The
-   * detail's read leaves first, in the tap's task, and the route carries it to the detail.
+   * detail's read leaves first, in the tap's task, and the route carries it to the detail. With
+   * `answerWait`, the route opens once that read has its answer or the wait is over, whichever
+   * is first; a tap on a row meanwhile opens nothing more.
    */
   protected async openDetail(order: OrderRes): Promise<void> {
-    await this.listDeps.toNamed(
-      '/orderDetail',
-      withSentOrderRead(
-        { open_mode: this.openMode, id: order.id, item_type: order.itemType },
-        this.listDeps.readOrder,
-      ),
+    if (this.opening) return;
+    const args = withSentOrderRead(
+      { open_mode: this.openMode, id: order.id, item_type: order.itemType },
+      this.listDeps.readOrder,
     );
+    const wait = this.listDeps.answerWait;
+    if (wait) {
+      this.opening = true;
+      try {
+        await sentReadSettled(args, wait());
+      } finally {
+        this.opening = false;
+      }
+    }
+    await this.listDeps.toNamed('/orderDetail', args);
     await this.fetchMyOrderData();
   }
 }
