@@ -120,6 +120,7 @@ export class OrderHistoryListLogic {
   readonly list: OrderHistoryPaging;
   /** A row's detail waits for its read's answer: the route is not pushed yet. */
   private opening = false;
+  private closed = false;
 
   constructor(
     port: OrderHistoryPort,
@@ -150,6 +151,7 @@ export class OrderHistoryListLogic {
   }
 
   onClose(): void {
+    this.closed = true;
     this.list.close();
   }
 
@@ -165,7 +167,7 @@ export class OrderHistoryListLogic {
    * Opens the order on this list's side; the list reloads from page 1 when it closes. The
    * detail's read leaves first, in the tap's task, and the route carries it to the detail. With
    * `answerWait`, the route opens once that read has its answer or the wait is over, whichever
-   * is first; a tap on a row meanwhile opens nothing more.
+   * is first; a tap on a row meanwhile opens nothing more, nor does a list closed meanwhile.
    */
   protected async openDetail(order: OrderRes): Promise<void> {
     if (this.opening) return;
@@ -181,6 +183,9 @@ export class OrderHistoryListLogic {
       } finally {
         this.opening = false;
       }
+      // The list left the screen meanwhile (a back press): the detail is not opened over the
+      // page now on top.
+      if (this.closed) return;
     }
     await this.listDeps.toNamed('/orderDetail', args);
     await this.fetchMyOrderData();

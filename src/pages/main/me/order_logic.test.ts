@@ -257,6 +257,20 @@ describe("a row's detail waits for its read's answer", () => {
     expect(toNamed).toHaveBeenCalledTimes(2);
     expect(reads).toBe(2);
   });
+  it('a list closed while its row waits opens no detail', async () => {
+    const row = order({ id: 'a1' });
+    const read = gate<Reply<OrderRes>>();
+    const { logic, toNamed } = world(
+      { 1: { items: [row], total: 1 } },
+      { readOrder: () => read.promise, answerWait: () => new Promise<void>(() => {}) },
+    );
+    await logic.fetchMyOrderData();
+    const opened = logic.actionToDetail(logic.orders[0]!);
+    logic.onClose();
+    read.resolve(new Reply(0, '', row));
+    await opened;
+    expect(toNamed).not.toHaveBeenCalled();
+  });
 });
 
 describe('overlapping answers', () => {
