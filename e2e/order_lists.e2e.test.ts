@@ -141,6 +141,13 @@ describe('order lists and the provider wallet in Chromium', () => {
     await suite.control.clearRequests();
     await rows.first().click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/order', '/orderDetail']);
+    await topLayer(page, '/orderDetail')
+      .locator(
+        ':is([data-testid="status-title"], [data-testid="order-status-title"], [data-testid="toolbar-status-title"])',
+      )
+      .first()
+      .waitFor();
+    await shot(page, 'customer_detail_from_row');
     const detail = (await stack(page)).at(-1)!;
     expect(detail.arguments).toMatchObject({ open_mode: 'user', item_type: 1 });
     await page.goBack();

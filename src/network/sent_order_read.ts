@@ -76,3 +76,22 @@ export function withSentOrderRead(
   }
   return { ...args, [kSentReadArgument]: new SentOrderRead(args.id, participation, reply) };
 }
+
+/**
+ * Resolves once the read that `args` carry has its answer (or has failed), or once `late`
+ * resolves, whichever comes first; at once when they carry no read. An opener that waits for it
+ * before it pushes the detail lets a prompt answer be taken while the main thread is free, and
+ * the detail's first frame draw the order instead of a spinner; a late answer finds the spinner
+ * on screen as before.
+ */
+export function sentReadSettled(args: Record<string, unknown>, late: Promise<void>): Promise<void> {
+  const sent = args[kSentReadArgument];
+  if (!(sent instanceof SentOrderRead)) return Promise.resolve();
+  return Promise.race([
+    sent.reply.then(
+      () => undefined,
+      () => undefined,
+    ),
+    late,
+  ]);
+}

@@ -17,6 +17,24 @@ export interface OrderHistoryListDeps {
    * detail loads first; without it the detail sends it itself.
    */
   readOrder?: OrderReadSender;
+  /**
+   * How long a row's tap waits for that read's answer before it opens the detail, whose spinner
+   * then shows until the answer comes; without it the detail opens at once.
+   */
+  answerWait?: () => Promise<void>;
+}
+
+/**
+ * How long a row's tap waits for its detail's answer. A prompt answer is taken in a task of its
+ * own while the main thread is free and the detail's first frame draws the order; a waiting
+ * frame would run first and build the spinner page, so the wait is a timer, not a frame. A late
+ * answer finds the spinner on screen at most this much later than at once.
+ */
+export const kDetailAnswerWaitMs = 50;
+
+/** Resolves `ms` from now. */
+export function waitMs(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The app's own: the signed-in profile, the navigator and the API. */
@@ -25,5 +43,6 @@ export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
     userId: () => Get.find(UserStore).profile?.id ?? null,
     toNamed: (route, args) => Nav.toNamed(route, args),
     readOrder: orderReadSender(() => Api._getInstance()),
+    answerWait: () => waitMs(kDetailAnswerWaitMs),
   };
 }

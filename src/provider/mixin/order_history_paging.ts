@@ -6,7 +6,7 @@
 // appended to a list a refresh has just rebuilt.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
-import { withSentOrderRead } from '../../network/sent_order_read';
+import { sentReadSettled, withSentOrderRead } from '../../network/sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
 import { Generation } from '../../util/generation';
@@ -118,6 +118,9 @@ export class OrderHistoryPaging {
  */
 export class OrderHistoryListLogic {
   readonly list: OrderHistoryPaging;
+  /** A row's detail waits for its read's answer: the route is not pushed yet. */
+  private opening = false;
+  private closed = false;
 
   constructor(
     port: OrderHistoryPort,
@@ -148,6 +151,7 @@ export class OrderHistoryListLogic {
   }
 
   onClose(): void {
+    this.closed = true;
     this.list.close();
   }
 
@@ -161,16 +165,29 @@ export class OrderHistoryListLogic {
 
   /**
    * Opens the order on this list's side; the list reloads from page 1 when it closes. The
-   * detail's read leaves first, in the tap's task, and the route carries it to the detail.
+   * detail's read leaves first, in the tap's task, and the route carries it to the detail. With
+   * `answerWait`, the route opens once that read has its answer or the wait is over, whichever
+   * is first; a tap on a row meanwhile opens nothing more, nor does a list closed meanwhile.
    */
   protected async openDetail(order: OrderRes): Promise<void> {
-    await this.listDeps.toNamed(
-      '/orderDetail',
-      withSentOrderRead(
-        { open_mode: this.openMode, id: order.id, item_type: order.itemType },
-        this.listDeps.readOrder,
-      ),
+    if (this.opening) return;
+    const args = withSentOrderRead(
+      { open_mode: this.openMode, id: order.id, item_type: order.itemType },
+      this.listDeps.readOrder,
     );
+    const wait = this.listDeps.answerWait;
+    if (wait) {
+      this.opening = true;
+      try {
+        await sentReadSettled(args, wait());
+      } finally {
+        this.opening = false;
+      }
+      // The list left the screen meanwhile (a back press): the detail is not opened over the
+      // page now on top.
+      if (this.closed) return;
+    }
+    await this.listDeps.toNamed('/orderDetail', args);
     await this.fetchMyOrderData();
   }
 }

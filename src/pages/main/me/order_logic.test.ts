@@ -209,6 +209,70 @@ describe("a row's detail read", () => {
   );
 });
 
+describe("a row's detail waits for its read's answer", () => {
+  /** A promise the test settles. */
+  function gate<T>() {
+    let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void };
+    const promise = new Promise<T>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    return { promise, ...settle };
+  }
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it.each([
+    ['the answer comes first', 'answer'],
+    ['the read fails first', 'fail'],
+    ['the wait ends first', 'late'],
+  ] as const)('%s: the route opens then, once', async (_, first) => {
+    const row = order({ id: 'a1' });
+    const read = gate<Reply<OrderRes>>();
+    const wait = gate<void>();
+    let reads = 0;
+    const readOrder = () => {
+      reads += 1;
+      return read.promise;
+    };
+    const { logic, toNamed } = world(
+      { 1: { items: [row], total: 1 } },
+      { readOrder, answerWait: () => wait.promise },
+    );
+    await logic.fetchMyOrderData();
+    const opened = logic.actionToDetail(logic.orders[0]!);
+    await flush();
+    expect(toNamed).not.toHaveBeenCalled();
+    // A second tap while the first waits opens nothing and sends no read of its own.
+    await logic.actionToDetail(logic.orders[0]!);
+    expect(toNamed).not.toHaveBeenCalled();
+    expect(reads).toBe(1);
+    if (first === 'answer') read.resolve(new Reply(0, '', row));
+    if (first === 'fail') read.reject(new Error('网络错误'));
+    if (first === 'late') wait.resolve();
+    await opened;
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    const args = (toNamed.mock.calls[0] as unknown[])[1] as Record<string, unknown>;
+    expect(SentOrderRead.takeFrom(args, 'a1', false)).toBe(read.promise);
+    // Once the route has opened, a row opens again.
+    await logic.actionToDetail(logic.orders[0]!);
+    expect(toNamed).toHaveBeenCalledTimes(2);
+    expect(reads).toBe(2);
+  });
+  it('a list closed while its row waits opens no detail', async () => {
+    const row = order({ id: 'a1' });
+    const read = gate<Reply<OrderRes>>();
+    const { logic, toNamed } = world(
+      { 1: { items: [row], total: 1 } },
+      { readOrder: () => read.promise, answerWait: () => new Promise<void>(() => {}) },
+    );
+    await logic.fetchMyOrderData();
+    const opened = logic.actionToDetail(logic.orders[0]!);
+    logic.onClose();
+    read.resolve(new Reply(0, '', row));
+    await opened;
+    expect(toNamed).not.toHaveBeenCalled();
+  });
+});
+
 describe('overlapping answers', () => {
   /** Every request waits until the test answers it, so answers can land in any order. */
   function gatedWorld() {
