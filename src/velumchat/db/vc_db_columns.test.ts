@@ -249,7 +249,11 @@ describe('a value of any form in a message row', () => {
     expireTime: 'expire_time',
     expireTimestamp: 'expire_timestamp',
   } as const;
-  const wides = { messageSeq: 'message_seq', clientSeq: 'client_seq', orderSeq: 'order_seq' };
+  const wides = {
+    messageSeq: 'message_seq',
+    clientSeq: 'client_seq',
+    orderSeq: 'order_seq',
+  } as const;
   const texts = {
     messageId: 'message_id',
     fromUid: 'from_uid',
