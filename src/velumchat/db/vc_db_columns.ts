@@ -186,9 +186,15 @@ export function messageOfValues(
   const localExtra = values[kMsg.extra];
   msg.localExtra = localExtra === '' ? null : readJsonObject(localExtra);
   if (msg.content !== '') {
+    // Kept contents are found by the row's local sequence as the row hands it over (a number
+    // is found faster than a fresh 19-digit id text is hashed). An unacknowledged message's
+    // content is not kept: a resend may still change it.
+    const row = values[kMsg.client_seq];
     msg.messageContent =
-      contents !== undefined && msg.messageId !== ''
-        ? contents.content(msg.messageId, msg.content, msg.contentType, msg.fromUid, registry)
+      contents !== undefined &&
+      msg.messageId !== '' &&
+      (typeof row === 'number' || typeof row === 'bigint')
+        ? contents.content(row, msg.content, msg.contentType, msg.fromUid, registry)
         : contentOfPayload(msg.content, msg.contentType, msg.fromUid, registry);
   }
   return msg;
