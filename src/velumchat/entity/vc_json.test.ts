@@ -54,6 +54,13 @@ describe('the two ways a text is read', () => {
     '{"id":"1900000000000000001","seq":1900000000000000001,"t":1.5}',
     '{"a":[{"b":[1,2,{"c":null}]}],"d":true,"s":"\\u0041\\n"}',
     '{"x":1234567890123456.5,"y":12345678901234567890}',
+    // 2^53 + 1, the first integer a double cannot hold, in a quote nested in a quote.
+    '{"type":1,"content":"回复 ☃","reply":{"message_id":"9007199254740993","message_seq":' +
+      '9007199254740993,"payload":{"type":1,"content":"原文","reply":{"message_seq":' +
+      '9007199254740992,"payload":{"type":1,"content":"最早 😀"}}}}}',
+    // 15 digits at most, and wide digits in a text, which no number can be: the built-in parser.
+    '{"k":999999999999999,"m":-999999999999999,"s":"１２３４５６７８９０１２３４５６７","t":"é"}',
+    '[9007199254740993,-9007199254740993]',
     '"text"',
     '42',
   ])('reads %s as the lossless parser does', (text) => {
