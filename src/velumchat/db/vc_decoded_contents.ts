@@ -1,5 +1,6 @@
-// Decoded message contents of one open database, by the message's row, so that reading the same history
-// page again (scrolling back, reopening a chat) does not parse and decode every payload anew.
+// Decoded message contents of one open database, by the message's row, so that reading the same
+// history page again (scrolling back, reopening a chat) does not parse and decode every payload
+// anew.
 //
 // A content is reused only for the very text it was decoded from, under the same content type and
 // sender, the same signed-in user and the same registered decoders; anything else decodes again.
