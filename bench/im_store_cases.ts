@@ -5,6 +5,7 @@
 import { VCMsg } from '../src/velumchat/entity/vc_msg';
 import { parseJson, stringifyJson } from '../src/velumchat/entity/vc_json';
 import type { VCStores } from '../src/velumchat/db/vc_stores';
+import { kMessageRowColumns } from '../src/velumchat/db/vc_db_columns';
 import type { SqlValue } from '../src/velumchat/db/vc_sqlite_driver';
 import { compare, partRow, ratioRow, type CompareOptions, type Row } from './bench_kit';
 
@@ -185,7 +186,41 @@ async function pageParts(
     if (reacted.length > 0) await stores.reactionDB.queryWithMessageIds(reacted);
     await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
   };
+  // What any decoder of a first read must do on top: parse each row's stored JSON texts (the
+  // payload, its local extra when there is one) with the built-in parser, the fastest exact one
+  // for these texts, and make the row's four 64-bit integers bigints. The quoted messages'
+  // extras would be one more statement; this page quotes none.
+  const quoted = page.some((m) => (m.messageContent?.reply?.messageId ?? '') !== '');
+  if (quoted) throw new Error("the first read's floor reads no quotes' extras");
+  const at = (c: (typeof kMessageRowColumns)[number]) => kMessageRowColumns.indexOf(c);
+  const [contentAt, extraAt] = [at('content'), at('extra')];
+  const wide = [at('client_seq'), at('message_seq'), at('order_seq'), at('extra_version')];
+  const firstFloor = async () => {
+    const rows = await db.queryArrays(statement.sql, statement.params);
+    let kept: unknown = null;
+    for (const row of rows) {
+      kept = JSON.parse(row[contentAt] as string);
+      const extra = row[extraAt];
+      if (typeof extra === 'string' && extra !== '') kept = JSON.parse(extra);
+      for (const i of wide) {
+        const v = row[i];
+        kept = typeof v === 'number' ? (v === 0 ? 0n : BigInt(v)) : v;
+      }
+    }
+    if (reacted.length > 0) await stores.reactionDB.queryWithMessageIds(reacted);
+    await stores.channelDB.queryWithChannelIdsAndChannelType(senders, 1);
+    return kept;
+  };
   return [
+    ratioRow(
+      "  floor of a first read: the statements, each row's JSON parsed, its 64-bit integers",
+      await compare(firstFloor, rawPage, options),
+      1.5,
+    ),
+    partRow(
+      '  the first read beside that floor',
+      await compare(() => engineFirstPage(stores), firstFloor, options),
+    ),
     partRow(
       '  floor: its statements through the driver, no row decoded',
       await compare(floor, rawPage, options),

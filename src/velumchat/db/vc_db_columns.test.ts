@@ -3,6 +3,7 @@
 // value shows as a field that differs.
 import { describe, expect, it } from 'vitest';
 import { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
+import { readBigIntValue, readIntValue, readStringValue } from '../entity/vc_json';
 import { Setting } from '../entity/vc_setting';
 import {
   VCContentRegistry,
@@ -230,6 +231,115 @@ describe('a message read from its row by column index', () => {
     const object = Object.fromEntries(kMessageRowColumns.map((c, i) => [c, values[i]]));
     expect(messageOfRow(object, registry)).toStrictEqual(message);
   });
+});
+
+describe('a value of any form in a message row', () => {
+  // Arrays carry numbers and texts, read on a short path; every other form (a row object's
+  // bigints, a real or a text where an integer is kept, a blob) takes the general reading, and
+  // both must give what the general reading gives.
+  const ints = {
+    timestamp: 'timestamp',
+    channelType: 'channel_type',
+    contentType: 'type',
+    status: 'status',
+    voiceStatus: 'voice_status',
+    isDeleted: 'is_deleted',
+    viewed: 'viewed',
+    viewedAt: 'viewed_at',
+    expireTime: 'expire_time',
+    expireTimestamp: 'expire_timestamp',
+  } as const;
+  const wides = {
+    messageSeq: 'message_seq',
+    clientSeq: 'client_seq',
+    orderSeq: 'order_seq',
+  } as const;
+  const texts = {
+    messageId: 'message_id',
+    fromUid: 'from_uid',
+    channelId: 'channel_id',
+    clientMsgNo: 'client_msg_no',
+    topicId: 'topic_id',
+  } as const;
+  const extraInts = {
+    readed: 'readed',
+    revoke: 'revoke',
+    editedAt: 'edited_at',
+    isPinned: 'is_pinned',
+  } as const;
+  const values: unknown[] = [
+    0,
+    -0,
+    1,
+    -7,
+    2 ** 53 - 1,
+    -(2 ** 53 - 1),
+    2 ** 53,
+    2 ** 60,
+    3.7,
+    -3.7,
+    NaN,
+    Infinity,
+    0n,
+    1n,
+    9_007_199_254_740_993n,
+    -9_223_372_036_854_775_808n,
+    '12',
+    ' 7 ',
+    '9007199254740993',
+    'abc',
+    '',
+    '话题',
+    null,
+    undefined,
+    true,
+    new TextEncoder().encode('字节'),
+  ];
+  it.each(values.map((value) => ({ value, text: String(value) })))(
+    'reads $text as the general readings read it',
+    ({ value }) => {
+      const row: Partial<Record<Column, unknown>> = {};
+      const columns = [
+        ...Object.values(ints),
+        ...Object.values(wides),
+        ...Object.values(texts),
+        ...Object.values(extraInts),
+        'extra_version',
+        'revoker',
+        'setting',
+      ] as const;
+      for (const c of columns) row[c] = value;
+      const m = messageOfValues(
+        kMessageRowColumns.map((c) => (c in row ? row[c] : null)),
+        registry,
+      );
+      const got: Record<string, unknown> = {};
+      const want: Record<string, unknown> = {};
+      for (const [field, column] of Object.entries(ints)) {
+        got[column] = m[field as keyof typeof ints];
+        want[column] = readIntValue(value);
+      }
+      for (const [field, column] of Object.entries(wides)) {
+        got[column] = m[field as keyof typeof wides];
+        want[column] = readBigIntValue(value);
+      }
+      for (const [field, column] of Object.entries(texts)) {
+        got[column] = m[field as keyof typeof texts];
+        want[column] = readStringValue(value);
+      }
+      for (const [field, column] of Object.entries(extraInts)) {
+        got[column] = m.msgExtra![field as keyof typeof extraInts];
+        want[column] = readIntValue(value);
+      }
+      got['extra_version'] = m.msgExtra!.extraVersion;
+      want['extra_version'] = readBigIntValue(value);
+      got['revoker'] = m.msgExtra!.revoker;
+      want['revoker'] = readStringValue(value);
+      got['setting'] = m.setting;
+      want['setting'] = Setting.decode(readIntValue(value));
+      expect(got).toStrictEqual(want);
+    },
+  );
 });
 
 describe('a reaction read from its row by column index', () => {

@@ -101,14 +101,6 @@ export const kMessageRowColumns = [...kMessageColumns, ...kJoinedExtraColumns] a
 
 const kMsg = placesOf(kMessageRowColumns);
 
-/** Where the fields of an extra are in a row. */
-type ExtraPlaces = Readonly<
-  Record<
-    'message_id' | 'channel_id' | 'channel_type' | (typeof kJoinedExtraColumns)[number],
-    number
-  >
->;
-
 /** A message_extra row of its own table. */
 export const kExtraRowColumns = [
   'message_id',
@@ -117,10 +109,48 @@ export const kExtraRowColumns = [
   ...kJoinedExtraColumns,
 ] as const;
 
-const kExtra: ExtraPlaces = placesOf(kExtraRowColumns);
+/**
+ * Where an extra's fields are in a row: its ids, and the first of its own columns, which follow
+ * in the order of {@link kJoinedExtraColumns}. Plain numbers, so that the one reading of an
+ * extra serves both layouts without reading places from two shapes of object.
+ */
+interface ExtraPlaces {
+  readonly messageId: number;
+  readonly channelId: number;
+  readonly channelType: number;
+  readonly first: number;
+}
+
+/** Each joined extra column's place after the first of them. */
+const kJoined = placesOf(kJoinedExtraColumns);
+
+const kExtra: ExtraPlaces = { messageId: 0, channelId: 1, channelType: 2, first: 3 };
 
 /** A message's extra read from the message's row: its ids are the message's. */
-const kMsgExtra: ExtraPlaces = kMsg;
+const kMsgExtra: ExtraPlaces = {
+  messageId: kMsg.message_id,
+  channelId: kMsg.channel_id,
+  channelType: kMsg.channel_type,
+  first: kMsg.readed,
+};
+
+// The values of rows read as arrays are numbers and texts: these take them as they are, small
+// enough to be inlined in the readings below, and leave any other value to the general
+// readings, whose results they equal.
+function int(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : readIntValue(value);
+}
+
+function str(value: unknown): string {
+  return typeof value === 'string' ? value : readStringValue(value);
+}
+
+function big(value: unknown): bigint {
+  if (value === 0) return 0n;
+  return typeof value === 'number' && Number.isSafeInteger(value)
+    ? BigInt(value)
+    : readBigIntValue(value);
+}
 
 /**
  * The message of a row laid out as {@link kMessageRowColumns}. With `contents`, a content decoded
@@ -132,32 +162,39 @@ export function messageOfValues(
   contents?: DecodedContents,
 ): VCMsg {
   const msg = new VCMsg(kStoredRow);
-  msg.messageId = readStringValue(values[kMsg.message_id]);
-  msg.messageSeq = readBigIntValue(values[kMsg.message_seq]);
-  msg.clientSeq = readBigIntValue(values[kMsg.client_seq]);
-  msg.timestamp = readIntValue(values[kMsg.timestamp]);
-  msg.fromUid = readStringValue(values[kMsg.from_uid]);
-  msg.channelId = readStringValue(values[kMsg.channel_id]);
-  msg.channelType = readIntValue(values[kMsg.channel_type]);
-  msg.contentType = readIntValue(values[kMsg.type]);
-  msg.content = readStringValue(values[kMsg.content]);
-  msg.status = readIntValue(values[kMsg.status]);
-  msg.voiceStatus = readIntValue(values[kMsg.voice_status]);
-  msg.clientMsgNo = readStringValue(values[kMsg.client_msg_no]);
-  msg.isDeleted = readIntValue(values[kMsg.is_deleted]);
-  msg.orderSeq = readBigIntValue(values[kMsg.order_seq]);
-  msg.setting = Setting.decode(readIntValue(values[kMsg.setting]));
-  msg.viewed = readIntValue(values[kMsg.viewed]);
-  msg.viewedAt = readIntValue(values[kMsg.viewed_at]);
-  msg.topicId = readStringValue(values[kMsg.topic_id]);
-  msg.expireTime = readIntValue(values[kMsg.expire_time]);
-  msg.expireTimestamp = readIntValue(values[kMsg.expire_timestamp]);
+  msg.messageId = str(values[kMsg.message_id]);
+  msg.messageSeq = big(values[kMsg.message_seq]);
+  msg.clientSeq = big(values[kMsg.client_seq]);
+  msg.timestamp = int(values[kMsg.timestamp]);
+  msg.fromUid = str(values[kMsg.from_uid]);
+  msg.channelId = str(values[kMsg.channel_id]);
+  msg.channelType = int(values[kMsg.channel_type]);
+  msg.contentType = int(values[kMsg.type]);
+  msg.content = str(values[kMsg.content]);
+  msg.status = int(values[kMsg.status]);
+  msg.voiceStatus = int(values[kMsg.voice_status]);
+  msg.clientMsgNo = str(values[kMsg.client_msg_no]);
+  msg.isDeleted = int(values[kMsg.is_deleted]);
+  msg.orderSeq = big(values[kMsg.order_seq]);
+  msg.setting = Setting.decode(int(values[kMsg.setting]));
+  msg.viewed = int(values[kMsg.viewed]);
+  msg.viewedAt = int(values[kMsg.viewed_at]);
+  msg.topicId = str(values[kMsg.topic_id]);
+  msg.expireTime = int(values[kMsg.expire_time]);
+  msg.expireTimestamp = int(values[kMsg.expire_timestamp]);
   msg.msgExtra = extraOfValues(values, kMsgExtra);
-  msg.localExtra = readJsonObject(values[kMsg.extra]);
+  const localExtra = values[kMsg.extra];
+  msg.localExtra = localExtra === '' ? null : readJsonObject(localExtra);
   if (msg.content !== '') {
+    // Kept contents are found by the row's local sequence as the row hands it over (a number
+    // is found faster than a fresh 19-digit id text is hashed). An unacknowledged message's
+    // content is not kept: a resend may still change it.
+    const row = values[kMsg.client_seq];
     msg.messageContent =
-      contents !== undefined && msg.messageId !== ''
-        ? contents.content(msg.messageId, msg.content, msg.contentType, msg.fromUid, registry)
+      contents !== undefined &&
+      msg.messageId !== '' &&
+      (typeof row === 'number' || typeof row === 'bigint')
+        ? contents.content(row, msg.content, msg.contentType, msg.fromUid, registry)
         : contentOfPayload(msg.content, msg.contentType, msg.fromUid, registry);
   }
   return msg;
@@ -170,20 +207,21 @@ export function messageOfRow(row: Row, registry: VCContentRegistry): VCMsg {
 
 function extraOfValues(values: Values, at: ExtraPlaces): VCMsgExtra {
   const e = new VCMsgExtra();
-  e.messageId = readStringValue(values[at.message_id]);
-  e.channelId = readStringValue(values[at.channel_id]);
-  e.channelType = readIntValue(values[at.channel_type]);
-  e.readed = readIntValue(values[at.readed]);
-  e.readedCount = readIntValue(values[at.readed_count]);
-  e.unreadCount = readIntValue(values[at.unread_count]);
-  e.revoke = readIntValue(values[at.revoke]);
-  e.isMutualDeleted = readIntValue(values[at.is_mutual_deleted]);
-  e.revoker = readStringValue(values[at.revoker]);
-  e.extraVersion = readBigIntValue(values[at.extra_version]);
-  e.editedAt = readIntValue(values[at.edited_at]);
-  e.contentEdit = readStringValue(values[at.content_edit]);
-  e.needUpload = readIntValue(values[at.need_upload]);
-  e.isPinned = readIntValue(values[at.is_pinned]);
+  const first = at.first;
+  e.messageId = str(values[at.messageId]);
+  e.channelId = str(values[at.channelId]);
+  e.channelType = int(values[at.channelType]);
+  e.readed = int(values[first + kJoined.readed]);
+  e.readedCount = int(values[first + kJoined.readed_count]);
+  e.unreadCount = int(values[first + kJoined.unread_count]);
+  e.revoke = int(values[first + kJoined.revoke]);
+  e.isMutualDeleted = int(values[first + kJoined.is_mutual_deleted]);
+  e.revoker = str(values[first + kJoined.revoker]);
+  e.extraVersion = big(values[first + kJoined.extra_version]);
+  e.editedAt = int(values[first + kJoined.edited_at]);
+  e.contentEdit = str(values[first + kJoined.content_edit]);
+  e.needUpload = int(values[first + kJoined.need_upload]);
+  e.isPinned = int(values[first + kJoined.is_pinned]);
   return e;
 }
 
@@ -217,15 +255,15 @@ const kReaction = placesOf(kReactionColumns);
 /** The reaction of a row laid out as {@link kReactionColumns}. */
 export function reactionOfValues(values: Values): VCMsgReaction {
   const r = new VCMsgReaction();
-  r.channelId = readStringValue(values[kReaction.channel_id]);
-  r.channelType = readIntValue(values[kReaction.channel_type]);
-  r.isDeleted = readIntValue(values[kReaction.is_deleted]);
-  r.uid = readStringValue(values[kReaction.uid]);
-  r.name = readStringValue(values[kReaction.name]);
-  r.messageId = readStringValue(values[kReaction.message_id]);
-  r.createdAt = readStringValue(values[kReaction.created_at]);
-  r.seq = readBigIntValue(values[kReaction.seq]);
-  r.emoji = readStringValue(values[kReaction.emoji]);
+  r.channelId = str(values[kReaction.channel_id]);
+  r.channelType = int(values[kReaction.channel_type]);
+  r.isDeleted = int(values[kReaction.is_deleted]);
+  r.uid = str(values[kReaction.uid]);
+  r.name = str(values[kReaction.name]);
+  r.messageId = str(values[kReaction.message_id]);
+  r.createdAt = str(values[kReaction.created_at]);
+  r.seq = big(values[kReaction.seq]);
+  r.emoji = str(values[kReaction.emoji]);
   return r;
 }
 
@@ -282,37 +320,37 @@ const kChannel = placesOf(kChannelRowColumns);
 /** The channel of a row laid out as {@link kChannelRowColumns} (or {@link kChannelColumns}). */
 export function channelOfValues(values: Values): VCChannel {
   const c = new VCChannel();
-  c.channelId = readStringValue(values[kChannel.channel_id]);
-  c.channelType = readIntValue(values[kChannel.channel_type]);
-  c.channelName = readStringValue(values[kChannel.channel_name]);
-  c.channelRemark = readStringValue(values[kChannel.channel_remark]);
-  c.showNick = readIntValue(values[kChannel.show_nick]);
-  c.top = readIntValue(values[kChannel.top]);
-  c.mute = readIntValue(values[kChannel.mute]);
-  c.isDeleted = readIntValue(values[kChannel.is_deleted]);
-  c.forbidden = readIntValue(values[kChannel.forbidden]);
-  c.status = readIntValue(values[kChannel.status]);
-  c.follow = readIntValue(values[kChannel.follow]);
-  c.invite = readIntValue(values[kChannel.invite]);
-  c.version = readBigIntValue(values[kChannel.version]);
-  c.avatar = readStringValue(values[kChannel.avatar]);
-  c.online = readIntValue(values[kChannel.online]);
-  c.lastOffline = readIntValue(values[kChannel.last_offline]);
-  c.category = readStringValue(values[kChannel.category]);
-  c.receipt = readIntValue(values[kChannel.receipt]);
-  c.robot = readIntValue(values[kChannel.robot]);
-  c.username = readStringValue(values[kChannel.username]);
-  c.avatarCacheKey = readStringValue(values[kChannel.avatar_cache_key]);
-  c.deviceFlag = readIntValue(values[kChannel.device_flag]);
-  c.parentChannelId = readStringValue(values[kChannel.parent_channel_id]);
-  c.parentChannelType = readIntValue(values[kChannel.parent_channel_type]);
-  const joinedParent = readStringValue(values[kChannel.c_parent_channel_id]);
+  c.channelId = str(values[kChannel.channel_id]);
+  c.channelType = int(values[kChannel.channel_type]);
+  c.channelName = str(values[kChannel.channel_name]);
+  c.channelRemark = str(values[kChannel.channel_remark]);
+  c.showNick = int(values[kChannel.show_nick]);
+  c.top = int(values[kChannel.top]);
+  c.mute = int(values[kChannel.mute]);
+  c.isDeleted = int(values[kChannel.is_deleted]);
+  c.forbidden = int(values[kChannel.forbidden]);
+  c.status = int(values[kChannel.status]);
+  c.follow = int(values[kChannel.follow]);
+  c.invite = int(values[kChannel.invite]);
+  c.version = big(values[kChannel.version]);
+  c.avatar = str(values[kChannel.avatar]);
+  c.online = int(values[kChannel.online]);
+  c.lastOffline = int(values[kChannel.last_offline]);
+  c.category = str(values[kChannel.category]);
+  c.receipt = int(values[kChannel.receipt]);
+  c.robot = int(values[kChannel.robot]);
+  c.username = str(values[kChannel.username]);
+  c.avatarCacheKey = str(values[kChannel.avatar_cache_key]);
+  c.deviceFlag = int(values[kChannel.device_flag]);
+  c.parentChannelId = str(values[kChannel.parent_channel_id]);
+  c.parentChannelType = int(values[kChannel.parent_channel_type]);
+  const joinedParent = str(values[kChannel.c_parent_channel_id]);
   if (joinedParent !== '') {
     c.parentChannelId = joinedParent;
-    c.parentChannelType = readIntValue(values[kChannel.c_parent_channel_type]);
+    c.parentChannelType = int(values[kChannel.c_parent_channel_type]);
   }
-  c.createdAt = readStringValue(values[kChannel.created_at]);
-  c.updatedAt = readStringValue(values[kChannel.updated_at]);
+  c.createdAt = str(values[kChannel.created_at]);
+  c.updatedAt = str(values[kChannel.updated_at]);
   c.remoteExtra = readJsonObject(values[kChannel.remote_extra]);
   c.localExtra = readJsonObject(values[kChannel.extra]);
   return c;

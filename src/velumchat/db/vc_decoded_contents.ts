@@ -1,5 +1,6 @@
-// Decoded message contents of one open database, by message id, so that reading the same history
-// page again (scrolling back, reopening a chat) does not parse and decode every payload anew.
+// Decoded message contents of one open database, by the message's row, so that reading the same
+// history page again (scrolling back, reopening a chat) does not parse and decode every payload
+// anew.
 //
 // A content is reused only for the very text it was decoded from, under the same content type and
 // sender, the same signed-in user and the same registered decoders; anything else decodes again.
@@ -41,6 +42,12 @@ interface Decoded {
   readonly fromUid: string;
   readonly content: VCMessageContent;
 }
+
+/**
+ * What a kept content is found by: the message's local sequence (its row). A content depends on
+ * its text, type and sender alone, which are checked at each read, so the key only finds it.
+ */
+export type DecodedKey = number | bigint | string;
 
 /** How many contents each of the two generations holds: four pages of 50. */
 export const kDecodedContentsPerGeneration = 200;
@@ -85,8 +92,8 @@ export function withQuoteRevoke(content: VCMessageContent, revoke: number): VCMe
  * and again stays.
  */
 export class DecodedContents {
-  private newer = new Map<string, Decoded>();
-  private older = new Map<string, Decoded>();
+  private newer = new Map<DecodedKey, Decoded>();
+  private older = new Map<DecodedKey, Decoded>();
   private uid = '';
   private decoders = -1;
 
@@ -105,41 +112,41 @@ export class DecodedContents {
   }
 
   /**
-   * The content of message `messageId` decoded from `text`: the one decoded before from the same
-   * text, type and sender, else one decoded now, frozen and kept.
+   * The content of the message found by `key` decoded from `text`: the one decoded before from
+   * the same text, type and sender, else one decoded now, frozen and kept.
    */
   content(
-    messageId: string,
+    key: DecodedKey,
     text: string,
     contentType: number,
     fromUid: string,
     registry: VCContentRegistry,
   ): VCMessageContent {
-    const newer = this.newer.get(messageId);
+    const newer = this.newer.get(key);
     if (newer !== undefined && same(newer, text, contentType, fromUid)) return newer.content;
     if (newer === undefined) {
-      const older = this.older.get(messageId);
+      const older = this.older.get(key);
       if (older !== undefined && same(older, text, contentType, fromUid)) {
-        this.older.delete(messageId);
-        this.add(messageId, older);
+        this.older.delete(key);
+        this.add(key, older);
         return older.content;
       }
     }
     const content = freezeDeep(contentOfPayload(text, contentType, fromUid, registry));
     const decoded: Decoded = { text, contentType, fromUid, content };
     // A content of the newer generation decoded again takes its place.
-    if (newer !== undefined) this.newer.set(messageId, decoded);
-    else this.add(messageId, decoded);
+    if (newer !== undefined) this.newer.set(key, decoded);
+    else this.add(key, decoded);
     return content;
   }
 
   /** Keeps a content the newer generation does not hold, making way for it when full. */
-  private add(messageId: string, decoded: Decoded): void {
+  private add(key: DecodedKey, decoded: Decoded): void {
     if (this.newer.size >= this.perGeneration) {
       this.older = this.newer;
       this.newer = new Map();
     }
-    this.newer.set(messageId, decoded);
+    this.newer.set(key, decoded);
   }
 
   /** How many contents are kept (both generations). */

@@ -57,6 +57,13 @@ describe('the two ways a text is read', () => {
     '{"m":"\\u0000n:1","v":-9223372036854775808,"w":[9223372036854775807,"12345678901234567"]}',
     '{"q":"say \\"12345678901234567\\"","r":[1.5e12345678901234567,-12345678901234567]}',
     '18446744073709551615',
+    // 2^53 + 1, the first integer a double cannot hold, in a quote nested in a quote.
+    '{"type":1,"content":"回复 ☃","reply":{"message_id":"9007199254740993","message_seq":' +
+      '9007199254740993,"payload":{"type":1,"content":"原文","reply":{"message_seq":' +
+      '9007199254740992,"payload":{"type":1,"content":"最早 😀"}}}}}',
+    // 15 digits at most, and wide digits in a text, which no number can be: the built-in parser.
+    '{"k":999999999999999,"m":-999999999999999,"s":"１２３４５６７８９０１２３４５６７","t":"é"}',
+    '[9007199254740993,-9007199254740993]',
     '"text"',
     '42',
   ])('reads %s as the lossless parser does', (text) => {
