@@ -51,31 +51,11 @@ export class PermissionStore {
     return this._use((p) => p.checkPromptBeforeRequest(kind, permissions, options));
   }
 
-  _requestPermissionWithNotice(
-    kind: PermissionAction,
-    permissions: readonly SystemPermission[],
-  ): Promise<Record<SystemPermission, PermissionStatus>> {
-    return this._use((p) => p._requestPermissionWithNotice(kind, permissions));
-  }
-
-  _showPermissionNoticeOverlay(kind: PermissionAction): void {
-    this._prompts.run((p) => p._showPermissionNoticeOverlay(kind));
-  }
-
-  _hidePermissionNoticeOverlay(): void {
-    this._prompts.current?._hidePermissionNoticeOverlay();
-  }
-
   /**
    * Opens the app's page of the system settings; where that cannot be done the user is told to
    * go there by hand. False in that case.
    */
   openAppSettings(): Promise<boolean> {
     return this._use((p) => p.openAppSettings());
-  }
-
-  /** Offers the system settings; always answers false (a later grant shows on the next check). */
-  _promptOpenSettings(kind: PermissionAction, title?: string): Promise<boolean> {
-    return this._use((p) => p._promptOpenSettings(kind, title));
   }
 }

@@ -67,7 +67,7 @@ function frameWhere(reached: () => boolean, waitMs: number): Promise<void> {
  * shows. Its controller alone is not enough: it exists from the shell's first render on, and a
  * render that yields lets frames through before the bar is in them.
  */
-export async function afterShellFrame(): Promise<void> {
+async function afterShellFrame(): Promise<void> {
   await frameWhere(() => kMainShell.drawn, kShellFrameWaitMs);
   await new Promise<void>((resolve) => afterNextPaint(resolve));
 }

@@ -30,12 +30,7 @@ export interface OrderHistoryListDeps {
  * frame would run first and build the spinner page, so the wait is a timer, not a frame. A late
  * answer finds the spinner on screen at most this much later than at once.
  */
-export const kDetailAnswerWaitMs = 50;
-
-/** Resolves `ms` from now. */
-export function waitMs(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+const kDetailAnswerWaitMs = 50;
 
 /** The app's own: the signed-in profile, the navigator and the API. */
 export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
@@ -43,6 +38,6 @@ export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
     userId: () => Get.find(UserStore).profile?.id ?? null,
     toNamed: (route, args) => Nav.toNamed(route, args),
     readOrder: orderReadSender(() => Api._getInstance()),
-    answerWait: () => waitMs(kDetailAnswerWaitMs),
+    answerWait: () => new Promise((resolve) => setTimeout(resolve, kDetailAnswerWaitMs)),
   };
 }

@@ -85,6 +85,11 @@ export class OrderHistoryPaging {
     this.generation.close();
   }
 
+  /** Whether the screen went away. */
+  get closed(): boolean {
+    return this.generation.isClosed;
+  }
+
   private apply(isRefresh: boolean, data: PageRes<OrderRes> | null): void {
     const items = data?.items ?? [];
     if (isRefresh) {
@@ -120,7 +125,6 @@ export class OrderHistoryListLogic {
   readonly list: OrderHistoryPaging;
   /** A row's detail waits for its read's answer: the route is not pushed yet. */
   private opening = false;
-  private closed = false;
 
   constructor(
     port: OrderHistoryPort,
@@ -151,7 +155,6 @@ export class OrderHistoryListLogic {
   }
 
   onClose(): void {
-    this.closed = true;
     this.list.close();
   }
 
@@ -185,7 +188,7 @@ export class OrderHistoryListLogic {
       }
       // The list left the screen meanwhile (a back press): the detail is not opened over the
       // page now on top.
-      if (this.closed) return;
+      if (this.list.closed) return;
     }
     await this.listDeps.toNamed('/orderDetail', args);
     await this.fetchMyOrderData();

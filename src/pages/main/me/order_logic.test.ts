@@ -8,6 +8,7 @@ import type { Json } from '../../../model/json_kit';
 import { OrderRes } from '../../../model/res/order';
 import { PageRes, Reply } from '../../../network/reply';
 import { kSentReadArgument, SentOrderRead } from '../../../network/sent_order_read';
+import { deferred } from '../../../test/deferred';
 import type { OrderDeps } from './order_deps';
 import { OrderLogic, isCustomerOrderListed } from './order_logic';
 
@@ -210,14 +211,6 @@ describe("a row's detail read", () => {
 });
 
 describe("a row's detail waits for its read's answer", () => {
-  /** A promise the test settles. */
-  function gate<T>() {
-    let settle!: { resolve: (v: T) => void; reject: (e: unknown) => void };
-    const promise = new Promise<T>((resolve, reject) => {
-      settle = { resolve, reject };
-    });
-    return { promise, ...settle };
-  }
   const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
   it.each([
@@ -226,8 +219,8 @@ describe("a row's detail waits for its read's answer", () => {
     ['the wait ends first', 'late'],
   ] as const)('%s: the route opens then, once', async (_, first) => {
     const row = order({ id: 'a1' });
-    const read = gate<Reply<OrderRes>>();
-    const wait = gate<void>();
+    const read = deferred<Reply<OrderRes>>();
+    const wait = deferred<void>();
     let reads = 0;
     const readOrder = () => {
       reads += 1;
@@ -259,7 +252,7 @@ describe("a row's detail waits for its read's answer", () => {
   });
   it('a list closed while its row waits opens no detail', async () => {
     const row = order({ id: 'a1' });
-    const read = gate<Reply<OrderRes>>();
+    const read = deferred<Reply<OrderRes>>();
     const { logic, toNamed } = world(
       { 1: { items: [row], total: 1 } },
       { readOrder: () => read.promise, answerWait: () => new Promise<void>(() => {}) },
