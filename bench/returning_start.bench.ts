@@ -257,7 +257,6 @@ export async function start(
   }
 }
 
-/** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
 /** [x, y] of an element in the page. */
 export type Point = [number, number];
 /** Settles when the target of that name is reached, with where its element is. */
@@ -283,6 +282,7 @@ export function tapMeAfter(delayMs: number) {
   };
 }
 
+/** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
 export async function tapMe(page: Page): Promise<void> {
   await page
     .locator('[data-testid="main-bottom-bar"] [data-testid="tab-3"]')
