@@ -25,7 +25,7 @@ import {
   walkRound,
   type SettledCounts,
 } from '../e2e/support/long_session_walk';
-import { alternate, median } from './bench_kit';
+import { alternate, median, printCells } from './bench_kit';
 import { serveBuild } from './browser_kit';
 
 const kRounds = Number(process.env.KADRELO_BENCH_ROUNDS ?? 20);
@@ -323,9 +323,5 @@ export async function run(): Promise<void> {
       }
     }
   }
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (c: string[]) => '| ' + c.map((v, i) => v.padEnd(widths[i]!)).join(' | ') + ' |';
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of rows) console.log(line(r));
+  printCells(head, rows);
 }
