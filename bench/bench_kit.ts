@@ -183,10 +183,16 @@ export function printTable(title: string, rows: readonly Row[], note?: string): 
     r.goal,
     r.holds === null ? '—' : r.holds ? 'yes' : 'NO',
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
-  const line = (c: string[]) => '| ' + c.map((v, i) => v.padEnd(widths[i]!)).join(' | ') + ' |';
   console.log(`\n${title}`);
   if (note) console.log(note);
+  printCells(head, cells);
+}
+
+/** Prints `cells` as a table under `head`, each column as wide as its widest text. */
+export function printCells(head: readonly string[], cells: readonly (readonly string[])[]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i]!.length)));
+  const line = (c: readonly string[]) =>
+    '| ' + c.map((v, i) => v.padEnd(widths[i]!)).join(' | ') + ' |';
   console.log(line(head));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const c of cells) console.log(line(c));

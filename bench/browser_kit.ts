@@ -106,12 +106,23 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-/** `buildBench`, served from a static server of its own. */
+/**
+ * `buildBench`, served from a static server of its own; of the checkout at `root` when given (a
+ * before-and-after builds other code the same way).
+ */
 export async function serveBuild(
   env: Record<string, string | undefined>,
   pages?: readonly (string | BenchPage)[],
+  root?: string,
 ): Promise<ServedBuild> {
-  const dir = await buildBench(env, pages);
+  const here = process.cwd();
+  if (root) process.chdir(root);
+  let dir: string;
+  try {
+    dir = await buildBench(env, pages);
+  } finally {
+    process.chdir(here);
+  }
   const server = await serveStatic(dir);
   return {
     url: server.url,
@@ -128,17 +139,11 @@ export async function serveBuild(
  * The app's release build (no test pages or hooks), with the build settings of `env`, served;
  * of the checkout at `root` when given (a before-and-after builds other code the same way).
  */
-export async function serveRelease(
+export function serveRelease(
   env: Record<string, string | undefined>,
   root?: string,
 ): Promise<ServedBuild> {
-  const here = process.cwd();
-  if (root) process.chdir(root);
-  try {
-    return await serveBuild({ VITE_TEST_PAGES: undefined, ...env });
-  } finally {
-    process.chdir(here);
-  }
+  return serveBuild({ VITE_TEST_PAGES: undefined, ...env }, undefined, root);
 }
 
 /**

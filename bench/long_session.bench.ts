@@ -19,15 +19,14 @@ import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { addressSettings } from '../e2e/support/file_env';
 import { topLayer } from '../e2e/support/app_hooks';
 import { showMain, signIn } from '../e2e/support/signed_in';
-import { serveStatic } from '../e2e/support/static_server';
 import {
   kInterpreterOnly,
   settledCounts,
   walkRound,
   type SettledCounts,
 } from '../e2e/support/long_session_walk';
-import { alternate, median } from './bench_kit';
-import { buildBench } from './browser_kit';
+import { alternate, median, printCells } from './bench_kit';
+import { serveBuild } from './browser_kit';
 
 const kRounds = Number(process.env.KADRELO_BENCH_ROUNDS ?? 20);
 const kRuns = Number(process.env.KADRELO_BENCH_RUNS ?? 2);
@@ -45,27 +44,6 @@ const kModes = [
   { mode: 'optimising tiers on', args: [] as string[] },
   { mode: 'interpreter only', args: [kInterpreterOnly] },
 ] as const;
-
-/** The test build of the checkout at `root`, pointed at the stand-in of `env`, served. */
-async function serveTestBuild(env: Record<string, string>, root: string) {
-  const here = process.cwd();
-  process.chdir(root);
-  let dir: string;
-  try {
-    dir = await buildBench({ ...env, VITE_TEST_PAGES: '1' });
-  } finally {
-    process.chdir(here);
-  }
-  const server = await serveStatic(dir);
-  return {
-    url: server.url,
-    async close() {
-      await server.close();
-      await rm(dir, { recursive: true, force: true });
-      await rm(`${dir}-sourcemaps`, { recursive: true, force: true });
-    },
-  };
-}
 
 // ---- heap snapshots -----------------------------------------------------------------------
 
@@ -273,8 +251,12 @@ export async function run(): Promise<void> {
   const standin = await startStandin({ apiPort: 0 });
   const control = new StandinControl(standin.apiBase);
   const env = addressSettings(standin);
-  const sides = [{ side: 'ours', build: await serveTestBuild(env, process.cwd()) }];
-  if (beforeRoot) sides.push({ side: 'before', build: await serveTestBuild(env, beforeRoot) });
+  // The test build: the navigator's hooks drive the walk.
+  const testBuild = { ...env, VITE_TEST_PAGES: '1' };
+  const sides = [{ side: 'ours', build: await serveBuild(testBuild) }];
+  if (beforeRoot) {
+    sides.push({ side: 'before', build: await serveBuild(testBuild, undefined, beforeRoot) });
+  }
   const snapshotsTo = kSnapshots ? await mkdtemp(path.join(os.tmpdir(), 'kadrelo-heap-')) : null;
   const heaps = new Map<string, number[][]>();
   try {
@@ -341,9 +323,5 @@ export async function run(): Promise<void> {
       }
     }
   }
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (c: string[]) => '| ' + c.map((v, i) => v.padEnd(widths[i]!)).join(' | ') + ' |';
-  console.log(line(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of rows) console.log(line(r));
+  printCells(head, rows);
 }

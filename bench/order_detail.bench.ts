@@ -38,10 +38,6 @@ const kFloor: BenchPage = {
   title: 'One order, its detail drawn',
   script: 'order_detail_floor_page.tsx',
 };
-/** The copied detail's status title, whichever body it came from. */
-const kFloorTitle =
-  '.kd-route :is([data-testid="status-title"], [data-testid="order-status-title"], ' +
-  '[data-testid="toolbar-status-title"])';
 
 /** KADRELO_BENCH_TOUCH=1: every timed tap is a touch screen's, not a mouse's click. */
 export const kTouch = process.env.KADRELO_BENCH_TOUCH === '1';
@@ -53,9 +49,12 @@ export const kCpuSlowdown = 4;
 const kGoal = 2;
 
 /** The status title of an order detail, whichever body draws it. */
-export const kAppTitle =
-  '.kd-route[data-route="/orderDetail"] :is([data-testid="status-title"], ' +
-  '[data-testid="order-status-title"], [data-testid="toolbar-status-title"])';
+const kStatusTitle =
+  ':is([data-testid="status-title"], [data-testid="order-status-title"], ' +
+  '[data-testid="toolbar-status-title"])';
+export const kAppTitle = `.kd-route[data-route="/orderDetail"] ${kStatusTitle}`;
+/** The copied detail's status title. */
+const kFloorTitle = `.kd-route ${kStatusTitle}`;
 const kBaselineTitle = '[data-testid="status-title"]';
 /** The route's empty frame, drawn while its page's code is not in yet. */
 const kAppEmptyFrame = '.kd-route[data-route="/orderDetail"] .kd-route-loading';

@@ -257,7 +257,6 @@ export async function start(
   }
 }
 
-/** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
 /** [x, y] of an element in the page. */
 export type Point = [number, number];
 /** Settles when the target of that name is reached, with where its element is. */
@@ -283,6 +282,7 @@ export function tapMeAfter(delayMs: number) {
   };
 }
 
+/** "我的", tapped as soon as the bar lays it out (a real tap: the browser's input events). */
 export async function tapMe(page: Page): Promise<void> {
   await page
     .locator('[data-testid="main-bottom-bar"] [data-testid="tab-3"]')
@@ -419,15 +419,18 @@ export async function run(): Promise<void> {
       for (const i of r % 2 === 0 ? order : [...order].reverse()) await loads[i]!();
     }
     const ns = (m: Moments[], name: string) => m.map((x) => x[name]! * 1e6);
+    /** From the moment `from` to the moment `to` of each start. */
+    const span = (m: Moments[], from: string, to: string) =>
+      m.map((x) => (x[to]! - x[from]!) * 1e6);
     const seconds = (valueNs: number) => (valueNs / 1e9).toFixed(2);
     const spread = (values: number[]) =>
       `${seconds(median(values))} s (${seconds(Math.min(...values))}–${seconds(Math.max(...values))})`;
     const me = ns(taps, 'me');
     const bar = ns(taps, 'bar');
     /** From the bar laid out to the tap handled: the window the bar's own time does not blur. */
-    const barToMe = (m: Moments[]) => m.map((x) => (x.me! - x.bar!) * 1e6);
+    const barToMe = (m: Moments[]) => span(m, 'bar', 'me');
     /** From the tab shown selected to its page drawn: the wait for the page's code and build. */
-    const tapToPage = (m: Moments[]) => m.map((x) => (x.mePage! - x.me!) * 1e6);
+    const tapToPage = (m: Moments[]) => span(m, 'me', 'mePage');
     const goalRow: Row = {
       measure: 'signed-in start → a tap on "我的" handled and drawn',
       ours: spread(me),
@@ -541,10 +544,7 @@ export async function run(): Promise<void> {
         ),
         partRow(
           "  ours after the bar beside the floor's after its start",
-          roundsOf(
-            maps.map((x) => (x.map! - x.bar!) * 1e6),
-            floor.map((x) => (x.map! - x.startAt!) * 1e6),
-          ),
+          roundsOf(span(maps, 'bar', 'map'), span(floor, 'startAt', 'map')),
         ),
         ...(beforeMaps.length === 0
           ? []
@@ -556,10 +556,7 @@ export async function run(): Promise<void> {
               ),
               partRow(
                 '    from the bar to the map',
-                roundsOf(
-                  maps.map((x) => (x.map! - x.bar!) * 1e6),
-                  beforeMaps.map((x) => (x.map! - x.bar!) * 1e6),
-                ),
+                roundsOf(span(maps, 'bar', 'map'), span(beforeMaps, 'bar', 'map')),
               ),
             ]),
       ],
