@@ -29,7 +29,7 @@ export function contentOfPayload(
   } catch {
     payload = null;
   }
-  if (payload === null || payload === '' || !isJsonObject(payload)) return new VCUnknownContent();
+  if (!isJsonObject(payload)) return new VCUnknownContent();
   // Rows stored before received payloads lost their local paths may still hold a peer's.
   const own = fromUid !== '' && fromUid === registry.uid();
   return registry.getMessageModel(contentType, own ? payload : withoutLocalPaths(payload));
