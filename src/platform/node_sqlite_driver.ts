@@ -102,9 +102,14 @@ class NodeSqliteConnection implements VCSqliteConnection {
     }
     // Integers read as numbers: no bigint is made for the flags, counters and times that most
     // columns hold. A number read is exact only within 2^53; when any lies beyond, the rows are
-    // read again whole with every integer a bigint, and those within 2^53 made numbers.
-    const rows = statement.safeIntegers(false).all(...params) as SqlValue[][];
-    statement.safeIntegers(true);
+    // read again whole with every integer a bigint, and those within 2^53 made numbers. The
+    // statement reads bigints again even when the read fails: row objects read it after.
+    let rows: SqlValue[][];
+    try {
+      rows = statement.safeIntegers(false).all(...params) as SqlValue[][];
+    } finally {
+      statement.safeIntegers(true);
+    }
     if (!beyondSafeIntegers(rows)) return rows;
     const exact = statement.all(...params) as SqlValue[][];
     for (const row of exact) {
