@@ -1,5 +1,6 @@
 // The messaging engine's SQLite driver under Node (tests, the stand-in, tools): better-sqlite3,
-// with every INTEGER read back as bigint so 64-bit ids and sequences keep their digits.
+// with every INTEGER of a row object read back as bigint so 64-bit ids and sequences keep their
+// digits (rows read as arrays carry those within 2^53 as numbers).
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import Database from 'better-sqlite3';
