@@ -1,5 +1,6 @@
 // The messaging engine's SQLite driver under Node (tests, the stand-in, tools): better-sqlite3,
-// with every INTEGER read back as bigint so 64-bit ids and sequences keep their digits.
+// with every INTEGER of a row object read back as bigint so 64-bit ids and sequences keep their
+// digits (rows read as arrays carry those within 2^53 as numbers).
 import path from 'node:path';
 import { mkdirSync } from 'node:fs';
 import Database from 'better-sqlite3';
@@ -102,9 +103,14 @@ class NodeSqliteConnection implements VCSqliteConnection {
     }
     // Integers read as numbers: no bigint is made for the flags, counters and times that most
     // columns hold. A number read is exact only within 2^53; when any lies beyond, the rows are
-    // read again whole with every integer a bigint, and those within 2^53 made numbers.
-    const rows = statement.safeIntegers(false).all(...params) as SqlValue[][];
-    statement.safeIntegers(true);
+    // read again whole with every integer a bigint, and those within 2^53 made numbers. The
+    // statement reads bigints again even when the read fails: row objects read it after.
+    let rows: SqlValue[][];
+    try {
+      rows = statement.safeIntegers(false).all(...params) as SqlValue[][];
+    } finally {
+      statement.safeIntegers(true);
+    }
     if (!beyondSafeIntegers(rows)) return rows;
     const exact = statement.all(...params) as SqlValue[][];
     for (const row of exact) {

@@ -39,7 +39,8 @@ function expected(values: readonly SqlValue[]): unknown[] {
 /**
  * Fills a table with {@link kEdgeRows} on the connection and checks that `queryArrays` gives,
  * for each of several statements, the values `query` gives, column by column, and the values
- * stored; that a repeated name keeps both its values; and that a statement without rows runs.
+ * stored; that a repeated name keeps both its values; that a failed read leaves later reads
+ * exact; and that a statement without rows runs.
  */
 export async function expectArraysMatchObjects(c: VCSqliteConnection): Promise<void> {
   const arrays = c.queryArrays!.bind(c);
@@ -78,6 +79,11 @@ export async function expectArraysMatchObjects(c: VCSqliteConnection): Promise<v
   const twice = 'SELECT s AS x, i AS x FROM edge WHERE rowid = 1';
   expect(await arrays(twice)).toEqual([['第 1 条消息', 9223372036854775807n]]);
   expect(await c.query(twice)).toEqual([{ x: 9223372036854775807n }]);
+
+  // A read as arrays that fails leaves the statement reading every digit for row objects.
+  const exact = 'SELECT i AS exact FROM edge WHERE i = ?';
+  await arrays(exact, []).catch(() => undefined);
+  expect(await c.query(exact, [9007199254740993n])).toEqual([{ exact: 9007199254740993n }]);
 
   // A statement without rows runs, and has none to give.
   expect(await arrays('UPDATE edge SET s = ? WHERE i = ?', ['改', 0n])).toEqual([]);

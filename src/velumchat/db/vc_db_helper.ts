@@ -198,11 +198,16 @@ export class VCDBHelper {
   }
 
   private tellClosed(): void {
-    for (const listener of this.closeListeners) {
+    this.tellEach(this.closeListeners, (listener) => listener(), 'close');
+  }
+
+  /** Calls every listener; one that throws is logged and the others are still called. */
+  private tellEach<L>(listeners: ReadonlySet<L>, call: (listener: L) => void, kind: string): void {
+    for (const listener of listeners) {
       try {
-        listener();
+        call(listener);
       } catch (e) {
-        this.logs.error(`a store close listener failed: ${describeError(e)}`);
+        this.logs.error(`a store ${kind} listener failed: ${describeError(e)}`);
       }
     }
   }
@@ -216,13 +221,7 @@ export class VCDBHelper {
     if (this.db !== db || this.failed === db) return;
     this.failed = db;
     this.logs.error(`the store ${db.fileName} stopped taking writes: ${describeError(error)}`);
-    for (const listener of this.failureListeners) {
-      try {
-        listener(error);
-      } catch (e) {
-        this.logs.error(`a store failure listener failed: ${describeError(e)}`);
-      }
-    }
+    this.tellEach(this.failureListeners, (listener) => listener(error), 'failure');
     void this.inTurn(async () => {
       if (this.db !== db) return;
       this.db = null;

@@ -29,7 +29,7 @@ export function contentOfPayload(
   } catch {
     payload = null;
   }
-  if (payload === null || payload === '' || !isJsonObject(payload)) return new VCUnknownContent();
+  if (!isJsonObject(payload)) return new VCUnknownContent();
   // Rows stored before received payloads lost their local paths may still hold a peer's.
   const own = fromUid !== '' && fromUid === registry.uid();
   return registry.getMessageModel(contentType, own ? payload : withoutLocalPaths(payload));
@@ -47,10 +47,10 @@ interface Decoded {
  * What a kept content is found by: the message's local sequence (its row). A content depends on
  * its text, type and sender alone, which are checked at each read, so the key only finds it.
  */
-export type DecodedKey = number | bigint | string;
+type DecodedKey = number | bigint | string;
 
 /** How many contents each of the two generations holds: four pages of 50. */
-export const kDecodedContentsPerGeneration = 200;
+const kDecodedContentsPerGeneration = 200;
 
 /**
  * Freezes an object and every object it holds (not functions, not byte arrays, which cannot be
