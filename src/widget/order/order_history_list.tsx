@@ -52,7 +52,11 @@ export const OrderHistoryList = observer(function OrderHistoryList({
             />
           ))}
           {list.orders.length > 0 || list.hasMore ? (
-            <InfiniteScroll {...RefreshConf.footer} hasMore={list.hasMore} loadMore={onLoadMore} />
+            <InfiniteScroll
+              {...RefreshConf.footerDuring(list.refreshing)}
+              hasMore={list.hasMore}
+              loadMore={onLoadMore}
+            />
           ) : null}
         </div>
       </PullToRefresh>
