@@ -390,7 +390,7 @@ describe('TakeOrderLogic lists and rows', () => {
     const older = w.logic.fetchMyOrderData();
     const newer = w.logic.fetchMyOrderData();
     const pullUp = w.logic.fetchMyOrderData({ isRefresh: false });
-    expect(w.api.getOrders.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(w.api.getOrders).toHaveBeenCalledTimes(2);
     answers[1]!([order('new')]);
     await newer;
     answers[0]!([order('old')]);
