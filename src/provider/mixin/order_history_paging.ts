@@ -84,14 +84,14 @@ export class OrderHistoryPaging {
   private apply(load: PageLoad, data: PageRes<OrderRes> | null): void {
     const items = data?.items ?? [];
     if (!this.rule.settle(load, items.length, data?.total ?? 0)) return;
-    if (load.isRefresh) {
-      this.orders = [];
-      this.refreshController.refreshCompleted();
-    }
+    if (load.isRefresh) this.refreshController.refreshCompleted();
     if (this.rule.reachedEnd) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
     const shown = items.filter((o) => this.port.keep(o));
-    if (shown.length > 0) this.orders = [...this.orders, ...shown];
+    // A refresh starts a new list; a further page goes on the end of the one shown, which is
+    // not copied.
+    if (load.isRefresh) this.orders = shown;
+    else if (shown.length > 0) this.orders.push(...shown);
   }
 
   private finish(load: PageLoad): void {
