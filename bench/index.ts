@@ -21,6 +21,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['chat_open', () => import('./chat_open.bench')],
   ['chat_open_profile', () => import('./chat_open_profile.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],
+  ['order_history', () => import('./order_history.bench')],
   ['post_upload', () => import('./post_upload.bench')],
   ['broker_drill', () => import('./broker_drill.bench')],
   ['long_session', () => import('./long_session.bench')],

@@ -547,6 +547,11 @@ describe('the chat screen in Chromium', () => {
     await drawer.getByTestId('drawer-group-name').click();
     const field = leader.page.getByTestId('edit-sheet-field');
     await field.waitFor();
+    // A blank name is refused with the name's own message, and the sheet stays open.
+    await field.fill('   ');
+    await leader.page.getByTestId('edit-sheet-save').click();
+    await toast(leader.page, '群名称不能为空').waitFor();
+    expect(await field.isVisible()).toBe(true);
     await field.fill('周六外滩汉服团');
     await shot(leader.page, 'group_name_sheet');
     await leader.page.getByTestId('edit-sheet-save').click();

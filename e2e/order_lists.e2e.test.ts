@@ -114,10 +114,17 @@ describe('order lists and the provider wallet in Chromium', () => {
 
     const layer = await open(page, '/order');
     const rows = layer.getByTestId('order-list-item');
-    await expect.poll(() => rows.count()).toBe(18);
+    const list = layer.getByTestId('order-history-list');
+    // The list keeps only the rows near the screen in the page; it counts all of them.
+    const listed = () => list.getAttribute('data-rows');
+    await expect.poll(listed).toBe('18');
+    await rows.first().waitFor();
     await shot(page, 'customer_first_page');
-    await layer.getByTestId('order-history-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => rows.count()).toBe(21);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(listed).toBe('21');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await layer.locator('[data-order-id="c19"]').waitFor();
+    expect(await rows.count()).toBeLessThan(21);
     await layer.getByText('没有更多了').waitFor();
     await layer.getByText('没有更多了').scrollIntoViewIfNeeded();
     await shot(page, 'customer_second_page');
@@ -132,9 +139,9 @@ describe('order lists and the provider wallet in Chromium', () => {
     ]);
 
     // The pull reloads page 1: the stand-in's own orders of this customer.
-    const list = layer.getByTestId('order-history-list');
     await list.evaluate((el) => el.scrollTo(0, 0));
     await pullDown(page, list);
+    await expect.poll(listed).toBe('2');
     await expect.poll(() => rows.count()).toBe(2);
     await shot(page, 'customer_refreshed');
 

@@ -11,3 +11,15 @@ describe('RefreshConf', () => {
     );
   });
 });
+
+describe('the footer of a list whose refresh holds it back', () => {
+  it.each([
+    [false, false, '没有更多了'],
+    [true, false, '加载中'],
+    [false, true, '加载中'],
+  ])('more %s, refreshing %s: %s', (more, refreshing, text) => {
+    const footer = RefreshConf.footerDuring(refreshing);
+    const { container } = render(<>{footer.children(more, false, () => {})}</>);
+    expect(container.textContent).toContain(text);
+  });
+});

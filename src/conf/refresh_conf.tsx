@@ -94,4 +94,13 @@ export const RefreshConf = {
     footer ??= defaultFooter();
     return footer;
   },
+  /**
+   * The footer's props for a list that offers no page while its refresh is awaited: meanwhile it
+   * reads as loading, not as the end of the list.
+   */
+  footerDuring(refreshing: boolean): RefreshFooterConf {
+    const base = RefreshConf.footer;
+    if (!refreshing) return base;
+    return { ...base, children: (_more, failed, retry) => base.children(true, failed, retry) };
+  },
 };

@@ -3,7 +3,7 @@
 // Mercator maths the screens fit their cameras with, and a fake with a fixed projection that
 // unit tests drive by hand. The app draws it with MapLibre (map_view_maplibre.tsx, loaded on
 // first use in its own chunk); the style and its sources come from the build settings.
-import { mLineDistance, mMapPoint, type GeoPoint } from '../util/format_util';
+import { mLineDistance, mMapPoint } from '../util/format_util';
 
 export interface LatLng {
   readonly latitude: number;
@@ -142,10 +142,6 @@ export function unprojectFromScreen(
   const y = mercatorY(camera.target.latitude) - (pixel.y - size.height / 2) / scale;
   const [latitude, longitude] = mMapPoint(latitudeOfMercatorY(y), x * 360 - 180);
   return { latitude, longitude };
-}
-
-export function latLngOf(point: GeoPoint): LatLng {
-  return { latitude: point[0], longitude: point[1] };
 }
 
 // ---------------------------------------------------------------------------------------------

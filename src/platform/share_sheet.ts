@@ -19,13 +19,3 @@ export class WebShareSheet implements ShareSheet {
     return true;
   }
 }
-
-export class FakeShareSheet implements ShareSheet {
-  readonly shared: { text: string; title: string; subject: string }[] = [];
-  available = true;
-  async shareText(options: { text: string; title: string; subject: string }) {
-    if (!this.available) return false;
-    this.shared.push(options);
-    return true;
-  }
-}

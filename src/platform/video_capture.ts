@@ -208,15 +208,3 @@ function buildOverlay(take: VideoTake): { root: HTMLElement; video: HTMLVideoEle
   cancel.addEventListener('click', () => void take.cancel());
   return { root, video };
 }
-
-/** A scripted capture for tests: answers `next`, or throws `failWith`; records each limit. */
-export class FakeVideoCapture implements VideoCapture {
-  next: RecordedVideo | null = null;
-  failWith: Error | null = null;
-  readonly limits: number[] = [];
-  async record({ maxSeconds }: { maxSeconds: number }): Promise<RecordedVideo | null> {
-    this.limits.push(maxSeconds);
-    if (this.failWith) throw this.failWith;
-    return this.next;
-  }
-}

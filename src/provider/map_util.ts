@@ -12,10 +12,6 @@ import { showToast } from '../util/toast_util';
 
 /** The customer's home map and its snapping. */
 export const lHomeMapSize = (): number => h(278);
-/** The quick-shoot booking map while the order is being set up. */
-export const lConfMapSize = (): number => h(278);
-/** The quick-shoot booking map while the order waits. */
-export const lPendingMapSize = (): number => h(457);
 /** The maps of order details (provider's order detail, large group buy). */
 export const lOrderMapSize = (): number => h(415);
 

@@ -18,10 +18,6 @@ export enum Model {
   app = 'app',
 }
 
-export function modelText(mode: Model): string {
-  return 'Model.' + mode;
-}
-
 export class VCIM {
   private static installed: VCIM | null = null;
 

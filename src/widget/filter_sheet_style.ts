@@ -8,11 +8,6 @@ export enum FilterSheetStyle {
   makeup = 'makeup',
 }
 
-/** "FilterSheetStyle." followed by the value's name. */
-export function filterSheetStyleText(style: FilterSheetStyle): string {
-  return `FilterSheetStyle.${style}`;
-}
-
 export interface PriceFormPalette {
   /** Heading and field text. */
   main: string;

@@ -12,7 +12,6 @@ import layout from './layout.module.css';
 const kImages = 'assets/images';
 
 export const kIdentityOrder = ['摄影师', '模特', '团长', '化妆师'] as const;
-export type IdentityName = (typeof kIdentityOrder)[number];
 
 const kIdentityKeys: Record<string, string> = {
   摄影师: 'photographer',

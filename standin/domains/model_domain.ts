@@ -31,10 +31,6 @@ import { POST_STATE } from './post_state';
 /** The seeded model posts of the default model. */
 export const SEEDED_MODEL_POSTS = ['mp1', 'mp2'] as const;
 
-/** The seeded models beside the default one, and their works. */
-export const SEEDED_MODEL_IDS = modelSeeds().map((m) => m.userId);
-export const SEEDED_MODEL_WORK_IDS = modelWorkSeeds().map((w) => w.id);
-
 const EPOCH_MS = Date.UTC(2026, 0, 25, 2, 0, 0);
 
 const kCategoryNames: Record<string, string> = { mc1: '日系', mc2: '街拍' };

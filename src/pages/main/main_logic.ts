@@ -21,7 +21,6 @@ import { kMainShell, type MainShell } from './main_shell';
 import { kTakeOrderTab } from '../photographer/main/take_order/take_order_shell';
 
 /** The tabs: 0 home map, 1 discover, 2 messages, 3 me, 4 take-order. */
-export const kMeTab = 3;
 export const kMessageTab = 2;
 
 export interface TabData {

@@ -1,15 +1,14 @@
 // The paged order history both sides show: the first page on refresh, the next on load-more,
 // the rows a side hides filtered out after the paging decision (a page whose orders are all
 // hidden still counts as loaded), and the footer stopped once the server's total is reached or a
-// page comes back empty. Every refresh starts a new generation: an answer of an earlier one (a
-// load-more overtaken by a pull, an older pull) changes nothing, so a late page 2 is never
-// appended to a list a refresh has just rebuilt.
+// page comes back empty. Overlapping loads follow the paging rule every list shares: a newer
+// refresh wins over an older one, and no load-more starts while a refresh is awaited.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRes } from '../../model/res/order';
 import { sentReadSettled, withSentOrderRead } from '../../network/sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
 import type { PageRes, Reply } from '../../network/reply';
-import { Generation } from '../../util/generation';
+import { PagingRule, type PageLoad } from '../../util/paging_rule';
 import type { OrderHistoryListDeps } from './order_history_list_deps';
 import { RefreshController } from './paging_silent_load';
 
@@ -34,84 +33,70 @@ export interface OrderHistoryPort {
 }
 
 export class OrderHistoryPaging {
-  /** The last page whose answer held orders. */
-  page = 1;
   orders: OrderRes[] = [];
   readonly refreshController = new RefreshController();
-  /** Orders the server has sent since the last refresh, hidden ones included. */
-  private received = 0;
-  /** Set by the first answer: the footer does not load before the first page is in. */
-  loaded = false;
-  private readonly generation = new Generation();
-  /** The ticket of the newest refresh; a load-more carries the one it was started under. */
-  private ticket = this.generation.next();
+  readonly rule = new PagingRule();
 
   constructor(private readonly port: OrderHistoryPort) {
     makeObservable<OrderHistoryPaging, 'apply' | 'finish'>(this, {
-      page: observable,
       orders: observable,
-      loaded: observable,
       hasMore: computed,
       apply: action,
       finish: action,
     });
   }
 
-  /** Whether the footer offers another page. */
+  /** The last page whose answer held orders. */
+  get page(): number {
+    return this.rule.page;
+  }
+
+  /** A refresh's answer is awaited. */
+  get refreshing(): boolean {
+    return this.rule.refreshing;
+  }
+
+  /** Whether the footer offers another page: not before the first page, nor during a refresh. */
   get hasMore(): boolean {
-    return this.loaded && this.refreshController.footer !== 'noMore';
+    return this.rule.hasMore;
   }
 
   fetch(isRefresh: boolean): Promise<void> {
-    if (this.generation.isClosed) return Promise.resolve();
-    if (isRefresh) this.ticket = this.generation.next();
-    const ticket = this.ticket;
-    const page = isRefresh ? 1 : this.page + 1;
+    const load = isRefresh ? this.rule.startRefresh() : this.rule.startLoadMore();
+    if (!load) return Promise.resolve();
     return this.port.handle(
-      this.port.getOrders(page),
-      (reply) => {
-        if (this.generation.isCurrent(ticket)) this.apply(isRefresh, reply.data);
-      },
-      {
-        onFailure: () => {
-          if (this.generation.isCurrent(ticket)) this.finish(isRefresh);
-        },
-      },
+      this.port.getOrders(load.page),
+      (reply) => this.apply(load, reply.data),
+      { onFailure: () => this.finish(load) },
     );
   }
 
   /** The list's screen went away: no answer still under way applies. */
   close(): void {
-    this.generation.close();
+    this.rule.close();
   }
 
   /** Whether the screen went away. */
   get closed(): boolean {
-    return this.generation.isClosed;
+    return this.rule.isClosed;
   }
 
-  private apply(isRefresh: boolean, data: PageRes<OrderRes> | null): void {
+  private apply(load: PageLoad, data: PageRes<OrderRes> | null): void {
     const items = data?.items ?? [];
-    if (isRefresh) {
-      this.page = 1;
-      this.orders = [];
-      this.received = 0;
-      this.refreshController.refreshCompleted();
-    } else if (items.length > 0) {
-      this.page += 1;
-    }
-    this.received += items.length;
-    this.loaded = true;
-    const atEnd = (!isRefresh && items.length === 0) || this.received >= (data?.total ?? 0);
-    if (atEnd) this.refreshController.loadNoData();
+    if (!this.rule.settle(load, items.length, data?.total ?? 0)) return;
+    if (load.isRefresh) this.refreshController.refreshCompleted();
+    if (this.rule.reachedEnd) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
     const shown = items.filter((o) => this.port.keep(o));
-    if (shown.length > 0) this.orders = [...this.orders, ...shown];
+    // A refresh starts a new list; a further page goes on the end of the one shown, which is
+    // not copied.
+    if (load.isRefresh) this.orders = shown;
+    else if (shown.length > 0) this.orders.push(...shown);
   }
 
-  private finish(isRefresh: boolean): void {
-    this.loaded = true;
-    if (isRefresh) this.refreshController.refreshCompleted();
+  private finish(load: PageLoad): void {
+    if (!this.rule.fail(load)) return;
+    if (load.isRefresh) this.refreshController.refreshCompleted();
     else this.refreshController.loadComplete();
   }
 }

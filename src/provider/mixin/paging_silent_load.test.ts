@@ -24,6 +24,13 @@ class FakeList implements ScrollableElement {
   }
 }
 
+/** Lands a page of 10 rows on the paging rule; `more`: the server counts rows beyond it. */
+function landPage(paging: PagingSilentLoadMixin, more: boolean, isRefresh = false) {
+  const load = isRefresh ? paging.rule.startRefresh() : paging.rule.startLoadMore();
+  paging.rule.settle(load!, 10, more ? 1000 : 0);
+  paging.onPageApplied();
+}
+
 function setUp({ enabled = true, list = new FakeList() } = {}) {
   let clock = 10_000;
   const loads: { done: () => void; fail: (e: Error) => void }[] = [];
@@ -50,6 +57,7 @@ function setUp({ enabled = true, list = new FakeList() } = {}) {
   });
   paging.onInit();
   paging.scrollController.ref(list);
+  landPage(paging, true, true);
   return {
     paging,
     list,
@@ -111,9 +119,9 @@ describe('PagingSilentLoadMixin', () => {
     expect(loads).toHaveLength(3);
   });
 
-  it("never loads without more pages, when the host forbids it or while the host's own load runs", () => {
+  it("never loads without more pages, when the host forbids it, while the host's own load runs or a refresh is awaited", () => {
     const a = setUp();
-    a.paging.onLoadMoreMetaApplied(false);
+    landPage(a.paging, false);
     expect(a.paging.page).toBe(2);
     a.list.scrollToDistance(0);
     expect(a.loads).toHaveLength(0);
@@ -123,9 +131,14 @@ describe('PagingSilentLoadMixin', () => {
     expect(b.loads).toHaveLength(0);
 
     const c = setUp();
-    c.paging.isLoadingMore = true;
+    c.paging.rule.startLoadMore();
     c.list.scrollToDistance(0);
     expect(c.loads).toHaveLength(0);
+
+    const d = setUp();
+    d.paging.rule.startRefresh();
+    d.list.scrollToDistance(0);
+    expect(d.loads).toHaveLength(0);
   });
 
   it('counts a list shorter than the screen as being at its end', () => {
@@ -153,7 +166,7 @@ describe('PagingSilentLoadMixin', () => {
     list.scrollToDistance(100);
     expect(loads).toHaveLength(1);
     // The page lands and its rows are drawn: only 150 px more, the list still at 250 from its end.
-    paging.onLoadMoreMetaApplied(true);
+    landPage(paging, true);
     loads[0]!.done();
     await settle();
     advance(900);
@@ -161,7 +174,7 @@ describe('PagingSilentLoadMixin', () => {
     resized();
     expect(loads).toHaveLength(2);
     // The next one brings enough: the end leaves the zone and nothing more starts.
-    paging.onLoadMoreMetaApplied(false);
+    landPage(paging, false);
     loads[1]!.done();
     await settle();
     advance(900);
@@ -174,7 +187,7 @@ describe('PagingSilentLoadMixin', () => {
   it('a scroll to the end turned away by the 800 ms rule is tried again once they are up', async () => {
     const { paging, list, loads, resized, advance, pendingTimers } = setUp();
     list.scrollToDistance(0);
-    paging.onLoadMoreMetaApplied(true);
+    landPage(paging, true);
     loads[0]!.done();
     await settle();
     list.scrollHeight += 1500;
@@ -235,8 +248,7 @@ describe('PagingSilentLoadMixin', () => {
     list.scrollToDistance(0);
     loads[0]!.done();
     await settle();
-    paging.resetPaging();
-    paging.onRefreshMetaApplied(true);
+    landPage(paging, true, true);
     advance(900);
     resized();
     expect(loads).toHaveLength(2);
@@ -244,13 +256,15 @@ describe('PagingSilentLoadMixin', () => {
 
   it('keeps the paging state and stops listening and retrying on close', () => {
     const { paging, list, watching, pendingTimers } = setUp();
-    paging.onLoadMoreMetaApplied(true);
-    paging.onLoadMoreMetaApplied(true);
+    landPage(paging, true);
+    landPage(paging, true);
     expect([paging.page, paging.hasMore]).toEqual([3, true]);
-    paging.onRefreshMetaApplied(false);
+    landPage(paging, false, true);
     expect([paging.page, paging.hasMore]).toEqual([1, false]);
-    paging.resetPaging();
-    expect([paging.page, paging.hasMore]).toEqual([1, true]);
+    // Reset, nothing is offered until a first page lands again.
+    paging.rule.reset();
+    expect([paging.page, paging.hasMore]).toEqual([1, false]);
+    landPage(paging, true, true);
     // A load that just started turns the next attempt away and plans a retry; closing drops it.
     paging._lastSilentLoadAt = 10_000;
     list.scrollToDistance(0);

@@ -13,7 +13,5 @@ export const VCConnectStatus = {
   syncCompleted: 6,
 } as const;
 
-export type VCConnectStatusValue = (typeof VCConnectStatus)[keyof typeof VCConnectStatus];
-
 /** Handed to status listeners with status 1; it carries nothing. */
 export class ConnectionInfo {}

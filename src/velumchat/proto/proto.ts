@@ -230,10 +230,6 @@ function writeSend(p: SendPacket, ctx: CodecContext): WriteData {
   return w;
 }
 
-export function encodeSend(p: SendPacket, ctx: CodecContext): Uint8Array {
-  return writeSend(p, ctx).view();
-}
-
 export function decodeSend(header: PacketHeader, r: ReadData, ctx: CodecContext): SendPacket {
   const p = new SendPacket({ header, setting: Setting.decode(r.readUint8()) });
   p.clientSeq = r.readUint32();

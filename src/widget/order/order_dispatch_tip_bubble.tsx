@@ -8,7 +8,6 @@ import { AppColors } from '../../conf/app_theme';
 import styles from './order_dispatch_tip_bubble.module.css';
 
 export const kAutoStepMs = 5000;
-export const kFloatPeriodMs = 2400;
 const kLongPressMs = 500;
 
 /** Page 0 for none or one tip; otherwise far from zero so both directions can be swiped. */

@@ -1,14 +1,41 @@
 // The pull-to-refresh list of an order history: one shared order row per order, the next page
-// loaded at the end, no placeholder when empty.
+// loaded at the end, no placeholder when empty. The rows are windowed (only those near the
+// screen are in the page) and each is drawn again only when its own order changes, so a page
+// appended to a long list costs what it costs to a short one.
+import { memo, useCallback, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import { Virtuoso } from 'react-virtuoso';
 import { RefreshConf } from '../../conf/refresh_conf';
 import type { OrderRes } from '../../model/res/order';
 import type { OrderHistoryPaging } from '../../provider/mixin/order_history_paging';
 import { OrderListItemView } from './order_list_item_view';
 import styles from './order_history_list.module.css';
 import layout from '../layout.module.css';
+
+/** How far beyond the screen, above and below, rows are kept in the page. */
+const kOverscanPx = 600;
+
+/** One row, drawn again only when its order, the side or the viewer changes. */
+const OrderHistoryRow = memo(function OrderHistoryRow({
+  order,
+  provider,
+  viewerId,
+  onTap,
+}: {
+  order: OrderRes;
+  provider: boolean;
+  viewerId: string | null;
+  onTap: (order: OrderRes) => void;
+}) {
+  const tap = useCallback(() => onTap(order), [onTap, order]);
+  return (
+    <div className={styles.orderHistoryRow}>
+      <OrderListItemView order={order} provider={provider} viewerId={viewerId} onTap={tap} />
+    </div>
+  );
+});
 
 export const OrderHistoryList = observer(function OrderHistoryList({
   list,
@@ -30,8 +57,36 @@ export const OrderHistoryList = observer(function OrderHistoryList({
   /** Space under the last row, besides the bottom safe area. */
   paddingBottom: number;
 }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The rows keep one tap handler for the list's life, whatever handler the page passes.
+  const tapRef = useRef(onTap);
+  tapRef.current = onTap;
+  const tap = useCallback((order: OrderRes) => tapRef.current(order), []);
+  const orders = list.orders;
+  const count = orders.length;
+  const itemContent = useCallback(
+    (index: number) => {
+      const order = orders[index];
+      return order ? (
+        <OrderHistoryRow order={order} provider={provider} viewerId={viewerId} onTap={tap} />
+      ) : null;
+    },
+    [orders, provider, viewerId, tap],
+  );
+  const itemKey = useCallback(
+    (index: number) => {
+      const order = orders[index];
+      return order ? `${order.itemType}-${order.id}` : index;
+    },
+    [orders],
+  );
   return (
-    <div className={layout.scrollFill} data-testid="order-history-list">
+    <div
+      className={layout.scrollFill}
+      data-testid="order-history-list"
+      data-rows={count}
+      ref={setScroller}
+    >
       <PullToRefresh {...RefreshConf.header} onRefresh={onRefresh}>
         <div
           className={styles.orderHistoryListColumn}
@@ -42,17 +97,21 @@ export const OrderHistoryList = observer(function OrderHistoryList({
             paddingRight: 'calc(var(--kd-sp) * 12)',
           }}
         >
-          {list.orders.map((o) => (
-            <OrderListItemView
-              key={`${o.itemType}-${o.id}`}
-              order={o}
-              provider={provider}
-              viewerId={viewerId}
-              onTap={() => onTap(o)}
+          {scroller && count > 0 ? (
+            <Virtuoso
+              customScrollParent={scroller}
+              totalCount={count}
+              computeItemKey={itemKey}
+              itemContent={itemContent}
+              increaseViewportBy={{ top: kOverscanPx, bottom: kOverscanPx }}
             />
-          ))}
-          {list.orders.length > 0 || list.hasMore ? (
-            <InfiniteScroll {...RefreshConf.footer} hasMore={list.hasMore} loadMore={onLoadMore} />
+          ) : null}
+          {count > 0 || list.hasMore ? (
+            <InfiniteScroll
+              {...RefreshConf.footerDuring(list.refreshing)}
+              hasMore={list.hasMore}
+              loadMore={onLoadMore}
+            />
           ) : null}
         </div>
       </PullToRefresh>

@@ -14,10 +14,8 @@ import { AppColors } from '../../conf/app_theme';
 import styles from './order_widget_kit.module.css';
 
 export const kOrange = AppColors.accent;
-export const kOrangeText = AppColors.orange58;
 export const kGreen = AppColors.green54;
 export const kGrey = AppColors.textMuted;
-export const kDark = AppColors.grey12;
 
 /** Where a widget's failure goes: the log, then the page's uncaught-error path (crash reporter). */
 export type WidgetErrorReporter = (error: unknown, widget: string) => void;

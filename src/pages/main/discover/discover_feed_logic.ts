@@ -1,8 +1,10 @@
 // The three feeds of the Discover tab: works of the followed users, all works with the banners
 // above them, and the works of the current city. Each pages ten works at a time into a two-
 // column waterfall, refreshes on a pull, loads the next page on a pull-up or silently near the
-// end. A generation moves on with every refresh, sign-out and city change, so a reply that was
-// asked for another user, another city or before a refresh is dropped when it comes late.
+// end. They page by the rule every list shares: every refresh, sign-out and city change makes
+// the loads under way stale, so a reply that was asked for another user, another city or before
+// a refresh is dropped when it comes late, and no next page is asked for while a refresh is
+// awaited.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ActiveRole } from '../../../model/enum';
 import type { BannerRes, PostBannerRes, PostListRes } from '../../../model/res/post';
@@ -11,6 +13,7 @@ import type { QueryParams } from '../../../network/query_serializer';
 import type { PageRes, Reply } from '../../../network/reply';
 import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { PagingSilentLoadMixin } from '../../../provider/mixin/paging_silent_load';
+import type { PageLoad } from '../../../util/paging_rule';
 import { AppEnv } from '../../../conf/env';
 import { mUrlScheme } from '../../../util/url_launcher';
 import type { DiscoverFeedDeps } from './discover_feed_deps';
@@ -23,15 +26,11 @@ export interface FetchOptions {
   silentLoad?: boolean;
 }
 
-/** What the three feeds share: the list, its paging, the generation and the like gate. */
+/** What the three feeds share: the list, its paging and the like gate. */
 export abstract class DiscoverFeedLogic {
   feed: PostListRes[] = [];
   readonly paging: PagingSilentLoadMixin;
   readonly likes: WaterfallLikes;
-  /** Moves on with every refresh, sign-out and city change; a reply of an older one is dropped. */
-  generation = 0;
-  /** A refresh's reply is awaited: a next page would land before it, so none starts. */
-  refreshing = false;
   closed = false;
 
   constructor(readonly deps: DiscoverFeedDeps) {
@@ -66,75 +65,52 @@ export abstract class DiscoverFeedLogic {
     return this.onLoadMore({ silent: true });
   }
 
-  /** Moves the generation on: every reply asked for before is dropped. */
-  protected bumpGeneration(): void {
-    this.generation += 1;
-    this.refreshing = false;
-  }
-
   clearFeed(): void {
     this.feed = [];
   }
 
   async fetchData({ isRefresh = true, silentLoad = false }: FetchOptions = {}): Promise<void> {
-    if (isRefresh) this.bumpGeneration();
-    const generation = this.generation;
+    const rule = this.paging.rule;
+    const load = isRefresh ? rule.startRefresh() : rule.startLoadMore();
+    if (!load) return;
     const rc = this.paging.refreshController;
-    const page = isRefresh ? 1 : this.paging.page + 1;
-    const query = { page, page_size: kDiscoverPageSize, ...this.extraQuery() };
+    const query = { page: load.page, page_size: kDiscoverPageSize, ...this.extraQuery() };
     let applied = false;
-    if (isRefresh) this.refreshing = true;
     await this.deps.handle(
       this.request(query),
       (reply) => {
-        if (this.closed || generation !== this.generation) return;
         applied = true;
-        this._applyPage(reply.data, isRefresh, silentLoad);
+        this._applyPage(load, reply.data, silentLoad);
       },
       { loading: false },
     );
-    if (this.closed || generation !== this.generation) return;
-    if (isRefresh) this.refreshing = false;
-    if (applied) return;
+    if (applied || !rule.fail(load)) return;
     // Failed: the indicators finish, the list and its paging stay as they were.
     if (isRefresh) rc.refreshCompleted();
     else if (!silentLoad) rc.loadFailed();
   }
 
-  private _applyPage(
-    data: PageRes<PostListRes> | null,
-    isRefresh: boolean,
-    silentLoad: boolean,
-  ): void {
+  private _applyPage(load: PageLoad, data: PageRes<PostListRes> | null, silentLoad: boolean): void {
     const items = data?.items ?? [];
-    const total = data?.total ?? 0;
-    this.feed = isRefresh ? [...items] : [...this.feed, ...items];
-    const hasMore = items.length > 0 && this.feed.length < total;
+    if (!this.paging.rule.settle(load, items.length, data?.total ?? 0)) return;
+    this.feed = load.isRefresh ? [...items] : [...this.feed, ...items];
+    this.paging.onPageApplied();
     const rc = this.paging.refreshController;
-    if (isRefresh) {
-      rc.refreshCompleted();
-      this.paging.onRefreshMetaApplied(hasMore);
-    } else {
-      this.paging.onLoadMoreMetaApplied(hasMore);
-      if (!silentLoad) {
-        if (hasMore) rc.loadComplete();
-        else rc.loadNoData();
-      }
+    if (load.isRefresh) rc.refreshCompleted();
+    else if (!silentLoad) {
+      if (this.paging.rule.reachedEnd) rc.loadNoData();
+      else rc.loadComplete();
     }
   }
 
   async onLoadMore({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const rc = this.paging.refreshController;
+    const rule = this.paging.rule;
     if (this.precondition) {
-      if (this.paging.isLoadingMore || this.refreshing) return;
-      if (this.paging.hasMore) {
-        action(() => (this.paging.isLoadingMore = true))();
+      if (rule.loadingMore || rule.refreshing) return;
+      if (rule.hasMore) {
         if (!silent) rc.requestLoading();
-        try {
-          await this.fetchData({ isRefresh: false, silentLoad: silent });
-        } finally {
-          action(() => (this.paging.isLoadingMore = false))();
-        }
+        await this.fetchData({ isRefresh: false, silentLoad: silent });
         return;
       }
     }
@@ -146,7 +122,6 @@ export abstract class DiscoverFeedLogic {
       this.paging.refreshController.refreshCompleted();
       return;
     }
-    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
     await this.fetchData();
   }
@@ -166,7 +141,7 @@ export abstract class DiscoverFeedLogic {
 
   onClose(): void {
     this.closed = true;
-    this.bumpGeneration();
+    this.paging.rule.close();
   }
 }
 
@@ -193,16 +168,14 @@ export class DiscoverFollowLogic extends DiscoverFeedLogic {
   }
 
   onLogin(): void {
-    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
     void this.fetchData();
   }
 
   onLogout(): void {
     // The previous user's replies still under way must not reach the list.
-    this.bumpGeneration();
+    this.paging.rule.reset();
     this.clearFeed();
-    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
   }
 
@@ -370,7 +343,6 @@ export class DiscoverLocalLogic extends DiscoverFeedLogic {
     const code = city?.regionCode ?? null;
     if (code === null || code === '' || code === this.regionCode) return;
     action(() => (this.regionCode = code))();
-    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
     void this.fetchData();
   }

@@ -306,6 +306,33 @@ describe('overlapping answers', () => {
     expect(logic.list.hasMore).toBe(true);
   });
 
+  it('a pull-up while a refresh is awaited asks for nothing, so no page is skipped', async () => {
+    const { logic, pending, ok } = gatedWorld();
+    const page = (...ids: string[]) =>
+      ok(
+        ids.map((id) => order({ id })),
+        6,
+      );
+    const first = logic.fetchMyOrderData();
+    pending.shift()!.answer(page('a', 'b'));
+    await first;
+    const second = logic.onPageLoadMore();
+    pending.shift()!.answer(page('c', 'd'));
+    await second;
+    const refresh = logic.fetchMyOrderData();
+    expect(logic.list.hasMore).toBe(false);
+    await logic.onPageLoadMore();
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    pending.shift()!.answer(page('a', 'b'));
+    await refresh;
+    const next = logic.onPageLoadMore();
+    expect(pending.map((p) => p.page)).toEqual([2]);
+    pending.shift()!.answer(page('c', 'd'));
+    await next;
+    expect(ids(logic)).toEqual(['a', 'b', 'c', 'd']);
+    expect(logic.page).toBe(2);
+  });
+
   it('an older refresh that answers last does not replace the newer one', async () => {
     const { logic, pending, ok } = gatedWorld();
     const older = logic.fetchMyOrderData();

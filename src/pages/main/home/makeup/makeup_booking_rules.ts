@@ -21,11 +21,6 @@ export interface MakeupExtrasPageArgs {
   selected: Json[];
 }
 
-export interface MakeupExtraSelection {
-  name: string;
-  qty: number;
-}
-
 const kCoordinatePart = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 export const MakeupBooking = {

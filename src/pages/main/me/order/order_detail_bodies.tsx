@@ -16,23 +16,6 @@ export interface OrderBodyProps {
   order: OrderRes;
 }
 
-/**
- * The kinds whose body is the whole page (its own map, bar and sheet): the customer's side shows
- * only that body, without the shared frame around it.
- */
-const wholeScreenBodies: ReadonlySet<string> = new Set([
-  'OrderShootComponent',
-  'OrderThemeComponent',
-  'OrderModelComponent',
-  'OrderLargeGroupBuyComponent',
-  'OrderModelLeaderComponent',
-  'OrderMakeupComponent',
-]);
-
-export function isWholeScreenBody(name: string): boolean {
-  return wholeScreenBodies.has(name);
-}
-
 export const UserOrderBody = observer(function UserOrderBody({
   name,
   logic,

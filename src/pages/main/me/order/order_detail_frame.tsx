@@ -1,65 +1,9 @@
-// The parts both sides' order bodies share: the status and information card, the action bar and
-// its buttons, the provider's status heading, and the frame shown for an order kind whose body is
-// still to come.
+// The parts both sides' order bodies share: the action button, the frame shown for an order kind
+// whose body is still to come, and the standard confirm.
 import { AppColors } from '../../../../conf/app_theme';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { kStandDialogName, WidgetProvider } from '../../../../provider/widget_provider';
-import { photographerProviderOrderStatusCopy } from '../../../../model/photographer_provider_order_status_copy';
-import type { OrderRes } from '../../../../model/res/order';
-import { MoneyFormat } from '../../../../util/format_util';
-import { userStatusTitle } from './order_detail_texts';
 import styles from './order_detail_frame.module.css';
-
-export function providerStatusTitle(order: OrderRes): string {
-  try {
-    return photographerProviderOrderStatusCopy(order).title;
-  } catch {
-    return userStatusTitle(order);
-  }
-}
-
-export function InfoCard({
-  order,
-  title,
-  subtitle,
-}: {
-  order: OrderRes;
-  title: string;
-  subtitle?: string;
-}) {
-  const amount = order.actualPrice ?? order.estimatedPrice;
-  const rows: [string, string][] = [
-    ['订单类型', order.appointTypeLabel],
-    ['拍摄地点', (order.detailedAddress ?? '').trim() || (order.briefAddress ?? '')],
-    ['订单编号', order.id],
-  ];
-  if (amount !== null) rows.push(['订单金额', `¥${MoneyFormat.moneyYuanFormat(amount)}`]);
-  if (order.actualUnits !== null)
-    rows.push(['交付数量', `${order.showActualUnit}${order.showUnitLabel}`]);
-  return (
-    <div className={styles.infoCardBox}>
-      <div className={styles.infoCardText} data-testid="order-status-title">
-        {title}
-      </div>
-      {subtitle && <div className={styles.infoCardText2}>{subtitle}</div>}
-      <div className={styles.infoCardBox2} />
-      {rows.map(([label, value]) => (
-        <div className={styles.infoCardRow} key={label}>
-          <span className={styles.infoCardText3}>{label}</span>
-          <span className={styles.infoCardText4}>{value}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-export function ActionBar({ children }: { children: React.ReactNode }) {
-  return (
-    <div className={styles.actionBarRow} data-testid="order-actions">
-      {children}
-    </div>
-  );
-}
 
 export function ActionButton({
   label,

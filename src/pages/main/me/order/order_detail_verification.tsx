@@ -1,13 +1,9 @@
-// Shoot verification from the order detail: the provider's scanner and code entry, the model
-// group-buy verification of the provider side and the leader, and the customer's QR sheet.
+// Shoot verification from the order detail: the provider's scanner and code entry, and the model
+// group-buy verification of the provider side and the leader.
 import type { OrderRes } from '../../../../model/res/order';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import { showShootCodeInputDialog } from '../../../../widget/order/shoot_code_input_dialog';
 import { showShootVerifyResultSheet } from '../../../../widget/order/shoot_verify_result_sheet';
-import {
-  showShootingQrBottomSheet,
-  viewerShootCode,
-} from '../../../../widget/order/shooting_qr_sheet';
 import { verifyProviderShootCode } from '../../../photographer/me/order/provider_shoot_verify';
 import { showShootVerifyScanPage } from '../../../photographer/me/order/shoot_verify_scan_page';
 import {
@@ -62,23 +58,4 @@ export async function openProviderScanner(logic: OrderDetailLogic, order: OrderR
     ),
   );
   if (result !== null && !logic.isClosed) await showShootVerifyResultSheet(result);
-}
-
-/** Whether the viewer has a shoot code to show now: accepted, not verified yet. */
-export function viewerCodeDue(order: OrderRes, viewerId: string | null): boolean {
-  if (order.status !== 2 || viewerShootCode(order, viewerId) === '') return false;
-  if (order.isGroupBuy) {
-    const mine = (order.groupBuyMembers ?? []).find((m) => m.userId === viewerId);
-    return mine !== undefined && mine.paymentStatus === 2 && mine.verifiedAt === null;
-  }
-  return order.verifiedAt === null;
-}
-
-export function showViewerShootingQr(logic: OrderDetailLogic, order: OrderRes): Promise<void> {
-  return showShootingQrBottomSheet(
-    viewerShootCode(order, logic.viewerId),
-    logic.viewerId,
-    order,
-    () => logic.order,
-  );
 }

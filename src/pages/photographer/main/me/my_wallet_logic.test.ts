@@ -9,7 +9,7 @@ import { MyWalletLogic } from './my_wallet_logic';
 const tx = (id: string, changes: Record<string, unknown> = {}) =>
   TxRes.fromJson({ ...txAnswer, id, ...changes });
 
-function world(answer: (page: number) => Reply<PageRes<TxRes>>) {
+function world(answer: (page: number) => Reply<PageRes<TxRes>> | Promise<Reply<PageRes<TxRes>>>) {
   const queries: QueryParams[] = [];
   let wallet: WalletRes | null = null;
   const deps: MyWalletDeps = {
@@ -63,17 +63,36 @@ describe('provider wallet', () => {
     expect(queries.at(-1)).toEqual({ page: 1, page_size: 20, type: 1 });
   });
 
-  it('a pull-up after the last page asks for the next page number, adds nothing and ends', async () => {
+  it('a pull-up after the last page asks for the next page, adds nothing and ends', async () => {
     const { logic, queries } = world((p) => pageOf(p === 1 ? [tx('a')] : [], 1));
     await logic.onPageRefresh();
     expect(logic.canLoadMore).toBe(false);
     logic.refreshController.requestLoading();
     await logic.onPageLoadMore();
     await logic.onPageLoadMore();
-    expect(queries.map((q) => q.page)).toEqual([1, 2, 3]);
-    expect(logic.currentPage).toBe(3);
+    // An empty page keeps the counter: the next pull-up asks for the same page again.
+    expect(queries.map((q) => q.page)).toEqual([1, 2, 2]);
+    expect(logic.currentPage).toBe(1);
     expect(logic.transactions).toHaveLength(1);
     expect(logic.refreshController.footer).toBe('idle');
+  });
+
+  it('a page a refresh overtook changes nothing, and no pull-up starts under a refresh', async () => {
+    const answers: ((r: Reply<PageRes<TxRes>>) => void)[] = [];
+    const { logic, queries } = world(() => new Promise((r) => answers.push(r)));
+    const first = logic.fetchData();
+    answers[0]!(pageOf(twenty(1)));
+    await first;
+    const more = logic.onPageLoadMore();
+    const refresh = logic.fetchData();
+    await logic.onPageLoadMore();
+    expect(queries.map((q) => q.page)).toEqual([1, 2, 1]);
+    answers[2]!(pageOf([tx('fresh')]));
+    await refresh;
+    answers[1]!(pageOf(twenty(2)));
+    await more;
+    expect(logic.transactions.map((t) => t.id)).toEqual(['fresh']);
+    expect(logic.currentPage).toBe(1);
   });
 
   it('a failure or a reply without data keeps the list and the page and ends the indicator', async () => {

@@ -1,30 +1,27 @@
 // The provider's wallet "/myWallet": the balance summary the session keeps and the wallet's
-// transactions, paged. Every pull-up asks for the next page number, also after an empty page.
+// transactions, paged by the rule every list shares: an empty page keeps the page counter, and
+// an answer a newer refresh overtook changes nothing.
 import { makeAutoObservable } from 'mobx';
 import type { TxRes } from '../../../../model/res/payment';
 import { MoneyFormat } from '../../../../util/format_util';
 import { RefreshController } from '../../../../provider/mixin/paging_silent_load';
 import type { PageRes } from '../../../../network/reply';
+import { PagingRule, type PageLoad } from '../../../../util/paging_rule';
 import type { MyWalletDeps } from './my_wallet_deps';
 
 export class MyWalletLogic {
   readonly refreshController = new RefreshController();
   transactions: TxRes[] = [];
-  /** The last page loaded. */
-  currentPage = 1;
   /** Sent as the "type" query value; left out of the query while empty. */
   typeFilter: number | null = null;
-  /**
-   * The last load-more came back empty, or everything the server counts is loaded. The footer
-   * stops loading by itself then (it would otherwise ask for page after page while it shows);
-   * a pull-up or a refresh loads again.
-   */
-  reachedEnd = false;
-  /** Some answer came in: the footer does not load before the first page. */
-  loaded = false;
+  readonly rule = new PagingRule();
 
   constructor(private readonly deps: MyWalletDeps) {
-    makeAutoObservable<MyWalletLogic, 'deps'>(this, { deps: false, refreshController: false });
+    makeAutoObservable<MyWalletLogic, 'deps'>(this, {
+      deps: false,
+      refreshController: false,
+      rule: false,
+    });
   }
 
   onReady(): void {
@@ -40,39 +37,51 @@ export class MyWalletLogic {
     return this.fetchData({ isRefresh: false });
   }
 
+  /** The last page whose answer held transactions. */
+  get currentPage(): number {
+    return this.rule.page;
+  }
+
   fetchData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    const page = isRefresh ? 1 : this.currentPage + 1;
+    const load = isRefresh ? this.rule.startRefresh() : this.rule.startLoadMore();
+    if (!load) return Promise.resolve();
     const query = {
-      page,
+      page: load.page,
       page_size: 20,
       ...(this.typeFilter === null ? {} : { type: this.typeFilter }),
     };
     return this.deps.handle(
       this.deps.getTransactions(query),
       (reply) => {
-        if (reply.data) this.applyPage(isRefresh, page, reply.data);
-        this.finish(isRefresh);
+        if (reply.data) this.applyPage(load, reply.data);
+        else this.finish(load);
       },
-      { onFailure: () => this.finish(isRefresh) },
+      { onFailure: () => this.finish(load) },
     );
   }
 
-  private applyPage(isRefresh: boolean, page: number, data: PageRes<TxRes>): void {
-    if (isRefresh) this.transactions = [];
-    this.currentPage = page;
-    this.transactions = [...this.transactions, ...data.items];
-    this.reachedEnd =
-      (!isRefresh && data.items.length === 0) || this.transactions.length >= data.total;
+  private applyPage(load: PageLoad, data: PageRes<TxRes>): void {
+    if (!this.rule.settle(load, data.items.length, data.total)) return;
+    this.transactions = load.isRefresh ? [...data.items] : [...this.transactions, ...data.items];
+    this.endIndicator(load);
   }
 
-  /** Whether the footer loads the next page when it shows. */
+  /**
+   * Whether the footer loads the next page when it shows: not before the first page, nor while
+   * a refresh is awaited, nor once a pull-up came back empty or all the server counts is in (it
+   * would otherwise ask for page after page while it shows); a refresh loads again.
+   */
   get canLoadMore(): boolean {
-    return this.loaded && !this.reachedEnd;
+    return this.rule.hasMore;
   }
 
-  private finish(isRefresh: boolean): void {
-    this.loaded = true;
-    if (isRefresh) this.refreshController.refreshCompleted();
+  /** A failure or a reply without data: the list and the page stay, the indicator ends. */
+  private finish(load: PageLoad): void {
+    if (this.rule.fail(load)) this.endIndicator(load);
+  }
+
+  private endIndicator(load: PageLoad): void {
+    if (load.isRefresh) this.refreshController.refreshCompleted();
     else this.refreshController.loadComplete();
   }
 

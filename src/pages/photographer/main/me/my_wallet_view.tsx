@@ -95,7 +95,7 @@ export const MyWalletPage = observer(function MyWalletPage() {
               </div>
             ) : null}
             <InfiniteScroll
-              {...RefreshConf.footer}
+              {...RefreshConf.footerDuring(logic.rule.refreshing)}
               hasMore={logic.canLoadMore}
               loadMore={() => logic.onPageLoadMore()}
             />

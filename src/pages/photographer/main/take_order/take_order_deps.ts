@@ -206,8 +206,8 @@ export function appTakeOrderDeps(): TakeOrderDeps {
       askDeliveryCounts: async (order) => {
         let chosen: DeliveryResult | null = null;
         await (
-          await sheets.load()
-        ).mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
+          await loadSheets()
+        )?.mShowConfirmDeliveryCountBottomSheet(order, (r) => (chosen = r));
         return chosen;
       },
       askRejectReason: async () =>

@@ -381,6 +381,24 @@ describe('TakeOrderLogic lists and rows', () => {
     expect(w.logic.newList.items.map((d) => d.id)).toEqual(['d7']);
   });
 
+  it('an older refresh answering last changes nothing, and no pull-up starts under a refresh', async () => {
+    const w = world();
+    const answers: ((items: OrderRes[]) => void)[] = [];
+    w.api.getOrders.mockImplementation(
+      () => new Promise((r) => answers.push((items) => r(new Reply(0, '', new PageRes(items, 9))))),
+    );
+    const older = w.logic.fetchMyOrderData();
+    const newer = w.logic.fetchMyOrderData();
+    const pullUp = w.logic.fetchMyOrderData({ isRefresh: false });
+    expect(w.api.getOrders).toHaveBeenCalledTimes(2);
+    answers[1]!([order('new')]);
+    await newer;
+    answers[0]!([order('old')]);
+    await Promise.all([older, pullUp]);
+    expect(w.logic.myList.items.map((o) => o.id)).toEqual(['new']);
+    expect(w.logic.myList.refreshing).toBe(false);
+  });
+
   it('takes a dispatch: lists reloaded, "我的订单" selected, the sound played', async () => {
     const w = world();
     await w.logic.actionTakeOrder(dispatch('d1'));

@@ -19,6 +19,7 @@ import { OrderCitySettings } from '../../../../model/order_city_settings';
 import { DispatchPrefRes, type DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
 import type { PageRes, Reply } from '../../../../network/reply';
+import { PagingRule } from '../../../../util/paging_rule';
 import { AuthLifecycleMixin } from '../../../../provider/mixin/auth_lifecycle';
 import { shootTipTexts } from '../../../../model/shoot_tip';
 import { logger } from '../../../../util/logger';
@@ -72,18 +73,27 @@ export function isSafeKycUrl(url: string): boolean {
   }
 }
 
-/** One paged list: its rows, the last page loaded, whether more exist, and a generation. */
+/** One paged list: its rows and how its loads page and overlap. */
 class PagedList<T> {
   items: T[] = [];
-  page = 1;
-  hasMore = true;
-  refreshing = false;
-  loadingMore = false;
-  /** Bumped by every refresh: a load-more answer of an older generation is dropped. */
-  generation = 0;
+  readonly rule = new PagingRule();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { rule: false });
+  }
+
+  /** The last page whose answer held rows. */
+  get page(): number {
+    return this.rule.page;
+  }
+
+  get refreshing(): boolean {
+    return this.rule.refreshing;
+  }
+
+  /** Whether the footer offers another page: not before the first page, nor during a refresh. */
+  get hasMore(): boolean {
+    return this.rule.hasMore;
   }
 }
 
@@ -498,34 +508,17 @@ export class TakeOrderLogic implements TakeOrderShell {
     isRefresh: boolean,
     request: (page: number) => Promise<Reply<PageRes<T>>>,
   ): Promise<void> {
-    if (isRefresh) list.generation += 1;
-    const generation = list.generation;
-    const page = isRefresh ? 1 : list.page + 1;
-    if (isRefresh) list.refreshing = true;
-    else list.loadingMore = true;
-    const finish = () => {
-      if (isRefresh) list.refreshing = false;
-      else list.loadingMore = false;
-    };
+    const load = isRefresh ? list.rule.startRefresh() : list.rule.startLoadMore();
+    if (!load) return Promise.resolve();
     return this.deps.ui.handle(
-      request(page),
+      request(load.page),
       (reply) =>
         runInAction(() => {
-          finish();
-          // A load-more that a refresh overtook would append to the new first page.
-          if (!isRefresh && generation !== list.generation) return;
           const items = reply.data?.items ?? [];
-          if (isRefresh) {
-            list.page = 1;
-            list.items = [];
-          } else if (items.length > 0) {
-            list.page += 1;
-          }
-          list.items = [...list.items, ...items];
-          const total = reply.data?.total ?? list.items.length;
-          list.hasMore = items.length > 0 && list.items.length < total;
+          if (!list.rule.settle(load, items.length, reply.data?.total ?? null)) return;
+          list.items = load.isRefresh ? [...items] : [...list.items, ...items];
         }),
-      { loading: false, onFailure: () => runInAction(finish) },
+      { loading: false, onFailure: () => list.rule.fail(load) },
     );
   }
 

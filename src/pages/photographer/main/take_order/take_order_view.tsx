@@ -168,7 +168,7 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
               ),
             )}
             <InfiniteScroll
-              {...RefreshConf.footer}
+              {...RefreshConf.footerDuring(list.refreshing)}
               hasMore={list.hasMore}
               loadMore={() => logic.fetchNewDispatchData({ isRefresh: false })}
             />
@@ -216,7 +216,7 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
               ),
             )}
             <InfiniteScroll
-              {...RefreshConf.footer}
+              {...RefreshConf.footerDuring(list.refreshing)}
               hasMore={list.hasMore}
               loadMore={() => logic.fetchMyOrderData({ isRefresh: false })}
             />
