@@ -119,8 +119,21 @@ export class ImConversationList {
     const current = () => generation === this.ports.generation();
     const engine = this.engine();
     if (!engine || !current()) return [];
-    const all = await engine.conversationManager.getAll();
+    // A read while the store is away (being opened again after a failure) answers nothing: the
+    // list keeps what it shows, and is read again once the store is back.
+    const helper = engine.ctx.stores.helper;
+    const db = helper.db;
+    const shown = () => [...this.state.conversations];
+    if (!db) return shown();
+    let all: VCUIConversationMsg[];
+    try {
+      all = await engine.conversationManager.getAll();
+    } catch (e) {
+      if (helper.db !== db) return shown();
+      throw e;
+    }
     if (!current()) return [];
+    if (helper.db !== db) return shown();
     const projected = await Promise.all(
       all.filter((c) => this.state.shouldShow(c)).map((c) => this.projectVisibleConversation(c)),
     );
