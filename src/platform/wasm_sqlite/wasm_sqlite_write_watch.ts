@@ -24,10 +24,7 @@ function byteLength(buffer: AllowSharedBufferSource): number {
  * Wraps `write` of `prototype` (the sync access handles' prototype in the worker) once; every
  * short write is told to `report` as a line.
  */
-export function watchSyncWrites(
-  prototype: SyncWriter,
-  report: (line: string) => void,
-): WriteWatch {
+export function watchSyncWrites(prototype: SyncWriter, report: (line: string) => void): WriteWatch {
   const original = prototype.write;
   let toShorten = 0;
   let shortWrites = 0;
