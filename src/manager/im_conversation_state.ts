@@ -3,8 +3,9 @@
 // conversations, the blocked users and the conversation keys the last server sync named. It holds
 // no engine, so it stands before the engine loads (and reads empty then); the conversation list
 // and its server sync, which load with the engine, write it.
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../util/logger';
+import { SortedBlocks } from '../util/sorted_blocks';
 import type { VCUIConversationMsg } from '../velumchat';
 
 /** The system channel the list never shows. */
@@ -25,34 +26,20 @@ export function sortConversations(list: VCUIConversationMsg[]): VCUIConversation
   return list.sort((a, b) => b.lastMsgTimestamp - a.lastMsgTimestamp);
 }
 
-/**
- * Where a row of timestamp `ts` goes among rows sorted newest first: after every row at least as
- * new (so rows of one timestamp keep the order they came in).
- */
-function insertionIndex(list: readonly VCUIConversationMsg[], ts: number): number {
-  let lo = 0;
-  let hi = list.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (list[mid]!.lastMsgTimestamp >= ts) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 export class ImConversationState {
   /**
-   * The visible rows, newest first. A change of one row is made in place (one sorted insert),
+   * The visible rows, newest first, kept in blocks: a change of one row is one sorted insert,
    * so a merge or a channel refresh costs the same with ten rows or a hundred thousand.
    */
-  conversations: VCUIConversationMsg[] = [];
-  /** Moves on at every change of the rows, in place or not: a view reading rows reads it too. */
+  private readonly sorted = new SortedBlocks<VCUIConversationMsg>();
+  /** The rows as one array, made when first read after a change, and the revision it shows. */
+  private snapshot: VCUIConversationMsg[] = [];
+  private snapshotRevision = 0;
+  /** Moves on at every change of the rows, in place or not. */
   revision = 0;
   totalUnreadCount = 0;
   /** The rows by conversation key, beside the sorted list. */
   private readonly rows = new Map<string, VCUIConversationMsg>();
-  /** Each row's timestamp when it was placed, which its place in the list follows. */
-  private readonly placedAt = new Map<VCUIConversationMsg, number>();
   /** What each row adds to the unread total (none when muted or blocked). */
   private readonly unreadShares = new Map<string, number>();
   readonly mutedConversationKeys = new Set<string>();
@@ -63,7 +50,6 @@ export class ImConversationState {
 
   constructor() {
     makeObservable(this, {
-      conversations: observableShallow,
       revision: observable,
       totalUnreadCount: observable,
       mutedConversationKeys: observable,
@@ -72,6 +58,17 @@ export class ImConversationState {
   }
 
   // ---- reading ----
+
+  /** The visible rows, newest first (observable: a view reading them follows every change). */
+  get conversations(): VCUIConversationMsg[] {
+    // Read through the observable revision, so that a view of the rows follows every change.
+    const revision = this.revision;
+    if (this.snapshotRevision !== revision) {
+      this.snapshot = this.sorted.toArray();
+      this.snapshotRevision = revision;
+    }
+    return this.snapshot;
+  }
 
   isConversationMuted(channelId: string, channelType: number): boolean {
     return this.mutedConversationKeys.has(conversationKey(channelId, channelType));
@@ -108,40 +105,20 @@ export class ImConversationState {
 
   // ---- writing ----
 
+  /** The rows changed: the array is made again when next read, and views are told. */
+  private changed(): void {
+    this.revision += 1;
+  }
+
   /** Replaces every row (a full read): `list` is newest first. The unread total follows. */
   setConversations(list: VCUIConversationMsg[]): void {
     this.rows.clear();
-    this.placedAt.clear();
-    for (const c of list) {
-      this.rows.set(conversationKey(c.channelId, c.channelType), c);
-      this.placedAt.set(c, c.lastMsgTimestamp);
-    }
-    runInAction(() => {
-      this.conversations = list;
-      this.revision += 1;
-    });
+    for (const c of list) this.rows.set(conversationKey(c.channelId, c.channelType), c);
+    this.sorted.reset(list, (c) => c.lastMsgTimestamp);
+    runInAction(() => this.changed());
+    this.snapshot = list;
+    this.snapshotRevision = this.revision;
     this.refreshTotalUnreadCount();
-  }
-
-  /** The index of a row of the list: found by the timestamp it was placed with. */
-  private indexOf(row: VCUIConversationMsg): number {
-    const list = this.conversations;
-    const ts = this.placedAt.get(row);
-    if (ts !== undefined) {
-      // The first row not newer than `ts`, then along the rows of that timestamp.
-      let lo = 0;
-      let hi = list.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if (list[mid]!.lastMsgTimestamp > ts) lo = mid + 1;
-        else hi = mid;
-      }
-      for (let i = lo; i < list.length && list[i]!.lastMsgTimestamp === ts; i++) {
-        if (list[i] === row) return i;
-      }
-    }
-    // A row whose timestamp was changed in place since: looked for along the list.
-    return list.indexOf(row);
   }
 
   /**
@@ -152,18 +129,13 @@ export class ImConversationState {
     const key = conversationKey(row.channelId, row.channelType);
     const old = this.rows.get(key);
     runInAction(() => {
-      const list = this.conversations;
-      const at = old ? this.indexOf(old) : -1;
-      if (old && at >= 0 && old.lastMsgTimestamp === row.lastMsgTimestamp) {
-        list.splice(at, 1, row);
-      } else {
-        if (at >= 0) list.splice(at, 1);
-        list.splice(insertionIndex(list, row.lastMsgTimestamp), 0, row);
+      if (old && this.sorted.keyOf(old) === row.lastMsgTimestamp) this.sorted.replace(old, row);
+      else {
+        if (old) this.sorted.remove(old);
+        this.sorted.insert(row, row.lastMsgTimestamp);
       }
-      if (old) this.placedAt.delete(old);
-      this.placedAt.set(row, row.lastMsgTimestamp);
       this.rows.set(key, row);
-      this.revision += 1;
+      this.changed();
       this.shareUnread(key, row);
     });
   }
@@ -174,42 +146,35 @@ export class ImConversationState {
     const old = this.rows.get(key);
     if (!old) return;
     runInAction(() => {
-      const at = this.indexOf(old);
-      if (at >= 0) this.conversations.splice(at, 1);
+      this.sorted.remove(old);
       this.rows.delete(key);
-      this.placedAt.delete(old);
-      this.revision += 1;
+      this.changed();
       this.shareUnread(key, null);
     });
   }
 
-  /** A row changed in place (its channel): views of it are drawn again. */
-  touch(row: VCUIConversationMsg): void {
-    const at = this.indexOf(row);
-    if (at < 0) return;
-    runInAction(() => {
-      this.conversations.splice(at, 1, row);
-      this.revision += 1;
-    });
+  /** A row changed in place (its channel): views of the list are drawn again. */
+  touch(_row: VCUIConversationMsg): void {
+    runInAction(() => this.changed());
   }
 
-  /** Re-assigns the list so views observing it are rebuilt. */
+  /** Views observing the list are drawn again. */
   redraw(): void {
-    this.setConversations([...this.conversations]);
+    runInAction(() => this.changed());
   }
 
-  private unreadShare(c: VCUIConversationMsg): number {
-    if (this.isConversationMuted(c.channelId, c.channelType)) return 0;
-    if (c.channelType === 1 && this.isUserBlocked(c.channelId)) return 0;
-    return Math.max(0, c.unreadCount);
+  private unreadShare(c: VCUIConversationMsg, key: string): number {
+    if (c.unreadCount <= 0 || this.mutedConversationKeys.has(key)) return 0;
+    if (c.channelType === 1 && this.blockedUserIds.has(c.channelId)) return 0;
+    return c.unreadCount;
   }
 
   /** The total with `row`'s share in place of the one its key had (none for no row). */
   private shareUnread(key: string, row: VCUIConversationMsg | null): void {
-    const share = row ? this.unreadShare(row) : 0;
+    const share = row ? this.unreadShare(row, key) : 0;
     const before = this.unreadShares.get(key) ?? 0;
-    if (row) this.unreadShares.set(key, share);
-    else this.unreadShares.delete(key);
+    if (share > 0) this.unreadShares.set(key, share);
+    else if (before > 0) this.unreadShares.delete(key);
     if (share !== before) this.totalUnreadCount += share - before;
   }
 
@@ -217,9 +182,10 @@ export class ImConversationState {
   refreshTotalUnreadCount(): void {
     let total = 0;
     this.unreadShares.clear();
-    for (const c of this.conversations) {
-      const share = this.unreadShare(c);
-      this.unreadShares.set(conversationKey(c.channelId, c.channelType), share);
+    for (const [key, c] of this.rows) {
+      const share = this.unreadShare(c, key);
+      if (share === 0) continue;
+      this.unreadShares.set(key, share);
       total += share;
     }
     runInAction(() => {
