@@ -107,12 +107,12 @@ describe('the conversation list state, one row at a time', () => {
     );
   });
 
-  it('moves the revision on every change, an in-place touch included', () => {
+  it('moves the revision on every change, a row redrawn in place included', () => {
     const s = new ImConversationState();
     const a = row('a', 1);
     s.setConversations([a]);
     const before = s.revision;
-    s.touch(a);
+    s.redraw();
     s.upsert(row('b', 2));
     s.removeConversation('b', 1);
     expect(s.revision).toBe(before + 3);

@@ -153,12 +153,7 @@ export class ImConversationState {
     });
   }
 
-  /** A row changed in place (its channel): views of the list are drawn again. */
-  touch(_row: VCUIConversationMsg): void {
-    runInAction(() => this.changed());
-  }
-
-  /** Views observing the list are drawn again. */
+  /** A row changed in place (its channel, a profile): views of the list are drawn again. */
   redraw(): void {
     runInAction(() => this.changed());
   }

@@ -444,7 +444,7 @@ export class ImConversationSync {
       const row = this.state.find(channel.channelId, channel.channelType);
       if (!row) return;
       row.channel = channel;
-      this.state.touch(row);
+      this.state.redraw();
     });
     engine.conversationManager.addOnRefreshMsgListListener('im_store', (rows) => {
       const generation = this.generation;
