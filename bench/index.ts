@@ -18,6 +18,7 @@ const benches: Array<[string, () => Promise<{ run: () => void | Promise<void> }>
   ['returning_start', () => import('./returning_start.bench')],
   ['returning_start_profile', () => import('./returning_start_profile.bench')],
   ['chat_list', () => import('./chat_list.bench')],
+  ['conversation_list', () => import('./conversation_list.bench')],
   ['chat_open', () => import('./chat_open.bench')],
   ['chat_open_profile', () => import('./chat_open_profile.bench')],
   ['feed_waterfall', () => import('./feed_waterfall.bench')],

@@ -93,6 +93,14 @@ export class ImStoreHeldElsewhere extends StateError {
   }
 }
 
+/** The user's message store did not open (its files were held or refused). */
+export class ImStoreOpenFailure extends StateError {
+  constructor() {
+    super(kStoreOpenFailureText);
+    this.name = 'ImStoreOpenFailure';
+  }
+}
+
 /** A wait ran out of time. */
 export class TimeoutError extends Error {
   constructor(message: string) {
@@ -136,6 +144,11 @@ export const kEnsureReadyTimeoutMs = 15_000;
 /** The failure of a login whose user store could not be opened (the user is told it). */
 export const kStoreOpenFailureText = '本地数据库初始化失败';
 export const kTokenRefreshWaitMs = 25_000;
+/**
+ * Waits before the takeover tries again to open a store that did not open: the window that held
+ * it may still be letting its files go after its lock was released.
+ */
+export const kStoreTakeoverRetryDelaysMs: readonly number[] = [1000, 2000, 4000];
 /**
  * The engine gives up a TCP connect after 5 s and an unanswered CONNECT 10 s later: a
  * connection still "connecting" after this long is taken as failed, and connected again.
@@ -341,7 +354,7 @@ export class ImConnection {
       im.options.uid = '';
       im.options.token = '';
       this.ports.storeOpenFailed();
-      throw new StateError(kStoreOpenFailureText);
+      throw new ImStoreOpenFailure();
     }
     this.ports.opened();
     this._storeOpened?.resolve();
@@ -394,21 +407,32 @@ export class ImConnection {
   private async _takeStoreOver(): Promise<void> {
     // The login that found the store held may not have failed yet: joined, it would fail again.
     await this.pendingLogin?.catch(() => undefined);
-    const login = this.ports.session().getLoginRes();
-    const id = login?.id;
-    const imToken = login?.imToken;
-    // The login starts before the flag drops: whatever the flag wakes waits for that login.
-    const task = id && imToken ? this.imLogin(id, imToken) : null;
-    runInAction(() => {
-      this.storeHeldElsewhere = false;
-    });
-    if (!task) return;
-    logger.info('IM 接管本地存储: ' + id);
-    try {
-      await task;
-      await this.ensureConnected('store taken over');
-    } catch (e) {
-      logger.warning('IM 接管本地存储后登录失败: ' + errorText(e));
+    const generation = this.accountGeneration;
+    for (let attempt = 0; ; attempt++) {
+      const login = this.ports.session().getLoginRes();
+      const id = login?.id;
+      const imToken = login?.imToken;
+      // The login starts before the flag drops: whatever the flag wakes waits for that login.
+      const task = id && imToken ? this.imLogin(id, imToken) : null;
+      if (attempt === 0) {
+        runInAction(() => {
+          this.storeHeldElsewhere = false;
+        });
+      }
+      if (!task) return;
+      logger.info('IM 接管本地存储: ' + id);
+      const delay = kStoreTakeoverRetryDelaysMs[attempt];
+      try {
+        await task;
+        await this.ensureConnected('store taken over');
+        return;
+      } catch (e) {
+        logger.warning('IM 接管本地存储后登录失败: ' + errorText(e));
+        if (!(e instanceof ImStoreOpenFailure) || delay === undefined) return;
+      }
+      await new Promise<void>((resolve) => this.ports.clock().setTimeout(resolve, delay));
+      // A sign-out or another login meanwhile decides instead.
+      if (generation !== this.accountGeneration || this.sessionActive) return;
     }
   }
 

@@ -3,8 +3,9 @@
 // conversations, the blocked users and the conversation keys the last server sync named. It holds
 // no engine, so it stands before the engine loads (and reads empty then); the conversation list
 // and its server sync, which load with the engine, write it.
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../util/logger';
+import { SortedBlocks } from '../util/sorted_blocks';
 import type { VCUIConversationMsg } from '../velumchat';
 
 /** The system channel the list never shows. */
@@ -26,8 +27,21 @@ export function sortConversations(list: VCUIConversationMsg[]): VCUIConversation
 }
 
 export class ImConversationState {
-  conversations: VCUIConversationMsg[] = [];
+  /**
+   * The visible rows, newest first, kept in blocks: a change of one row is one sorted insert,
+   * so a merge or a channel refresh costs the same with ten rows or a hundred thousand.
+   */
+  private readonly sorted = new SortedBlocks<VCUIConversationMsg>();
+  /** The rows as one array, made when first read after a change, and the revision it shows. */
+  private snapshot: VCUIConversationMsg[] = [];
+  private snapshotRevision = 0;
+  /** Moves on at every change of the rows, in place or not. */
+  revision = 0;
   totalUnreadCount = 0;
+  /** The rows by conversation key, beside the sorted list. */
+  private readonly rows = new Map<string, VCUIConversationMsg>();
+  /** What each row adds to the unread total (none when muted or blocked). */
+  private readonly unreadShares = new Map<string, number>();
   readonly mutedConversationKeys = new Set<string>();
   readonly blockedUserIds = new Set<string>();
   /** The keys the last server sync named; once loaded, the list shows only these. */
@@ -36,7 +50,7 @@ export class ImConversationState {
 
   constructor() {
     makeObservable(this, {
-      conversations: observableShallow,
+      revision: observable,
       totalUnreadCount: observable,
       mutedConversationKeys: observable,
       blockedUserIds: observable,
@@ -44,6 +58,17 @@ export class ImConversationState {
   }
 
   // ---- reading ----
+
+  /** The visible rows, newest first (observable: a view reading them follows every change). */
+  get conversations(): VCUIConversationMsg[] {
+    // Read through the observable revision, so that a view of the rows follows every change.
+    const revision = this.revision;
+    if (this.snapshotRevision !== revision) {
+      this.snapshot = this.sorted.toArray();
+      this.snapshotRevision = revision;
+    }
+    return this.snapshot;
+  }
 
   isConversationMuted(channelId: string, channelType: number): boolean {
     return this.mutedConversationKeys.has(conversationKey(channelId, channelType));
@@ -54,9 +79,7 @@ export class ImConversationState {
   }
 
   find(channelId: string, channelType: number): VCUIConversationMsg | undefined {
-    return this.conversations.find(
-      (c) => c.channelId === channelId && c.channelType === channelType,
-    );
+    return this.rows.get(conversationKey(channelId, channelType));
   }
 
   unreadCountForChannel(channelId: string, channelType: number): number {
@@ -82,31 +105,83 @@ export class ImConversationState {
 
   // ---- writing ----
 
+  /** The rows changed: the array is made again when next read, and views are told. */
+  private changed(): void {
+    this.revision += 1;
+  }
+
+  /** Replaces every row (a full read): `list` is newest first. The unread total follows. */
   setConversations(list: VCUIConversationMsg[]): void {
+    this.rows.clear();
+    for (const c of list) this.rows.set(conversationKey(c.channelId, c.channelType), c);
+    this.sorted.reset(list, (c) => c.lastMsgTimestamp);
+    runInAction(() => this.changed());
+    this.snapshot = list;
+    this.snapshotRevision = this.revision;
+    this.refreshTotalUnreadCount();
+  }
+
+  /**
+   * Puts `row` in the list in place of the row of its conversation, if any, at its sorted place,
+   * and brings the unread total up to date for it. One search and one insert: no copy, no sort.
+   */
+  upsert(row: VCUIConversationMsg): void {
+    const key = conversationKey(row.channelId, row.channelType);
+    const old = this.rows.get(key);
     runInAction(() => {
-      this.conversations = list;
+      if (old && this.sorted.keyOf(old) === row.lastMsgTimestamp) this.sorted.replace(old, row);
+      else {
+        if (old) this.sorted.remove(old);
+        this.sorted.insert(row, row.lastMsgTimestamp);
+      }
+      this.rows.set(key, row);
+      this.changed();
+      this.shareUnread(key, row);
     });
   }
 
+  /** Takes the row of that conversation out of the list; the unread total follows. */
   removeConversation(channelId: string, channelType: number): void {
-    this.setConversations(
-      this.conversations.filter(
-        (c) => !(c.channelId === channelId && c.channelType === channelType),
-      ),
-    );
+    const key = conversationKey(channelId, channelType);
+    const old = this.rows.get(key);
+    if (!old) return;
+    runInAction(() => {
+      this.sorted.remove(old);
+      this.rows.delete(key);
+      this.changed();
+      this.shareUnread(key, null);
+    });
   }
 
-  /** Re-assigns the list so views observing it are rebuilt. */
+  /** A row changed in place (its channel, a profile): views of the list are drawn again. */
   redraw(): void {
-    this.setConversations([...this.conversations]);
+    runInAction(() => this.changed());
   }
 
+  private unreadShare(c: VCUIConversationMsg, key: string): number {
+    if (c.unreadCount <= 0 || this.mutedConversationKeys.has(key)) return 0;
+    if (c.channelType === 1 && this.blockedUserIds.has(c.channelId)) return 0;
+    return c.unreadCount;
+  }
+
+  /** The total with `row`'s share in place of the one its key had (none for no row). */
+  private shareUnread(key: string, row: VCUIConversationMsg | null): void {
+    const share = row ? this.unreadShare(row, key) : 0;
+    const before = this.unreadShares.get(key) ?? 0;
+    if (share > 0) this.unreadShares.set(key, share);
+    else if (before > 0) this.unreadShares.delete(key);
+    if (share !== before) this.totalUnreadCount += share - before;
+  }
+
+  /** Counts the unread total of every row afresh (after mute, block or unread counts changed). */
   refreshTotalUnreadCount(): void {
     let total = 0;
-    for (const c of this.conversations) {
-      if (this.isConversationMuted(c.channelId, c.channelType)) continue;
-      if (c.channelType === 1 && this.isUserBlocked(c.channelId)) continue;
-      total += Math.max(0, c.unreadCount);
+    this.unreadShares.clear();
+    for (const [key, c] of this.rows) {
+      const share = this.unreadShare(c, key);
+      if (share === 0) continue;
+      this.unreadShares.set(key, share);
+      total += share;
     }
     runInAction(() => {
       this.totalUnreadCount = total;
@@ -155,16 +230,18 @@ export class ImConversationState {
 
   /** An empty list and no count (a new login of the same account). */
   empty(): void {
+    this.setConversations([]);
+    this.unreadShares.clear();
     runInAction(() => {
-      this.conversations = [];
       this.totalUnreadCount = 0;
     });
   }
 
   /** Forgets everything of the account (sign-out, another user). */
   clear(): void {
+    this.setConversations([]);
+    this.unreadShares.clear();
     runInAction(() => {
-      this.conversations = [];
       this.totalUnreadCount = 0;
       this.mutedConversationKeys.clear();
       this.blockedUserIds.clear();

@@ -45,6 +45,13 @@ export function conversationEngine(im: unknown): ImConversationEngine | null {
   return e as ImConversationEngine;
 }
 
+function isNewestFirst(list: readonly VCUIConversationMsg[]): boolean {
+  for (let i = 1; i < list.length; i++) {
+    if (list[i - 1]!.lastMsgTimestamp < list[i]!.lastMsgTimestamp) return false;
+  }
+  return true;
+}
+
 function compareBigint(a: bigint, b: bigint): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -119,16 +126,56 @@ export class ImConversationList {
     const current = () => generation === this.ports.generation();
     const engine = this.engine();
     if (!engine || !current()) return [];
-    const all = await engine.conversationManager.getAll();
+    // A read while the store is away (being opened again after a failure) answers nothing: the
+    // list keeps what it shows, and is read again once the store is back.
+    const helper = engine.ctx.stores.helper;
+    const db = helper.db;
+    const shown = () => [...this.state.conversations];
+    if (!db) return shown();
+    let all: VCUIConversationMsg[];
+    try {
+      all = await engine.conversationManager.getAll();
+    } catch (e) {
+      if (helper.db !== db) return shown();
+      throw e;
+    }
     if (!current()) return [];
-    const projected = await Promise.all(
-      all.filter((c) => this.state.shouldShow(c)).map((c) => this.projectVisibleConversation(c)),
-    );
+    if (helper.db !== db) return shown();
+    // Most rows show as stored; only the others wait for a read of their messages.
+    const rows = all.filter((c) => this.state.shouldShow(c));
+    const projected: (VCUIConversationMsg | null)[] = rows.slice();
+    const pending: Promise<void>[] = [];
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      if (this.showsAsStored(row)) continue;
+      pending.push(this.projectVisibleConversation(row).then((p) => void (projected[i] = p)));
+    }
+    await Promise.all(pending);
     if (!current()) return [];
-    const list = sortConversations(projected.filter((c): c is VCUIConversationMsg => c !== null));
+    const list = projected.filter((c): c is VCUIConversationMsg => c !== null);
+    // The store answers newest first: sorted again only when a projection moved a row.
+    if (pending.length > 0 || !isNewestFirst(list)) sortConversations(list);
     this.state.setConversations(list);
     this.state.refreshTotalUnreadCount();
     return list;
+  }
+
+  /** The raw unread count a row object had when first projected. */
+  private rawUnreadCount(row: VCUIConversationMsg): number {
+    let raw = this.rawUnreadCounts.get(row);
+    if (raw === undefined) {
+      raw = row.unreadCount;
+      this.rawUnreadCounts.set(row, raw);
+    }
+    return raw;
+  }
+
+  /** True when the projection would leave the row as it is: nothing unread, its last visible. */
+  private showsAsStored(row: VCUIConversationMsg): boolean {
+    const last = row.lastMsg;
+    return (
+      last !== null && this.rawUnreadCount(row) === 0 && isImMessageVisible(last, this.selfUid)
+    );
   }
 
   /** Corrects the row's unread count and preview for messages hidden from this user. */
@@ -137,11 +184,7 @@ export class ImConversationList {
     const last = await row.getVcMsg();
     const self = this.selfUid;
     const visible = (m: VCMsg) => isImMessageVisible(m, self);
-    let raw = this.rawUnreadCounts.get(row);
-    if (raw === undefined) {
-      raw = row.unreadCount;
-      this.rawUnreadCounts.set(row, raw);
-    }
+    const raw = this.rawUnreadCount(row);
     if (raw === 0 && (last === null || visible(last))) return row;
     let candidate: VCMsg | null = last !== null && visible(last) ? last : null;
     let budget = raw;

@@ -7,6 +7,7 @@ import { NodeTcpTransport } from '../platform/node_tcp_transport';
 import { Options } from '../velumchat/common/options';
 import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCMsg } from '../velumchat/entity/vc_msg';
+import type { VCSqliteDriver } from '../velumchat/db/vc_sqlite_driver';
 import { VCIM } from '../velumchat/vcim';
 import type { ImConversationApi } from './im_conversation_store';
 import { ImStore, loadImEngineParts, type ImClient, type ImStoreServices } from './im_store';
@@ -39,13 +40,17 @@ afterEach(async () => {
   open = null;
 });
 
-/** `services` replaces the store's clock or alert, or its profile operations. */
+/**
+ * `services` replaces the store's clock or alert, or its profile operations; `driver` the
+ * engine's in-memory SQLite.
+ */
 export async function fixture(
   services: Partial<Pick<ImStoreServices, 'clock' | 'alert' | 'api'>> = {},
+  driver: VCSqliteDriver = new NodeSqliteDriver(),
 ): Promise<Fixture> {
   await loadImEngineParts();
   const engine = new VCIM({
-    driver: new NodeSqliteDriver(),
+    driver,
     storage: new MemoryStorage(),
     transport: new NodeTcpTransport(),
   });

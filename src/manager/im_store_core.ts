@@ -32,6 +32,11 @@ import { UserStore } from './user_store';
 
 /** Said when the local store refuses what arrives: messages still show, but are not kept. */
 export const kStoreFailureText = '消息暂时无法保存到本机，正在恢复';
+/**
+ * Said when the local store came back empty: the sync brings the conversations back from the
+ * server, and what the server never had is gone.
+ */
+export const kStoreRefilledText = '本机消息已从服务器恢复，未发出的消息和草稿无法恢复';
 
 const kConversationApiNames = ['clearImConversationUnread', 'deleteImConversation'] as const;
 const kSyncApiNames = [
@@ -174,10 +179,41 @@ export class ImStoreCore {
     }
     this._setupAttachmentUpload(im);
     im.addOnStoreFailureListener?.(() => showToast(kStoreFailureText));
+    im.addOnStoreReopenedListener?.((reopened) => void this.recoverReopenedStore(reopened.empty));
     const built = this.built;
     built.conversationSync.install();
     built.imListeners.install();
     this._listenersInstalled = true;
+  }
+
+  /**
+   * The store is open again after its storage failed: what was written meanwhile was skipped and
+   * the failed transaction rolled back, so messages left sending are marked failed, the recent
+   * conversations are synced from the server (rewriting the store, or refilling an empty one)
+   * and the list is read again. Until then the list keeps what it showed.
+   */
+  async recoverReopenedStore(empty: boolean): Promise<void> {
+    const connection = this.connection;
+    const generation = connection.accountGeneration;
+    const im = this.host.im;
+    if (!im || !connection.sessionActive) return;
+    const current = () => generation === connection.accountGeneration && connection.sessionActive;
+    logger.info('IM 本地存储已重新打开' + (empty ? '（已清空）' : '') + '，重新同步会话');
+    try {
+      await im.messageManager.updateSendingMsgFail();
+    } catch (e) {
+      logger.error('重新打开存储后标记发送中消息失败', e);
+    }
+    if (!current()) return;
+    if (empty) showToast(kStoreRefilledText);
+    const built = this.built;
+    try {
+      await built.conversationSync.refreshRecentConversations();
+    } catch (e) {
+      logger.warning('重新打开存储后同步会话失败: ' + String(e));
+      // The sync failed (offline): the list shows what the store holds, never less.
+      if (current()) await built.conversationList.getRecentConversations({ loadUserInfo: false });
+    }
   }
 
   /** The moderated text, share, location and profile-card decoders (again after every set-up). */

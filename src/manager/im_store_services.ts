@@ -14,6 +14,7 @@ import type {
   VCMessageContent,
   VCMessageManager,
   VCMsg,
+  VCStoreReopened,
   VCSyncChannelMsgHook,
   VCUploadAttachmentHook,
 } from '../velumchat';
@@ -29,7 +30,7 @@ import type { ImSyncApi } from './im_sync';
 export interface ImClient extends ImConnectionClient {
   readonly messageManager: Pick<
     VCMessageManager,
-    'removeNewMsgListener' | 'removeOnRefreshMsgListener'
+    'removeNewMsgListener' | 'removeOnRefreshMsgListener' | 'updateSendingMsgFail'
   > & {
     registerMsgContent(contentType: number, decoder: VCContentDecoder): void;
     getMessageModel(contentType: number, payload: JsonObject): VCMessageContent;
@@ -44,6 +45,8 @@ export interface ImClient extends ImConnectionClient {
   readonly cmdManager: Pick<VCCMDManager, 'removeCmdListener'>;
   /** Told when the local store stops taking writes (the engine then opens it again). */
   addOnStoreFailureListener?(listener: (error: unknown) => void): () => void;
+  /** Told when the local store is open again after such a failure (empty or not). */
+  addOnStoreReopenedListener?(listener: (reopened: VCStoreReopened) => void): () => void;
 }
 
 /** The API operations of the IM back end that the store calls. */

@@ -3,7 +3,7 @@
 // then, without anybody calling it again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStoreLock, type StoreLock } from '../platform/store_lock';
-import { ImStoreHeldElsewhere } from './im_connection';
+import { ImStoreHeldElsewhere, kStoreTakeoverRetryDelaysMs } from './im_connection';
 import { makeTestStore } from './im_store_test_support';
 
 beforeEach(() => {
@@ -76,5 +76,43 @@ describe('ImStore with the store held by another window', () => {
     await expect(store.imLogin('u1', 't1')).rejects.toThrow(ImStoreHeldElsewhere);
     await vi.waitFor(() => expect(store.connection.isReadyToSend).toBe(true));
     expect(im.setups).toEqual([{ uid: 'u1', token: 't1' }]);
+  });
+
+  it('a store that does not open yet at the takeover is tried again, then given up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      // The closing window still holds its files: the first two opens fail.
+      const { store, im, lock, clock } = heldStore();
+      await expect(store.imLogin('u1', 't1')).rejects.toThrow(ImStoreHeldElsewhere);
+      im.setupResult = false;
+      lock.release();
+      await vi.waitFor(() => expect(im.setups).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(kStoreTakeoverRetryDelaysMs[0]!);
+      await vi.waitFor(() => expect(im.setups).toHaveLength(2));
+      im.setupResult = true;
+      await vi.advanceTimersByTimeAsync(kStoreTakeoverRetryDelaysMs[1]!);
+      await vi.waitFor(() => expect(store.connection.isReadyToSend).toBe(true));
+      expect(im.setups).toHaveLength(3);
+      expect(clock.delays).toEqual(
+        expect.arrayContaining(kStoreTakeoverRetryDelaysMs.slice(0, 2) as number[]),
+      );
+
+      // A store that never opens is given up after the last wait, without a loop.
+      const other = heldStore();
+      await expect(other.store.imLogin('u1', 't1')).rejects.toThrow(ImStoreHeldElsewhere);
+      other.im.setupResult = false;
+      other.lock.release();
+      for (const ms of kStoreTakeoverRetryDelaysMs) {
+        await vi.waitFor(() => expect(other.clock.delays).toContain(ms));
+        await vi.advanceTimersByTimeAsync(ms);
+      }
+      await vi.waitFor(() =>
+        expect(other.im.setups).toHaveLength(kStoreTakeoverRetryDelaysMs.length + 1),
+      );
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(other.im.setups).toHaveLength(kStoreTakeoverRetryDelaysMs.length + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -103,7 +103,12 @@ export class FakeImClient implements ImClient {
     },
     removeNewMsgListener: () => {},
     removeOnRefreshMsgListener: () => {},
+    updateSendingMsgFail: async () => {
+      this.sendingFailed += 1;
+    },
   };
+  /** Times the messages left sending were marked failed. */
+  sendingFailed = 0;
 
   readonly conversationManager = {
     getAll: async () => [...this.conversations],
@@ -117,6 +122,18 @@ export class FakeImClient implements ImClient {
   addOnStoreFailureListener(listener: (error: unknown) => void): () => void {
     this.storeFailureListeners.add(listener);
     return () => this.storeFailureListeners.delete(listener);
+  }
+
+  readonly storeReopenedListeners = new Set<(reopened: { empty: boolean }) => void>();
+
+  addOnStoreReopenedListener(listener: (reopened: { empty: boolean }) => void): () => void {
+    this.storeReopenedListeners.add(listener);
+    return () => this.storeReopenedListeners.delete(listener);
+  }
+
+  /** The engine's store is open again after a failure. */
+  reopenStore(empty = false): void {
+    for (const listener of this.storeReopenedListeners) listener({ empty });
   }
 
   /** The engine's store stopped taking writes. */

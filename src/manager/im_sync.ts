@@ -25,7 +25,6 @@ import {
 } from '../velumchat';
 import {
   conversationKey,
-  sortConversations,
   syncedKeysPreferenceKey,
   type ImConversationState,
 } from './im_conversation_state';
@@ -396,25 +395,22 @@ export class ImConversationSync {
 
   // ---- listeners ----
 
+  /**
+   * Each changed row takes the place of its conversation's row, at its sorted place, or leaves
+   * the list; the unread total follows row by row. Nothing else of the list is touched.
+   */
   private async mergeConversations(changed: readonly VCUIConversationMsg[], generation: number) {
     if (generation !== this.generation) return;
-    const working = this.state.conversations.filter((c) => this.state.shouldShow(c));
     for (const c of changed) {
-      const i = working.findIndex(
-        (w) => w.channelId === c.channelId && w.channelType === c.channelType,
-      );
+      const listed = this.state.find(c.channelId, c.channelType) !== undefined;
       if (this.state.shouldShow(c)) {
         const p = await this.list.projectVisibleConversation(c);
         if (generation !== this.generation) return;
-        if (p === null) {
-          if (i >= 0) working.splice(i, 1);
-        } else if (i >= 0) working[i] = p;
-        else working.push(p);
-      } else if (i >= 0) working.splice(i, 1);
+        if (p === null) this.state.removeConversation(c.channelId, c.channelType);
+        else this.state.upsert(p);
+      } else if (listed) this.state.removeConversation(c.channelId, c.channelType);
       else if (this.state.isUnlisted(c)) this.syncForUnlisted();
     }
-    this.state.setConversations(sortConversations(working));
-    this.state.refreshTotalUnreadCount();
   }
 
   /**

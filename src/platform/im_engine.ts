@@ -1,6 +1,7 @@
 // The app's messaging engine in the browser build: SQLite in a worker, the key-value
 // preferences, WebSocket frames to the IM server's WebSocket address and the platform's
 // connectivity. Loaded after the first screen (the store imports this module on first use).
+import { kTestPagesEnabled } from '../conf/constants';
 import { AppEnv } from '../conf/env';
 import { logger } from '../util/logger';
 import { VCLogs, VCIM } from '../velumchat';
@@ -9,10 +10,22 @@ import { Preferences } from './preferences';
 import { WasmSqliteDriver } from './wasm_sqlite/wasm_sqlite_driver';
 import { WebSocketTransport } from './ws_transport';
 
+declare global {
+  interface Window {
+    /** Test builds: the message store's fault drill (the worker's next file writes cut short). */
+    __kadreloStoreDrill?: { shortenNextWrites(count: number): Promise<void> };
+  }
+}
+
 export function createAppImEngine(): VCIM {
   const connectivity = new CapacitorConnectivity();
+  // The worker's own lines (a short write of the file system) join the app's log as errors.
+  const driver = new WasmSqliteDriver(undefined, (line) => logger.error(line));
+  if (kTestPagesEnabled && typeof window !== 'undefined') {
+    window.__kadreloStoreDrill = { shortenNextWrites: (n) => driver.shortenNextWrites(n) };
+  }
   const im = new VCIM({
-    driver: new WasmSqliteDriver(),
+    driver,
     storage: {
       getString: (key) => Preferences.instance.getString(key),
       setString: (key, value) => Preferences.instance.setString(key, value),

@@ -15,6 +15,7 @@ export {
   type VCSqliteDriver,
 } from './db/vc_sqlite_driver';
 export { type VCStores } from './db/vc_stores';
+export { type VCStoreReopened } from './db/vc_db_helper';
 export { VCChannel } from './entity/vc_channel';
 export { type VCUIConversationMsg } from './entity/vc_conversation';
 export {

@@ -11,6 +11,7 @@ import { VCConversationManager } from './manager/vc_conversation_manager';
 import { VCMessageManager } from './manager/vc_message_manager';
 import { VCReminderManager } from './manager/vc_reminder_manager';
 import { initNormalMsgContent } from './model/vc_normal_contents';
+import type { VCStoreReopened } from './db/vc_db_helper';
 import { VCContext, type VCIMServices } from './vc_context';
 
 /** What the engine runs as; the app runs it as an app. */
@@ -92,6 +93,15 @@ export class VCIM {
    */
   addOnStoreFailureListener(listener: (error: unknown) => void): () => void {
     return this.ctx.stores.helper.addFailureListener(listener);
+  }
+
+  /**
+   * Told when the local store is open again after such a failure, with whether it came back
+   * empty; answers the function that removes the listener. What was written meanwhile was
+   * skipped: the host syncs again.
+   */
+  addOnStoreReopenedListener(listener: (reopened: VCStoreReopened) => void): () => void {
+    return this.ctx.stores.helper.addReopenListener(listener);
   }
 
   private initNormalMsgContent(): void {

@@ -8,7 +8,7 @@ import { MemoryStorage, testStores } from '../node_vc_store_test_support';
 import { expectArraysMatchObjects } from '../sql_row_arrays_test_support';
 import { WasmSqliteDriver } from './wasm_sqlite_driver';
 import { WasmSqliteEngine } from './wasm_sqlite_engine';
-import type { WasmSqliteRequest } from './wasm_sqlite_protocol';
+import type { WasmSqliteStoreRequest } from './wasm_sqlite_protocol';
 
 let engine: WasmSqliteEngine;
 beforeAll(async () => {
@@ -26,7 +26,7 @@ beforeAll(async () => {
 class InProcessWorker {
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: ((e: { message: string }) => void) | null = null;
-  postMessage(data: WasmSqliteRequest): void {
+  postMessage(data: WasmSqliteStoreRequest): void {
     const request = structuredClone(data);
     setTimeout(() => this.onmessage?.({ data: structuredClone(engine.handle(request)) }), 0);
   }

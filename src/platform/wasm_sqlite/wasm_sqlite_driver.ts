@@ -10,6 +10,7 @@ import type {
   VCSqliteDriver,
 } from '../../velumchat';
 import type {
+  WasmSqliteNotice,
   WasmSqliteRequest,
   WasmSqliteResponse,
   WasmSqliteResult,
@@ -33,13 +34,19 @@ export class WasmSqliteDriver implements VCSqliteDriver {
         type: 'module',
         name: 'sqlite',
       }),
+    /** Where the worker's own lines go (a short write of the file system). */
+    private readonly log: (line: string) => void = (line) => console.warn(line),
   ) {}
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = this.makeWorker();
-    worker.onmessage = (event: MessageEvent<WasmSqliteResponse>) => {
+    worker.onmessage = (event: MessageEvent<WasmSqliteResponse | WasmSqliteNotice>) => {
       const response = event.data;
+      if ('log' in response) {
+        this.log('SQLite worker: ' + response.log);
+        return;
+      }
       const waiter = this.pending.get(response.id);
       if (!waiter) return;
       this.pending.delete(response.id);
@@ -72,6 +79,19 @@ export class WasmSqliteDriver implements VCSqliteDriver {
     }
     const handle = (await this.request({ op: 'open', fileName })) as number;
     return new WasmSqliteConnection(this, handle);
+  }
+
+  /** The pool's files and the origin's storage estimate, as a line for the log. */
+  async describeStorage(): Promise<string> {
+    return (await this.request({ op: 'describe' })) as string;
+  }
+
+  /**
+   * Test builds: the worker's next `count` file writes write nothing, as a browser did in the
+   * field; SQLite reports each as an I/O error. A release build's worker refuses it.
+   */
+  async shortenNextWrites(count: number): Promise<void> {
+    await this.request({ op: 'shortWrites', count });
   }
 
   /** Stops the worker (its databases close with it); the next `open` starts a new one. */

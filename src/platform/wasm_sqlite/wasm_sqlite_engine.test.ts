@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { WasmSqliteEngine } from './wasm_sqlite_engine';
-import type { WasmSqliteRequest, WasmSqliteResult } from './wasm_sqlite_protocol';
+import type { WasmSqliteStoreRequest, WasmSqliteResult } from './wasm_sqlite_protocol';
 
 let engine: WasmSqliteEngine;
 beforeAll(async () => {
@@ -11,13 +11,13 @@ beforeAll(async () => {
 });
 
 let nextId = 1;
-type Body = WasmSqliteRequest extends infer R
-  ? R extends WasmSqliteRequest
+type Body = WasmSqliteStoreRequest extends infer R
+  ? R extends WasmSqliteStoreRequest
     ? Omit<R, 'id'>
     : never
   : never;
 function call(body: Body): WasmSqliteResult {
-  const response = engine.handle({ ...body, id: nextId++ } as WasmSqliteRequest);
+  const response = engine.handle({ ...body, id: nextId++ } as WasmSqliteStoreRequest);
   if (!response.ok) throw new Error(response.error);
   return response.result;
 }

@@ -3,7 +3,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../velumchat';
 import type {
-  WasmSqliteRequest,
+  WasmSqliteStoreRequest,
   WasmSqliteResponse,
   WasmSqliteResult,
 } from './wasm_sqlite_protocol';
@@ -37,7 +37,7 @@ export class WasmSqliteEngine {
     private readonly openDatabase: (fileName: string) => Database,
   ) {}
 
-  handle(request: WasmSqliteRequest): WasmSqliteResponse {
+  handle(request: WasmSqliteStoreRequest): WasmSqliteResponse {
     try {
       return { id: request.id, ok: true, result: this.dispatch(request) };
     } catch (e) {
@@ -51,7 +51,7 @@ export class WasmSqliteEngine {
     return db;
   }
 
-  private dispatch(request: WasmSqliteRequest): WasmSqliteResult {
+  private dispatch(request: WasmSqliteStoreRequest): WasmSqliteResult {
     switch (request.op) {
       case 'open': {
         const handle = this.nextHandle++;

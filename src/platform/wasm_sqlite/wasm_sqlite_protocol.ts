@@ -2,7 +2,8 @@
 // bigint, so 64-bit integers arrive whole.
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from '../../velumchat';
 
-export type WasmSqliteRequest =
+/** What the engine answers: the databases' requests. */
+export type WasmSqliteStoreRequest =
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'execute'; handle: number; sql: string }
   | { id: number; op: 'query'; handle: number; sql: string; params: readonly SqlValue[] }
@@ -11,8 +12,19 @@ export type WasmSqliteRequest =
   | { id: number; op: 'batch'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; handle: number };
 
+/** Every request: the databases' and the worker's own. */
+export type WasmSqliteRequest =
+  | WasmSqliteStoreRequest
+  /** Test builds: the next `count` file writes write nothing (the store's fault drill). */
+  | { id: number; op: 'shortWrites'; count: number }
+  /** The pool's files and the origin's storage estimate, as a line for the log. */
+  | { id: number; op: 'describe' };
+
 export type WasmSqliteResult =
-  number | SqlRow[] | SqlValue[][] | SqlRunResult | SqlRunResult[] | null;
+  number | string | SqlRow[] | SqlValue[][] | SqlRunResult | SqlRunResult[] | null;
+
+/** A line the worker logs through the page (a short write), answering no request. */
+export type WasmSqliteNotice = { log: string };
 
 export type WasmSqliteResponse =
   { id: number; ok: true; result: WasmSqliteResult } | { id: number; ok: false; error: string };

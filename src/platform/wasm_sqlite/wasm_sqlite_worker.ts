@@ -8,7 +8,12 @@
 // write after that failed.
 import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { WasmSqliteEngine, configurePoolDatabase } from './wasm_sqlite_engine';
-import type { WasmSqliteRequest, WasmSqliteResponse } from './wasm_sqlite_protocol';
+import type {
+  WasmSqliteNotice,
+  WasmSqliteRequest,
+  WasmSqliteResponse,
+} from './wasm_sqlite_protocol';
+import { watchSyncWrites, type SyncWriter } from './wasm_sqlite_write_watch';
 
 const kPoolDirectory = '.kadrelo-sqlite';
 const kInstallAttempts = 15;
@@ -19,6 +24,8 @@ interface InstalledPool {
   engine: WasmSqliteEngine;
   /** Grows the pool so that a database opened next finds files for it and its journal. */
   makeRoom(): Promise<void>;
+  /** The pool's files and what the browser says of the origin's storage, for the log. */
+  describe(): Promise<string>;
 }
 
 async function installPool(): Promise<InstalledPool> {
@@ -42,6 +49,20 @@ async function installPool(): Promise<InstalledPool> {
         makeRoom: async () => {
           await pool.reserveMinimumCapacity(pool.getFileCount() + kSpareFiles);
         },
+        describe: async () => {
+          const names = pool.getFileNames();
+          let estimate: string;
+          try {
+            const e = await navigator.storage.estimate();
+            estimate = `usage ${e.usage ?? '?'} of quota ${e.quota ?? '?'} bytes`;
+          } catch (err) {
+            estimate = `no estimate (${err instanceof Error ? err.message : String(err)})`;
+          }
+          return (
+            `pool ${String(pool.getFileCount())} of ${String(pool.getCapacity())} files in use` +
+            ` [${names.join(', ')}]; storage ${estimate}`
+          );
+        },
       };
     } catch (e) {
       lastError = e;
@@ -51,8 +72,31 @@ async function installPool(): Promise<InstalledPool> {
   throw lastError instanceof Error ? lastError : new Error('the SQLite storage is unavailable');
 }
 
-const ready = installPool();
 const scope = self as unknown as DedicatedWorkerGlobalScope;
+
+function notice(line: string): void {
+  scope.postMessage({ log: line } satisfies WasmSqliteNotice);
+}
+
+// Before the pool opens its files: every write of the pool goes through the watch.
+const writes =
+  typeof FileSystemSyncAccessHandle === 'undefined'
+    ? null
+    : watchSyncWrites(FileSystemSyncAccessHandle.prototype as unknown as SyncWriter, notice);
+
+/** The drill's switch exists in test builds only; a release build refuses the request. */
+const kDrillEnabled = import.meta.env.VITE_TEST_PAGES === '1' || import.meta.env.DEV === true;
+
+// A failed install is tried again with the next request: the page that held the pool may only
+// have let it go after every attempt had run out (a tab taking the store over from one closing).
+let ready: Promise<InstalledPool> | null = null;
+function installed(): Promise<InstalledPool> {
+  ready ??= installPool().catch((e: unknown) => {
+    ready = null;
+    throw e;
+  });
+  return ready;
+}
 
 // Requests are answered one at a time, in the order they came.
 let tail: Promise<void> = Promise.resolve();
@@ -61,9 +105,17 @@ scope.onmessage = (event: MessageEvent<WasmSqliteRequest>) => {
   tail = tail.then(async () => {
     let response: WasmSqliteResponse;
     try {
-      const { engine, makeRoom } = await ready;
-      if (request.op === 'open') await makeRoom();
-      response = engine.handle(request);
+      if (request.op === 'shortWrites') {
+        if (!kDrillEnabled || !writes) throw new Error('no write drill in this build');
+        writes.shortenNext(request.count);
+        response = { id: request.id, ok: true, result: null };
+      } else if (request.op === 'describe') {
+        response = { id: request.id, ok: true, result: await (await installed()).describe() };
+      } else {
+        const { engine, makeRoom } = await installed();
+        if (request.op === 'open') await makeRoom();
+        response = engine.handle(request);
+      }
     } catch (e) {
       response = { id: request.id, ok: false, error: e instanceof Error ? e.message : String(e) };
     }

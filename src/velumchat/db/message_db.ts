@@ -617,11 +617,22 @@ export class MessageDB {
     return (await db.run(s.sql, s.params)).changes;
   }
 
-  /** Messages left "sending" by an earlier run become failed. */
-  async updateSendingMsgFail(): Promise<void> {
+  /**
+   * Messages left "sending" (by an earlier run, or while the store was away) become failed;
+   * answers them as they now read, so that a chat showing them can say so.
+   */
+  async updateSendingMsgFail(): Promise<VCMsg[]> {
     const db = this.stores.helper.db;
-    if (!db) return;
-    await db.run('UPDATE message SET status=2 WHERE status=0');
+    if (!db) return [];
+    return db.exclusive(async (c) => {
+      const rows = await c.query(this.joined('message.status=0 AND message.is_deleted=0'));
+      await c.run('UPDATE message SET status=2 WHERE status=0');
+      return rows.map((r) => {
+        const msg = VCDBConst.serializeVCMsg(r, this.stores.content);
+        msg.status = 2;
+        return msg;
+      });
+    });
   }
 
   async deleteWithMessageIDs(messageIds: readonly string[]): Promise<number> {

@@ -83,6 +83,15 @@ export function parseSqlIndex(index: string): number[] {
   return numbers;
 }
 
+/** A database opened again after its storage failed. */
+export interface VCStoreReopened {
+  /**
+   * The file held no table when it was opened again (the browser or the disk lost it): every
+   * row is gone, and the schema was built anew.
+   */
+  empty: boolean;
+}
+
 export interface VCDBHelperServices {
   driver: VCSqliteDriver;
   storage: VCKeyValueStorage;
@@ -100,6 +109,9 @@ export class VCDBHelper {
   private failed: VCDatabase | null = null;
   private readonly failureListeners = new Set<(error: unknown) => void>();
   private readonly closeListeners = new Set<() => void>();
+  private readonly reopenListeners = new Set<(reopened: VCStoreReopened) => void>();
+  /** The last schema upgrade found the file without any table. */
+  private foundEmpty = false;
 
   constructor(private readonly logs: VCLogs = Logs) {}
 
@@ -161,9 +173,11 @@ export class VCDBHelper {
     const numbers = parseSqlIndex(await scripts.loadIndex());
     let stored = Number.parseInt((await services.storage.getString(key)) ?? '', 10);
     if (!Number.isInteger(stored) || stored < 0) stored = 0;
+    this.foundEmpty = false;
     if (stored > 0 && !(await hasTables(db))) {
       // A stored number without any table means the file was removed or is new: start over.
       this.logs.info(`database ${db.fileName} is empty, running every schema script`);
+      this.foundEmpty = true;
       stored = 0;
     }
     for (const version of numbers) {
@@ -197,6 +211,16 @@ export class VCDBHelper {
     return () => this.closeListeners.delete(listener);
   }
 
+  /**
+   * Told each time the database is open again after its storage failed, with whether the file
+   * came back empty: what was written to the store meanwhile was skipped, and the transaction
+   * that failed was rolled back, so its owner syncs again.
+   */
+  addReopenListener(listener: (reopened: VCStoreReopened) => void): () => void {
+    this.reopenListeners.add(listener);
+    return () => this.reopenListeners.delete(listener);
+  }
+
   private tellClosed(): void {
     this.tellEach(this.closeListeners, (listener) => listener(), 'close');
   }
@@ -228,15 +252,37 @@ export class VCDBHelper {
       this.tellClosed();
       await db.close().catch(() => undefined);
       this.services?.driver.reset?.();
+      let reopened: VCStoreReopened;
       try {
-        await this.openFor(uid);
-        this.logs.info(`the store ${db.fileName} was opened again`);
+        if (!(await this.openFor(uid))) return;
+        reopened = { empty: this.foundEmpty };
+        this.logs.info(
+          `the store ${db.fileName} was opened again` + (reopened.empty ? ', empty' : ''),
+        );
       } catch (e) {
         this.logs.error(`opening ${db.fileName} again failed: ${describeError(e)}`);
+        return;
       } finally {
         if (this.failed === db) this.failed = null;
       }
+      if (reopened.empty) await this.logStorage(db.fileName);
+      // Another user may have signed in meanwhile.
+      const now = this.db as VCDatabase | null;
+      if (now === null || now.fileName !== db.fileName) return;
+      this.tellEach(this.reopenListeners, (listener) => listener(reopened), 'reopen');
     });
+  }
+
+  /** What the platform says of the storage under an emptied database, for the next report. */
+  private async logStorage(fileName: string): Promise<void> {
+    const describe = this.services?.driver.describeStorage;
+    if (!describe) return;
+    try {
+      const line = await describe.call(this.services!.driver);
+      this.logs.error(`the store ${fileName} came back empty: ${line}`);
+    } catch (e) {
+      this.logs.error(`the store ${fileName} came back empty; its storage: ${describeError(e)}`);
+    }
   }
 
   /** Closes the open database, if any, after the work queued on it. */

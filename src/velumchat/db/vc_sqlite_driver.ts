@@ -61,4 +61,9 @@ export interface VCSqliteDriver {
    * `open` starts afresh; the store calls it when its database stopped taking writes.
    */
   reset?(): void;
+  /**
+   * What the platform says of the storage under the databases (its files, its quota), as a line
+   * for the log; the store logs it when a database it opens again after a failure is empty.
+   */
+  describeStorage?(): Promise<string>;
 }

@@ -276,9 +276,13 @@ export class VCMessageManager {
     if (msg) this.setRefreshMsg(msg);
   }
 
-  /** Every stored message still sending becomes failed (at setup and at sign-out). */
-  updateSendingMsgFail(): Promise<void> {
-    return this.stores.messageDB.updateSendingMsgFail();
+  /**
+   * Every stored message still sending becomes failed (at setup, at sign-out and when the store
+   * is open again after a failure); the refresh listeners hear each one.
+   */
+  async updateSendingMsgFail(): Promise<void> {
+    const failed = await this.stores.messageDB.updateSendingMsgFail();
+    for (const msg of failed) this.setRefreshMsg(msg);
   }
 
   // ---- reading and storing ----

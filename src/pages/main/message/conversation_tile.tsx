@@ -122,8 +122,9 @@ function useTileDetails(c: VCUIConversationMsg): Loaded {
   const channelAsked = useRef(false);
   const [loaded, setLoaded] = useState<Loaded>({ state: 'pending' });
   const [reloads, setReloads] = useState(0);
-  // Rows are rebuilt whenever the list changes; each rebuild reads the details again.
-  const list = im.conversations;
+  // Rows are rebuilt whenever the list changes (a row changed in place too); each rebuild reads
+  // the details again.
+  const revision = im.conversationsRevision;
 
   useEffect(() => {
     let live = true;
@@ -134,7 +135,7 @@ function useTileDetails(c: VCUIConversationMsg): Loaded {
     return () => {
       live = false;
     };
-  }, [im, c, list, reloads]);
+  }, [im, c, revision, reloads]);
 
   useEffect(() => {
     const e = im.engine();

@@ -26,6 +26,8 @@ export interface TileSession {
   /** A text the IM session keeps in its preferences, or null. */
   storedText(key: string): string | null;
   readonly conversations: readonly VCUIConversationMsg[];
+  /** Moves on at every change of the list, a row changed in place included. */
+  readonly conversationsRevision: number;
   userInfo(uid: string): ImUserInfoRes | undefined;
   groupInfo(channelId: string): ReturnType<ImStore['groupInfos']['get']>;
   groupConversationTitle(channelId: string): string;
@@ -38,6 +40,9 @@ export const appTileSession: TileSession = {
   storedText: (key) => ImStore.to.prefs.getString(key),
   get conversations() {
     return ImStore.to.conversations;
+  },
+  get conversationsRevision() {
+    return ImStore.to.conversationState.revision;
   },
   userInfo: (uid) => ImStore.to.userInfos.get(uid),
   groupInfo: (id) => ImStore.to.groupInfos.get(id),

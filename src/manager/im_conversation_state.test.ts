@@ -1,0 +1,120 @@
+// The list's state changed one row at a time: after any run of inserts, moves and removals the
+// rows are where a full sort puts them, each conversation once, findable by key, and the unread
+// total is what counting every row afresh gives.
+import { describe, expect, it } from 'vitest';
+import { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
+import { ImConversationState } from './im_conversation_state';
+
+function row(channelId: string, ts: number, unread = 0, channelType = 1): VCUIConversationMsg {
+  return Object.assign(new VCUIConversationMsg(), {
+    channelId,
+    channelType,
+    lastMsgTimestamp: ts,
+    unreadCount: unread,
+  });
+}
+
+const ids = (s: ImConversationState) => s.conversations.map((c) => c.channelId);
+
+/** A small deterministic generator, so a failing run can be replayed. */
+function random(seed: number): () => number {
+  let x = seed;
+  return () => {
+    x = (x * 1103515245 + 12345) % 2147483648;
+    return x / 2147483648;
+  };
+}
+
+describe('the conversation list state, one row at a time', () => {
+  it('places, moves and drops rows as a full sort would, ties in their order of arrival', () => {
+    const s = new ImConversationState();
+    s.setConversations([row('a', 30), row('b', 20), row('c', 20), row('d', 10)]);
+    const cases: Array<[string, () => void, string[]]> = [
+      [
+        'a new row among rows of its timestamp goes after them',
+        () => s.upsert(row('e', 20)),
+        ['a', 'b', 'c', 'e', 'd'],
+      ],
+      [
+        'a newer message moves its row to the top',
+        () => s.upsert(row('d', 40)),
+        ['d', 'a', 'b', 'c', 'e'],
+      ],
+      [
+        'the same timestamp keeps the row where it is',
+        () => s.upsert(row('c', 20, 3)),
+        ['d', 'a', 'b', 'c', 'e'],
+      ],
+      ['an older timestamp moves it down', () => s.upsert(row('a', 5)), ['d', 'b', 'c', 'e', 'a']],
+      ['a removal takes only that row', () => s.removeConversation('c', 1), ['d', 'b', 'e', 'a']],
+      [
+        'removing a row not listed changes nothing',
+        () => s.removeConversation('zz', 1),
+        ['d', 'b', 'e', 'a'],
+      ],
+      // Same channel id, another type: its own row.
+      [
+        'a group of the same id is another conversation',
+        () => s.upsert(row('b', 50, 0, 2)),
+        ['b', 'd', 'b', 'e', 'a'],
+      ],
+    ];
+    for (const [what, change, expected] of cases) {
+      change();
+      expect(ids(s), what).toEqual(expected);
+    }
+    expect(s.find('b', 2)?.lastMsgTimestamp).toBe(50);
+    expect(s.find('c', 1)).toBeUndefined();
+  });
+
+  it('matches a full sort and a fresh count after a long random run', () => {
+    const next = random(7);
+    const s = new ImConversationState();
+    s.setMuted('m3', 1, true);
+    s.setBlocked('m4', true);
+    const truth = new Map<string, VCUIConversationMsg>();
+    for (let step = 0; step < 3000; step++) {
+      const id = 'm' + Math.floor(next() * 40);
+      if (next() < 0.2) {
+        s.removeConversation(id, 1);
+        truth.delete(id);
+      } else {
+        // Few distinct timestamps: many ties.
+        const r = row(id, Math.floor(next() * 12), Math.floor(next() * 4));
+        s.upsert(r);
+        truth.set(id, r);
+      }
+      if (step === 1500) {
+        // A row whose timestamp was changed in place is still found and moved.
+        const any = s.conversations[0];
+        if (any) any.lastMsgTimestamp += 100;
+      }
+    }
+    const list = s.conversations;
+    expect(new Set(ids(s)).size).toBe(list.length);
+    expect([...ids(s)].sort()).toEqual([...truth.keys()].sort());
+    for (let i = 1; i < list.length; i++) {
+      expect(list[i - 1]!.lastMsgTimestamp).toBeGreaterThanOrEqual(list[i]!.lastMsgTimestamp);
+    }
+    for (const [id, r] of truth) expect(s.find(id, 1)).toBe(r);
+    const kept = s.totalUnreadCount;
+    s.refreshTotalUnreadCount();
+    expect(kept).toBe(s.totalUnreadCount);
+    expect(kept).toBe(
+      [...truth.values()]
+        .filter((c) => c.channelId !== 'm3' && c.channelId !== 'm4')
+        .reduce((n, c) => n + c.unreadCount, 0),
+    );
+  });
+
+  it('moves the revision on every change, a row redrawn in place included', () => {
+    const s = new ImConversationState();
+    const a = row('a', 1);
+    s.setConversations([a]);
+    const before = s.revision;
+    s.redraw();
+    s.upsert(row('b', 2));
+    s.removeConversation('b', 1);
+    expect(s.revision).toBe(before + 3);
+  });
+});
