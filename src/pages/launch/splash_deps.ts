@@ -58,7 +58,10 @@ export interface SplashSession {
 
 export interface SplashRealtime {
   initIm(): Promise<void>;
-  /** The engine logs in once the shell's home map has loaded (or its wait ran out). */
+  /**
+   * Opens the user's message store and reads its conversations at once; the engine's server
+   * connection waits until the shell's home map has loaded (or its wait ran out).
+   */
   imLogin(userId: string, imToken: string): Promise<void>;
   isMqttConnected(): boolean;
   /** Asked right after "/main" replaced the splash; the client connects as the IM login does. */
@@ -159,13 +162,14 @@ export function appSplashDeps(): SplashDeps {
     },
     realtime: {
       initIm: async () => ImStore.to.initIMSDKAndAddIMListeners(),
-      // The connections wait for the home map (one wait for both, so the IM login still goes
-      // first when it was asked for first); a session gone or changed meanwhile has had its own
-      // set up or torn down by its sign-in or sign-out, and the restored one is not started.
+      // The network connections wait for the home map (one wait for both, so the IM server is
+      // still reached first when it was asked for first). The IM login opens the user's message
+      // store and reads the conversation rows at once, so a chat opened before the map reads its
+      // messages from the store; only its server connection waits. A session gone or changed
+      // meanwhile has had its own set up or torn down by its sign-in or sign-out: the engine's
+      // account generation stops the restored one's connection, and MQTT's is not started.
       imLogin: async (id, token) => {
-        await homeMapWait();
-        if (store.getLoginRes()?.id !== id) return;
-        await ImStore.to.imLogin(id, token);
+        await ImStore.to.imLogin(id, token, { connectAfter: homeMapWait() });
       },
       isMqttConnected: () => MqttStore.to.isMqttConnected,
       connectMqtt: async (id) => {
