@@ -11,6 +11,7 @@ import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
 import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
+import { markConsentOnPage } from '../../provider/static_consent_page';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
@@ -131,13 +132,19 @@ export function appSplashDeps(): SplashDeps {
     if (!store.isAgreedPrivacy) await privacyDialogShown;
     await afterPaintAndIdle(kIdleWaitMs);
   };
+  // Consent given before this load: the page's own dialog, shown where the page held no mark of
+  // it (a first start of this page's code), goes, and the mark is kept.
+  if (store.isAgreedPrivacy) markConsentOnPage();
   return {
     prefs: Preferences.instance,
     session: {
       get isAgreedPrivacy() {
         return store.isAgreedPrivacy;
       },
-      setAgreedPrivacy: () => store.setAgreedPrivacy(),
+      setAgreedPrivacy: () => {
+        store.setAgreedPrivacy();
+        markConsentOnPage();
+      },
       cachedActiveRole: () => store.getCachedProfile()?.activedRole ?? null,
       getLoginRes: () => store.getLoginRes(),
       logoutLocally: () => void store.logout({ withRequest: false, redirectToMain: false }),
