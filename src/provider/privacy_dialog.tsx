@@ -128,7 +128,10 @@ export function mShowPrivacyDialog(
       else if (tap === 'refuse') refuse();
       else link(tap.link);
     });
-    return route.closed.then(() => undefined);
+    // Closed without "同意" (every dialog closed at once): the page's copy goes with it.
+    return route.closed.then((agreed) => {
+      if (agreed !== true) onPage.dismiss();
+    });
   }
   route = mShowDialogRoute<boolean>(
     ({ visible, onMaskClick, afterClose }) => (

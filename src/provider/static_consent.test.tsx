@@ -160,4 +160,17 @@ describe('the privacy consent on the page, taken by the start-up', () => {
     expect(DialogStack.size).toBe(0);
     await vi.waitFor(() => expect(opener.opened).toEqual([AgreementLinks.imSdkPrivacy]));
   });
+
+  it('goes from the page when every dialog is closed at once without "同意"', async () => {
+    const root = loadPage();
+    const onAgree = vi.fn();
+    const closed = mShowPrivacyDialog(onAgree, {
+      appExit: new FakeAppExiter(),
+      urls: new UrlLauncher(new FakeUrlOpener()),
+    });
+    DialogStack.closeAll();
+    await closed;
+    expect(root.isConnected).toBe(false);
+    expect(onAgree).not.toHaveBeenCalled();
+  });
 });
