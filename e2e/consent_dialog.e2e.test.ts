@@ -12,20 +12,19 @@ import { screenshotFolder } from './support/signed_in';
 
 const shot = screenshotFolder('consent_dialog');
 
-/** Holds every script of the app's own until `release` is called. */
-async function holdScripts(page: Page): Promise<() => void> {
+/** Holds every script of the app's own until `release` is called, which lets them all through. */
+async function holdScripts(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let released = false;
-  await page.route(
-    (url) => url.pathname.endsWith('.js') && url.pathname.startsWith('/assets/'),
-    (route) => {
-      if (released) void route.continue();
-      else held.push(route);
-    },
-  );
-  return () => {
+  const scripts = (url: URL) => url.pathname.endsWith('.js') && url.pathname.startsWith('/assets/');
+  await page.route(scripts, (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
     released = true;
-    for (const route of held.splice(0)) void route.continue();
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+    await page.unroute(scripts);
   };
 }
 
@@ -47,7 +46,7 @@ describe('the consent dialog of a first start', () => {
     await shot(page, 'before_the_app');
     await agree.click();
     await page.getByTestId('privacy-policy-text').waitFor({ state: 'detached' });
-    release();
+    await release();
     await waitForApp(page);
     await waitForTop(page, '/main');
     expect(takeContentPolicyViolations()).toEqual([]);
