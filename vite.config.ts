@@ -5,7 +5,12 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kWebDir } from './src/conf/app_identity';
 import { withStaticSplash } from './src/pages/launch/static_splash';
-import { staticConsentScript, withStaticConsent } from './src/provider/static_consent';
+import {
+  entryAsPreload,
+  kEntryScript,
+  staticConsentScript,
+  withStaticConsent,
+} from './src/provider/static_consent';
 import { contentSecurityPolicy } from './src/conf/content_security_policy';
 import { AppEnv } from './src/conf/env';
 import { kAllowedUrlSchemes } from './src/util/url_launcher';
@@ -59,6 +64,28 @@ function staticSplash(): Plugin {
   };
 }
 
+/**
+ * The built app's page starts its entry from an inline script (static_consent.ts), so that the
+ * consent dialog's first frame is drawn before the entry's modules run.
+ */
+function entryAfterFirstFrame(): Plugin {
+  const appPage = path.resolve(import.meta.dirname, 'index.html');
+  return {
+    name: 'kadrelo-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle || path.resolve(ctx.filename) !== appPage) return html;
+        const entry = Object.values(ctx.bundle).find(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry,
+        );
+        return entry ? entryAsPreload(html, entry.fileName) : html;
+      },
+    },
+  };
+}
+
 /** The consent dialog's inline script; where browser tests may hold the start, it honours that. */
 const consentScript = (serve: boolean) =>
   staticConsentScript({ testHold: serve || process.env.VITE_TEST_PAGES === '1' });
@@ -93,6 +120,7 @@ function contentPolicy(): Plugin {
             channelScript([kLearningChannel]),
             kLearningScrollScript,
             consentScript(false),
+            kEntryScript,
           ].map(sha256),
           loopbackAnyPort: process.env.VITE_TEST_PAGES === '1',
         });
@@ -166,6 +194,7 @@ export default defineConfig({
     tokenStyleSheet(),
     sourceMapsBesideTheBuild(),
     staticSplash(),
+    entryAfterFirstFrame(),
     contentPolicy(),
     firstScreenPreloads([
       fromRoot('src/pages/launch/splash_deps.ts'),

@@ -11,6 +11,8 @@ import { DialogStack } from './dialog_route';
 import { kPrivacyPolicyText } from './privacy_policy_text';
 import { mShowPrivacyDialog, PrivacyDialogView } from './privacy_dialog';
 import {
+  entryAsPreload,
+  kEntryScript,
   staticConsentScript,
   policyTextParts,
   staticConsentDialogHtml,
@@ -73,6 +75,32 @@ describe('the static consent dialog', () => {
     expect(page.indexOf('data-static-consent')).toBeGreaterThan(page.indexOf('id="root"'));
     expect(page).toContain(`<script>${staticConsentScript()}</script>`);
     expect(() => withStaticConsent('<div></div>')).toThrow(/body/);
+  });
+
+  it('names the built entry as a preload that its starter runs after the dialog frame, or at once without a dialog', async () => {
+    const built =
+      '<head><script type="module" crossorigin src="/assets/index-a1.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/dep.js"></head>';
+    const page = entryAsPreload(built, 'index-a1.js');
+    expect(page).toBe(
+      '<head><link rel="modulepreload" crossorigin href="/assets/index-a1.js" data-kd-entry>' +
+        '<link rel="modulepreload" crossorigin href="/assets/dep.js"></head>',
+    );
+    expect(() => entryAsPreload(built, 'other.js')).toThrow(/entry/);
+    const started = () =>
+      [...document.head.querySelectorAll('script')].map((e) => new URL(e.src).pathname);
+    const run = (withDialog: boolean) => {
+      document.head.innerHTML =
+        '<link rel="modulepreload" href="/assets/index-a1.js" data-kd-entry>';
+      document.body.innerHTML = withDialog ? staticConsentHtml() : '';
+      new Function(kEntryScript)();
+    };
+    run(false);
+    expect(started()).toEqual(['/assets/index-a1.js']);
+    run(true);
+    expect(started()).toEqual([]);
+    await vi.waitFor(() => expect(started()).toEqual(['/assets/index-a1.js']));
+    document.head.innerHTML = '';
   });
 
   it('is not shown where the page holds the mark of consent, nor in a test build whose start is held', () => {

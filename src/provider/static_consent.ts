@@ -143,11 +143,50 @@ export function staticConsentScript({ testHold = false }: { testHold?: boolean }
 })();`;
 }
 
-/** index.html with the dialog and its script at the end of the body, outside the root (which React replaces). */
+/**
+ * The built page names its entry as a module preload marked `data-kd-entry` instead of a script
+ * (`entryAsPreload`); this inline script starts it. The browser fetches and compiles the entry
+ * as before, but while the consent dialog shows, the entry runs only after the frame that draws
+ * the dialog: run first, its modules would hold that frame for as long as they take. Without the
+ * dialog (consent given, a held test start) it runs at once. The development server's page keeps
+ * its own script, and this one then finds nothing to start.
+ */
+export const kEntryScript = `(function () {
+  var entry = document.querySelector('link[data-kd-entry]');
+  if (!entry) return;
+  var run = function () {
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry.href;
+    document.head.appendChild(script);
+  };
+  if (document.querySelector('[data-static-consent]')) {
+    requestAnimationFrame(function () { setTimeout(run, 0); });
+  } else run();
+})();`;
+
+/**
+ * The built page's entry script as a module preload that `kEntryScript` starts; a page without
+ * exactly one entry script is refused, as a page this does not understand.
+ */
+export function entryAsPreload(html: string, entryFile: string): string {
+  const tags = [...html.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)];
+  const entry = tags.filter((m) => m[1]!.endsWith(`/${entryFile}`));
+  if (entry.length !== 1)
+    throw new Error(`the page has no one script tag of its entry ${entryFile}`);
+  const [tag, src] = entry[0]!;
+  return html.replace(tag, `<link rel="modulepreload" crossorigin href="${src}" data-kd-entry>`);
+}
+
+/**
+ * index.html with the dialog, its script and the entry's starter at the end of the body, outside
+ * the root (which React replaces).
+ */
 export function withStaticConsent(html: string, script: string = staticConsentScript()): string {
   if (!html.includes('</body>')) throw new Error('index.html has no body end');
   return html.replace(
     '</body>',
-    `  ${staticConsentHtml()}\n    <script>${script}</script>\n  </body>`,
+    `  ${staticConsentHtml()}\n    <script>${script}</script>\n    <script>${kEntryScript}</script>\n  </body>`,
   );
 }
