@@ -1,6 +1,5 @@
-// The embedded map drawn with MapLibre GL. This module is only reached through the dynamic import
-// of map_view_chunk.ts, so the renderer loads in its own chunk, on the first map shown or ahead of
-// it while a start waits.
+// The embedded map drawn with MapLibre GL. This module is only reached through the lazy import in
+// map_view_component.tsx, so the renderer loads in its own chunk on the first map shown.
 import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -20,11 +19,6 @@ import styles from './map_view_maplibre.module.css';
 
 // The renderer's worker is bundled by the build; it is told where the bundle put it.
 maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
-
-/** Starts the renderer's worker ahead of the first map (which would otherwise start it). */
-export function prewarmRenderer(): void {
-  maplibregl.prewarm();
-}
 
 const kResizeMark = 'kdResize';
 

@@ -10,7 +10,6 @@ import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
-import { loadMapRenderer } from './map_view_chunk';
 import type { NavigationAppsLauncher } from './navigation_apps';
 import { codeChunk } from '../util/code_chunk';
 import type { ImageMetaRunner } from '../util/image_util';
@@ -67,7 +66,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     files: createBrowserFileIo(),
     navigationApps: lazyNavigationApps(urls),
-    mapView: lazy(loadMapRenderer),
+    mapView: lazy(() => import('./map_view_maplibre')),
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),
     clipboard: new CapacitorSystemClipboard(),
