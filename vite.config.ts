@@ -5,6 +5,12 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { kWebDir } from './src/conf/app_identity';
 import { withStaticSplash } from './src/pages/launch/static_splash';
+import {
+  entryAsPreload,
+  kEntryScript,
+  staticConsentScript,
+  withStaticConsent,
+} from './src/provider/static_consent';
 import { contentSecurityPolicy } from './src/conf/content_security_policy';
 import { AppEnv } from './src/conf/env';
 import { kAllowedUrlSchemes } from './src/util/url_launcher';
@@ -38,18 +44,51 @@ function sourceMapsBesideTheBuild(): Plugin {
   };
 }
 
-/** The app's page (not the test or benchmark pages) gets the launch image as static markup. */
+/**
+ * The app's page (not the test or benchmark pages) gets the launch image and the privacy consent
+ * dialog (shown by its inline script when no consent is marked) as static markup.
+ */
 function staticSplash(): Plugin {
   const appPage = path.resolve(import.meta.dirname, 'index.html');
+  let serve = false;
   return {
     name: 'kadrelo-static-splash',
+    config: (_, env) => void (serve = env.command === 'serve'),
     transformIndexHtml: {
       order: 'pre',
       handler: (html, ctx) =>
-        path.resolve(ctx.filename) === appPage ? withStaticSplash(html) : html,
+        path.resolve(ctx.filename) === appPage
+          ? withStaticConsent(withStaticSplash(html), consentScript(serve))
+          : html,
     },
   };
 }
+
+/**
+ * The built app's page starts its entry from an inline script (static_consent.ts), so that the
+ * consent dialog's first frame is drawn before the entry's modules run.
+ */
+function entryAfterFirstFrame(): Plugin {
+  const appPage = path.resolve(import.meta.dirname, 'index.html');
+  return {
+    name: 'kadrelo-entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle || path.resolve(ctx.filename) !== appPage) return html;
+        const entry = Object.values(ctx.bundle).find(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry,
+        );
+        return entry ? entryAsPreload(html, entry.fileName) : html;
+      },
+    },
+  };
+}
+
+/** The consent dialog's inline script; where browser tests may hold the start, it honours that. */
+const consentScript = (serve: boolean) =>
+  staticConsentScript({ testHold: serve || process.env.VITE_TEST_PAGES === '1' });
 
 /**
  * The built app's page carries its Content-Security-Policy (src/conf/content_security_policy.ts)
@@ -75,10 +114,14 @@ function contentPolicy(): Plugin {
           webPageBases: [AppEnv.operatorWebBase, AppEnv.amapWebBase, AppEnv.imSdkWebBase],
           universalLinkHost: AppEnv.universalLinkHost,
           linkSchemes: kAllowedUrlSchemes,
-          // The course page's channel and its check for the end of the page.
-          inlineScriptHashes: [channelScript([kLearningChannel]), kLearningScrollScript].map(
-            sha256,
-          ),
+          // The course page's channel and its check for the end of the page; the app page's
+          // consent dialog.
+          inlineScriptHashes: [
+            channelScript([kLearningChannel]),
+            kLearningScrollScript,
+            consentScript(false),
+            kEntryScript,
+          ].map(sha256),
           loopbackAnyPort: process.env.VITE_TEST_PAGES === '1',
         });
         const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
@@ -151,6 +194,7 @@ export default defineConfig({
     tokenStyleSheet(),
     sourceMapsBesideTheBuild(),
     staticSplash(),
+    entryAfterFirstFrame(),
     contentPolicy(),
     firstScreenPreloads([
       fromRoot('src/pages/launch/splash_deps.ts'),

@@ -98,7 +98,8 @@ function watchMoments(targets: Target[]): void {
     childList: true,
     subtree: true,
     attributes: true,
-    attributeFilter: ['disabled', 'readonly', 'class', 'style'],
+    // `hidden` too: a page may carry its first screen as markup and show it by that attribute.
+    attributeFilter: ['disabled', 'readonly', 'class', 'style', 'hidden'],
   });
 }
 

@@ -10,15 +10,15 @@ import 'antd-mobile/es/components/dialog/dialog.css';
 import 'antd-mobile/es/components/button/button.css';
 import '../src/app.css';
 import 'virtual:kd-tokens.css';
+import '../src/widget/plain_dialog.css';
+import '../src/provider/privacy_dialog.css';
+import '../src/provider/agreement_link_text.css';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppFontSizes, BaseColors } from '../src/conf/base_theme';
 import { themeCssVariables } from '../src/conf/theme_variables';
-import dialog from '../src/widget/plain_dialog.module.css';
-import privacy from '../src/provider/privacy_dialog.module.css';
-import link from '../src/provider/agreement_link_text.module.css';
 import { kPrivacyPolicyText } from '../src/provider/privacy_policy_text';
 
 const state = observable({ agreed: false });
@@ -44,22 +44,22 @@ function PrivacyDialog() {
   } as CSSProperties;
   return (
     <div className="adm-center-popup adm-dialog" style={style}>
-      <div className={`adm-mask adm-center-popup-mask ${dialog.maskIn}`} aria-hidden>
+      <div className="adm-mask adm-center-popup-mask kd-plain-dialog-mask-in" aria-hidden>
         <div className="adm-mask-aria-button" role="button" aria-label="遮罩层" />
         <div className="adm-mask-content" />
       </div>
       <div className="adm-center-popup-wrap" role="dialog">
-        <div className={dialog.cardIn}>
+        <div className="kd-plain-dialog-card-in">
           <div className="adm-center-popup-body adm-dialog-body">
             <div className="adm-dialog-title">
-              <div className={privacy.title}>隐私保护提示</div>
+              <div className="kd-privacy-title">隐私保护提示</div>
             </div>
             <div className="adm-dialog-content">
               <div>
-                <div className={privacy.policyText}>{kPrivacyPolicyText}</div>
+                <div className="kd-privacy-policy-text">{kPrivacyPolicyText}</div>
                 {kLinks.map(([text, top]) => (
                   <div key={text} style={{ marginTop: top }}>
-                    <a className={link.link} role="link" href="#">
+                    <a className="kd-agreement-link" role="link" href="#">
                       {text}
                     </a>
                   </div>

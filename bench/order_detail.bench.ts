@@ -466,12 +466,25 @@ export async function run(): Promise<void> {
       await base.settle();
       firstTheirs.push(await tapBaselineOrder(base, handOver));
     };
+    // The floor reloaded too: its first tap is the least a first tap after a start can take.
+    const firstFloors: number[] = [];
+    const floorFirst = async () => {
+      await floorPage.reload();
+      await floorPage.waitForFunction(() => (window as { __benchReady?: boolean }).__benchReady);
+      await floor.settle();
+      firstFloors.push(await tapFloor());
+    };
     const beforeFirst = async () => {
       await was!.page.reload();
       await showOrderList(was!);
       firstBefore.push(await tapAppOrder(was!));
     };
-    await alternate(kFirstTapRuns, [appFirst, baseFirst, ...(was ? [beforeFirst] : [])]);
+    await alternate(kFirstTapRuns, [
+      appFirst,
+      baseFirst,
+      floorFirst,
+      ...(was ? [beforeFirst] : []),
+    ]);
 
     const ns = (ms: number[]) => ms.map((x) => x * 1e6);
     printTable(
@@ -492,6 +505,14 @@ export async function run(): Promise<void> {
           roundsOf(ns(floors), ns(theirs)),
         ),
         partRow('tap → status title: ours beside the floor', roundsOf(ns(ours), ns(floors))),
+        partRow(
+          "  the floor's first tap after a start",
+          roundsOf(ns(firstFloors), ns(firstTheirs)),
+        ),
+        partRow(
+          '  the first tap after a start: ours beside the floor',
+          roundsOf(ns(firstOurs), ns(firstFloors)),
+        ),
         partRow(
           "  to the title frame's paint, no queued task after it",
           roundsOf(ns(oursPainted), ns(theirsPainted)),

@@ -375,15 +375,25 @@ export async function run(): Promise<void> {
     const beforeMaps: Moments[] = [];
     const quickTaps: Moments[] = [];
     const floor: Moments[] = [];
-    /** Every bar of ours seen so far in the run: the floor's map starts at their median. */
+    /** Every bar of ours seen so far in the run: a start without its own bar falls back to their median. */
     const bars: number[] = [];
     const ours = async (targets: Target[], drive?: Parameters<typeof start>[3]) => {
       const m = await start(signedIn, appUrl, targets, drive);
       if (m.bar !== undefined) bars.push(m.bar);
       return m;
     };
-    const floorUrl = () =>
-      baseline(prepared.mapHeight, kMapFloor, { startAt: String(Math.round(median(bars))) });
+    const floorUrl = (startAt: number) =>
+      baseline(prepared.mapHeight, kMapFloor, { startAt: String(Math.round(startAt)) });
+    /**
+     * Our home map's start, then the floor's started at that start's own bar: the floor follows
+     * the round's load and its bar, not a median over a run whose load drifts.
+     */
+    const mapAndFloor = async () => {
+      const m = await ours([kBar, kMap]);
+      maps.push(m);
+      const startAt = m.bar ?? median(bars);
+      floor.push({ ...(await start(signedIn, floorUrl(startAt), [kMap])), startAt });
+    };
     let round = 0;
     const delay = () => kTapDelaysMs[round % kTapDelaysMs.length]!;
     /** A person's tap: from its sending to the tab drawn selected (the round's delay taken off). */
@@ -393,13 +403,10 @@ export async function run(): Promise<void> {
     const loads = [
       async () => taps.push(await ours([kBar, kMe, kMePage], tapMe)),
       async () => quickTaps.push(await ours([kBar, kMe], tapMeAfter(delay()))),
-      async () => maps.push(await ours([kBar, kMap])),
+      mapAndFloor,
       async () => alone.push(await start(signedIn, mapUrl, [kMap])),
-      async () =>
-        floor.push({ ...(await start(signedIn, floorUrl(), [kMap])), startAt: median(bars) }),
     ];
-    // One untimed round: the first renderer the browser starts is slower than the rest. Its bar
-    // is the floor's first start moment.
+    // One untimed round: the first renderer the browser starts is slower than the rest.
     await ours([kBar, kMap]);
     await start(signedIn, mapUrl, [kMap]);
     if (before) {
@@ -537,7 +544,7 @@ export async function run(): Promise<void> {
           '  the floor: MapLibre alone started at our bar, beside it alone',
           roundsOf(ns(floor, 'map'), ns(alone, 'map')),
         ),
-        plain('    its start (the median of our bars so far)', ns(floor, 'startAt')),
+        plain('    its start (the bar of our start just before it)', ns(floor, 'startAt')),
         partRow(
           '  ours beside the floor, round by round',
           roundsOf(ns(maps, 'map'), ns(floor, 'map')),

@@ -2,6 +2,16 @@
 // the locale and translations, and the navigator with the route table, opened at "/splash".
 import { useEffect, useState, type ReactNode } from 'react';
 import './app.css';
+// The consent dialog the page draws before any script (static_consent.ts): its style sheets go in
+// the entry's, which the page's first frame waits for.
+import 'antd-mobile/es/global/global.css';
+import 'antd-mobile/es/components/mask/mask.css';
+import 'antd-mobile/es/components/center-popup/center-popup.css';
+import 'antd-mobile/es/components/dialog/dialog.css';
+import 'antd-mobile/es/components/button/button.css';
+import './widget/plain_dialog.css';
+import './provider/privacy_dialog.css';
+import './provider/agreement_link_text.css';
 // Every style token as a custom property of the document root, written out by the build.
 import 'virtual:kd-tokens.css';
 import { themeCssVariables } from './conf/theme_variables';

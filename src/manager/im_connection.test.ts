@@ -4,6 +4,7 @@ import { ServiceConnectionState } from '../model/enum';
 import { logger } from '../util/logger';
 import { _IMConnectionFailure, _IMKickedOffline, imConnectionInfoText } from './im_connection';
 import { imLogContent } from './im_store';
+import type { ImStore } from './im_store';
 import { Deferred, makeTestStore } from './im_store_test_support';
 
 const backoff = new Set([1000, 2000, 5000, 10000, 30000]);
@@ -59,6 +60,32 @@ describe('ImStore login', () => {
     expect(im.setups).toHaveLength(1);
     expect(im.connects).toBe(1);
   });
+
+  it.each([
+    ['connects once the gate opens', () => Promise.resolve(), 1],
+    ['connects once a failed gate settles', () => Promise.resolve(), 1, true],
+    ['connects nothing after a sign-out meanwhile', (s: ImStore) => s.logout(), 0],
+    ['connects only the new user after a change of user', (s: ImStore) => s.imLogin('u2', 't9'), 1],
+  ] as [string, (s: ImStore) => Promise<unknown>, number, boolean?][])(
+    'a login held for a gate opens the store at once and %s',
+    async (_, meanwhile, connects, gateFails = false) => {
+      const { store, im } = makeTestStore();
+      const gate = new Deferred();
+      await store.imLogin('u1', 't1', { connectAfter: gate.promise });
+      // The store is open and the session active: readers need not wait for the connection.
+      expect(im.setups).toEqual([{ uid: 'u1', token: 't1' }]);
+      expect(store.connection.sessionActive).toBe(true);
+      await flush();
+      expect(im.connects).toBe(0);
+      await meanwhile(store);
+      if (gateFails) gate.reject(new Error('no map'));
+      else gate.resolve();
+      await flush();
+      // Every connection made is the signed-in user's own (u2's starts at its own login).
+      expect(im.connects).toBe(connects);
+      expect(im.options.uid).toBe(connects === 0 ? '' : im.setups.at(-1)!.uid);
+    },
+  );
 
   it('a store that does not open fails the login, says so, and the next login sets up again', async () => {
     const { store, im } = makeTestStore();

@@ -25,6 +25,11 @@ export interface ImConnectionClient {
 }
 
 /** The session store as the IM session needs it. */
+export interface ImLoginOptions {
+  /** The server connection waits for this; the store opens and is read without waiting. */
+  connectAfter?: Promise<unknown>;
+}
+
 export interface ImSession {
   /** The stored credentials; the IM ones are "id" and "im_token". */
   getLoginRes(): { id: string | null; imToken: string | null } | null;
@@ -292,13 +297,24 @@ export class ImConnection {
 
   // ---- login ----
 
-  /** Logs the engine in as this user; concurrent calls with the same pair share one task. */
-  imLogin(uid: string, imToken: string): Promise<void> {
+  /**
+   * Logs the engine in as this user; concurrent calls with the same pair share one task. The
+   * task settles once the user's store is open and the conversation rows are read; the server
+   * connection then starts, after `connectAfter` when one is given (a start that keeps the
+   * network quiet while its first screen is built), the store being usable meanwhile.
+   */
+  imLogin(uid: string, imToken: string, { connectAfter }: ImLoginOptions = {}): Promise<void> {
     this.ports.beforeLogin(uid);
     if (this.pendingLogin && this._pendingUid === uid && this._pendingImToken === imToken) {
       return this.pendingLogin;
     }
-    const task = this._queueIMLogin(this.pendingLogin, uid, imToken, this.accountGeneration);
+    const task = this._queueIMLogin(
+      this.pendingLogin,
+      uid,
+      imToken,
+      this.accountGeneration,
+      connectAfter,
+    );
     this.pendingLogin = task;
     this._pendingUid = uid;
     this._pendingImToken = imToken;
@@ -317,6 +333,7 @@ export class ImConnection {
     uid: string,
     imToken: string,
     generation: number,
+    connectAfter: Promise<unknown> | undefined,
   ): Promise<void> {
     if (previous) {
       try {
@@ -326,17 +343,41 @@ export class ImConnection {
       }
     }
     if (generation !== this.accountGeneration) return;
-    await this._performIMLogin(uid, imToken, generation);
+    await this._performIMLogin(uid, imToken, generation, connectAfter);
   }
 
-  private async _performIMLogin(uid: string, imToken: string, generation: number): Promise<void> {
+  /** Connects after `gate` (at once without one) unless the account ended meanwhile. */
+  private _connectAfter(
+    gate: Promise<unknown> | undefined,
+    generation: number,
+    reason: string,
+  ): void {
+    if (!gate) {
+      this.reconnectIfDisconnected(reason);
+      return;
+    }
+    void gate
+      .catch(() => undefined)
+      .then(() => {
+        if (generation === this.accountGeneration && this.sessionActive) {
+          this.reconnectIfDisconnected(reason);
+        }
+      });
+  }
+
+  private async _performIMLogin(
+    uid: string,
+    imToken: string,
+    generation: number,
+    connectAfter: Promise<unknown> | undefined,
+  ): Promise<void> {
     const im = await this.ports.prepare();
     if (generation !== this.accountGeneration) return;
     logger.info('IM 尝试登录UID: ' + uid);
     if (im.options.uid === uid && im.options.token === imToken) {
       this.sessionActive = true;
       logger.info('IM 登录信息未变，异步恢复连接: ' + uid);
-      this.reconnectIfDisconnected('same login credentials');
+      this._connectAfter(connectAfter, generation, 'same login credentials');
       return;
     }
     const oldUid = im.options.uid ?? '';
@@ -365,7 +406,8 @@ export class ImConnection {
     }
     this.sessionActive = true;
     await this.ports.loggedIn(uid);
-    if (generation === this.accountGeneration) this.reconnectIfDisconnected('IM login');
+    if (generation === this.accountGeneration)
+      this._connectAfter(connectAfter, generation, 'IM login');
   }
 
   /**

@@ -18,7 +18,7 @@ import { codeChunk } from '../util/code_chunk';
 import { LoadedPart } from '../util/loaded_part';
 import { showToast } from '../util/toast_util';
 import type { VCMsg, VCUIConversationMsg } from '../velumchat';
-import type { ImConnection } from './im_connection';
+import type { ImConnection, ImLoginOptions } from './im_connection';
 import { ImConversationState } from './im_conversation_state';
 import type { ImConversationList } from './im_conversation_store';
 import type { ImChatRoutes, ImListeners } from './im_listeners';
@@ -241,9 +241,12 @@ export class ImStore implements ImStoreHost {
     return this._core.current?.connection.storeHeldElsewhere ?? false;
   }
 
-  /** Logs the engine in as this user; concurrent calls with the same pair share one task. */
-  imLogin(uid: string, imToken: string): Promise<void> {
-    return this._withCore((c) => c.connection.imLogin(uid, imToken));
+  /**
+   * Logs the engine in as this user; concurrent calls with the same pair share one task, which
+   * settles once the store is open and read. The connection waits for `connectAfter`.
+   */
+  imLogin(uid: string, imToken: string, options?: ImLoginOptions): Promise<void> {
+    return this._withCore((c) => c.connection.imLogin(uid, imToken, options));
   }
 
   /** New credentials from a token refresh: a new login when the engine holds another pair. */

@@ -1,6 +1,6 @@
 // A policy or agreement title in a dialog's text, as a link: the tap runs `onClick`, the page's
 // address is not followed.
-import styles from './agreement_link_text.module.css';
+import './agreement_link_text.css';
 
 export function AgreementLinkText({
   text,
@@ -14,7 +14,7 @@ export function AgreementLinkText({
   return (
     <div style={{ marginTop: top }}>
       <a
-        className={styles.link}
+        className="kd-agreement-link"
         role="link"
         href="#"
         onClick={(e) => {

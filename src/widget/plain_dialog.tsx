@@ -8,7 +8,7 @@ import 'antd-mobile/es/components/dialog/dialog.css';
 import 'antd-mobile/es/components/button/button.css';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useConfig } from 'antd-mobile/es/components/config-provider';
-import styles from './plain_dialog.module.css';
+import './plain_dialog.css';
 
 export interface PlainDialogAction {
   key: string;
@@ -59,7 +59,7 @@ export function PlainDialog(props: PlainDialogProps) {
   return (
     <div className="adm-center-popup adm-dialog" style={props.style}>
       <div
-        className={`adm-mask adm-center-popup-mask ${closing ? styles.maskOut : styles.maskIn}`}
+        className={`adm-mask adm-center-popup-mask ${closing ? 'kd-plain-dialog-mask-out' : 'kd-plain-dialog-mask-in'}`}
         aria-hidden
         onClick={(e) => {
           if (e.target === e.currentTarget) props.onMaskClick();
@@ -74,7 +74,10 @@ export function PlainDialog(props: PlainDialogProps) {
         <div className="adm-mask-content" />
       </div>
       <div className="adm-center-popup-wrap" role="dialog">
-        <div ref={card} className={closing ? styles.cardOut : styles.cardIn}>
+        <div
+          ref={card}
+          className={closing ? 'kd-plain-dialog-card-out' : 'kd-plain-dialog-card-in'}
+        >
           <div className="adm-center-popup-body adm-dialog-body">
             {props.title === undefined ? null : (
               <div className="adm-dialog-title">{props.title}</div>

@@ -1,5 +1,7 @@
-// The restored session's connections, held for the home map: both go once it has loaded, and
-// neither when the session was signed out or changed to another user while they waited.
+// The restored session's connections, held for the home map: the IM login opens the message
+// store at once and its connection goes once the map has loaded, as MQTT's does; MQTT's is not
+// started when the session was signed out or changed to another user while it waited (the IM
+// engine's own account generation stops its connection then).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../test/deferred';
 
@@ -19,8 +21,9 @@ vi.mock('../../manager/user_store', () => ({
 vi.mock('../../manager/im_store', () => ({
   ImStore: {
     to: {
-      imLogin: async (id: string) => {
-        state.calls.push(`im ${id}`);
+      imLogin: async (id: string, _token: string, options: { connectAfter: Promise<void> }) => {
+        state.calls.push(`im store ${id}`);
+        void options.connectAfter.then(() => state.calls.push(`im gate open ${id}`));
       },
     },
   },
@@ -46,28 +49,28 @@ beforeEach(() => {
 
 describe('the restored session connections', () => {
   it.each([
-    ['the same user still signed in', () => {}, ['im u1', 'mqtt u1']],
+    ['the same user still signed in', () => {}, ['im store u1', 'im gate open u1', 'mqtt u1']],
     [
       'signed out meanwhile',
       () => {
         state.login = null;
       },
-      [],
+      ['im store u1', 'im gate open u1'],
     ],
     [
       'another user signed in meanwhile',
       () => {
         state.login = { id: 'u2' };
       },
-      [],
+      ['im store u1', 'im gate open u1'],
     ],
   ] as const)('%s', async (_, meanwhile, expected) => {
     const { realtime } = appSplashDeps();
     const im = realtime.imLogin('u1', 'token');
     const mqtt = realtime.connectMqtt('u1');
     await Promise.resolve();
-    // Nothing goes before the home map.
-    expect(state.calls).toEqual([]);
+    // Only the store opens before the home map.
+    expect(state.calls).toEqual(['im store u1']);
     meanwhile();
     state.map!.resolve();
     await Promise.all([im, mqtt]);

@@ -11,6 +11,7 @@ import { HttpUtil } from '../../network/http_util';
 import { CapacitorConnectivity } from '../../platform/connectivity';
 import { Preferences } from '../../platform/preferences';
 import { mShowPrivacyDialog } from '../../provider/privacy_dialog';
+import { markConsentOnPage } from '../../provider/static_consent_page';
 import { WidgetProviderLinks } from '../../provider/widget_links';
 import { LoadingUtils } from '../../util/loading_util';
 import { logger, logText } from '../../util/logger';
@@ -58,7 +59,10 @@ export interface SplashSession {
 
 export interface SplashRealtime {
   initIm(): Promise<void>;
-  /** The engine logs in once the shell's home map has loaded (or its wait ran out). */
+  /**
+   * Opens the user's message store and reads its conversations at once; the engine's server
+   * connection waits until the shell's home map has loaded (or its wait ran out).
+   */
   imLogin(userId: string, imToken: string): Promise<void>;
   isMqttConnected(): boolean;
   /** Asked right after "/main" replaced the splash; the client connects as the IM login does. */
@@ -127,13 +131,19 @@ export function appSplashDeps(): SplashDeps {
     if (!store.isAgreedPrivacy) await privacyDialogShown;
     await afterPaintAndIdle(kIdleWaitMs);
   };
+  // Consent given before this load: the page's own dialog, shown where the page held no mark of
+  // it (a first start of this page's code), goes, and the mark is kept.
+  if (store.isAgreedPrivacy) markConsentOnPage();
   return {
     prefs: Preferences.instance,
     session: {
       get isAgreedPrivacy() {
         return store.isAgreedPrivacy;
       },
-      setAgreedPrivacy: () => store.setAgreedPrivacy(),
+      setAgreedPrivacy: () => {
+        store.setAgreedPrivacy();
+        markConsentOnPage();
+      },
       cachedActiveRole: () => store.getCachedProfile()?.activedRole ?? null,
       getLoginRes: () => store.getLoginRes(),
       logoutLocally: () => void store.logout({ withRequest: false, redirectToMain: false }),
@@ -159,13 +169,14 @@ export function appSplashDeps(): SplashDeps {
     },
     realtime: {
       initIm: async () => ImStore.to.initIMSDKAndAddIMListeners(),
-      // The connections wait for the home map (one wait for both, so the IM login still goes
-      // first when it was asked for first); a session gone or changed meanwhile has had its own
-      // set up or torn down by its sign-in or sign-out, and the restored one is not started.
+      // The network connections wait for the home map (one wait for both, so the IM server is
+      // still reached first when it was asked for first). The IM login opens the user's message
+      // store and reads the conversation rows at once, so a chat opened before the map reads its
+      // messages from the store; only its server connection waits. A session gone or changed
+      // meanwhile has had its own set up or torn down by its sign-in or sign-out: the engine's
+      // account generation stops the restored one's connection, and MQTT's is not started.
       imLogin: async (id, token) => {
-        await homeMapWait();
-        if (store.getLoginRes()?.id !== id) return;
-        await ImStore.to.imLogin(id, token);
+        await ImStore.to.imLogin(id, token, { connectAfter: homeMapWait() });
       },
       isMqttConnected: () => MqttStore.to.isMqttConnected,
       connectMqtt: async (id) => {

@@ -6,7 +6,7 @@
 //
 // Everything it reaches outside itself is handed in (`MainDeps`): the page hands in the app's own
 // (`appMainDeps()`, which opens the shell's sheets), tests hand in fakes.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { MainTabShowEvent } from '../../model/dto';
 import type { DispatchRes } from '../../model/res/dispatch';
 import { AuthLifecycleMixin } from '../../provider/mixin/auth_lifecycle';
@@ -193,6 +193,16 @@ export class MainLogic implements MainShell, MainShellState {
 
   onReady(): void {
     this.auth.onReady();
+    // The start-up notice may come after the shell's first show (consent given on the page
+    // before the app's code ran brings the shell in sooner): it shows once it comes.
+    this.subs.push(
+      reaction(
+        () => this.deps.user.notices,
+        (notices) => {
+          if (notices && !this.closed && this.isForeground) this.notices.showDueNotice();
+        },
+      ),
+    );
     void this.location.checkAndroidPermissionOnStartup();
     this.orders.start();
     void this.notices

@@ -1,4 +1,5 @@
 // The start-up notice and the upgrade prompt, as the tab shell runs them.
+import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MainTabShowEvent } from '../../model/dto';
 import { CheckUpgradeRes } from '../../model/res/launch';
@@ -41,6 +42,35 @@ describe('MainLogic start-up notice', () => {
     const t = setup();
     await t.m.notices._showNotice(notice('h', url, action).data);
     expect(t.calls.filter((c) => c.startsWith('web') || c.startsWith('external'))).toEqual(opened);
+  });
+
+  it('shows a notice that comes after the shell was shown, once, and none after closing', async () => {
+    const t = setup();
+    // The session store's notices are observable, as the app's are.
+    const notices = observable.box<typeof t.user.notices>(null, { deep: false });
+    Object.defineProperty(t.user, 'notices', {
+      get: () => notices.get(),
+      set: (value: typeof t.user.notices) => notices.set(value),
+    });
+    t.m.onReady();
+    t.m.onShow();
+    // No show of the shell after it: the notice's answer alone brings it.
+    t.user.notices = {
+      user: notice('late', 'https://kadrelo.example/a'),
+      photographer: notice('p', null),
+    };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls.filter((c) => c === 'notice shown')).toHaveLength(1);
+    t.m.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls.filter((c) => c === 'notice shown')).toHaveLength(1);
+    t.m.onClose();
+    t.user.notices = {
+      user: notice('after', 'https://kadrelo.example/b'),
+      photographer: notice('p', null),
+    };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.calls.filter((c) => c === 'notice shown')).toHaveLength(1);
   });
 
   it('a disabled notice or one without payload shows nothing', async () => {
