@@ -74,6 +74,7 @@ import {
   type StoredDispatch,
   type StoredOrder,
 } from './order_state';
+import { kTxIn, kTxKindIncome, PAYMENT_STATE } from './payment_state';
 
 export const ORDER_STATE: SliceKey<OrderBook> = {
   name: 'orders',
@@ -260,20 +261,24 @@ function numberList(params: URLSearchParams, key: string): number[] | null {
   return text.split(',').map((part) => Number(part.trim()));
 }
 
-/** The orders whose price follows the delivered count: quick shoots and works. */
+/**
+ * The orders whose price follows the delivered count: quick shoots and works by their photos or
+ * half hours, a model booked alone by the minutes shot.
+ */
 function isCountPriced(order: StoredOrder): boolean {
-  return order.kind === 'fast' || order.kind === 'post';
+  return order.kind === 'fast' || order.kind === 'post' || isSoloModelOrder(order);
 }
 
 /** How an order priced by its count was booked (the seeded ones at the fixture's price). */
 function countPricingOf(order: StoredOrder): CountPricing {
-  const units = order.body.units;
+  const base = isSoloModelOrder(order) ? modelSoloOrderAnswer : fastShootOrderAnswer;
+  const units = isSoloModelOrder(order) ? bookedMinutes(order) : order.body.units;
   return {
     gradeId: order.gradeId ?? null,
     kind: order.kind,
     appointmentType: order.appointmentType,
-    bookedPrice: order.estimatedPrice ?? Number(fastShootOrderAnswer.estimated_price),
-    bookedUnits: typeof units === 'number' ? units : Number(fastShootOrderAnswer.estimated_units),
+    bookedPrice: order.estimatedPrice ?? Number(base.estimated_price),
+    bookedUnits: typeof units === 'number' ? units : Number(base.estimated_units),
   };
 }
 
@@ -291,6 +296,8 @@ export function countSettlementOf(order: StoredOrder, units?: number) {
 /**
  * Every amount of an order priced by its count, from the order as booked: the price and the
  * provider's estimate, and once a count is delivered, its price, fee and the provider's takings.
+ * A model booked alone paid its price upfront: its settlement also names the difference the
+ * minutes shot leave to pay (above 0) or to give back (below 0).
  */
 function amountFields(order: StoredOrder): Json {
   if (!isCountPriced(order)) return {};
@@ -301,7 +308,43 @@ function amountFields(order: StoredOrder): Json {
     estimated_provider_amount: booked.providerAmount,
     actual_price: delivered?.price ?? null,
     actual_provider_amount: delivered?.providerAmount ?? null,
+    ...(isSoloModelOrder(order)
+      ? {
+          settlement_diff: delivered === null ? null : delivered.price - booked.price,
+          settled: order.status === S.completed,
+        }
+      : {}),
   };
+}
+
+/**
+ * Books the provider's takings of an order that just completed into the provider's wallet, as
+ * order income that names the order; an order still under way, or of a kind that settles by
+ * rules of its own, books nothing.
+ */
+export function creditProvider(state: StandinState, order: StoredOrder): void {
+  if (order.providerId === null || order.status !== S.completed) return;
+  const settlement = countSettlementOf(order);
+  if (settlement === null) return;
+  state
+    .slice(PAYMENT_STATE)
+    .book(order.providerId, kTxKindIncome, kTxIn, settlement.providerAmount, order.id);
+}
+
+/**
+ * The customer confirmed the minutes a model booked alone was shot for: a difference to pay is a
+ * payment of its own, which completes the order; otherwise the order completes now (what was
+ * paid beyond the minutes goes back to the customer) and the model is paid.
+ */
+function settleConfirmedDelivery(state: StandinState, order: StoredOrder): void {
+  if (!isSoloModelOrder(order)) return;
+  const difference = Number(amountFields(order).settlement_diff);
+  if (difference > 0) {
+    order.paymentStatus = PaymentStatusWire.unpaid;
+    return;
+  }
+  order.status = S.completed;
+  creditProvider(state, order);
 }
 
 /** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
@@ -368,7 +411,8 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // A solo model order is paid upfront: the payment is its prepayment.
     ...(isSoloModelOrder(order)
       ? {
-          upfront_status: order.paymentStatus === PaymentStatusWire.paid ? 2 : 1,
+          // The upfront payment stays paid while a difference is paid on top.
+          upfront_status: order.paidAt !== null ? 2 : 1,
           upfront_payment_deadline_at: order.upfrontDeadlineAt ?? null,
         }
       : {}),
@@ -1024,7 +1068,7 @@ export const orderDomain = defineDomain({
     ...orderHandlers,
     ...modelOrderHandlers,
     ...dispatchHandlers,
-    ...orderFlowHandlers({ slice: ORDER_STATE, orderJson }),
+    ...orderFlowHandlers({ slice: ORDER_STATE, orderJson, settleConfirmedDelivery }),
     ...pendingOrderHandlers({ slice: ORDER_STATE, offer: offerAndPush }),
   },
   seed,
