@@ -28,7 +28,9 @@ import { parseMultipart } from '../rest/routes_upload';
 import { STANDIN_SMS_CODE } from '../rest/world';
 import { DEFAULT_CUSTOMER_ID } from '../rest/scenarios';
 import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
+import { completedCounts } from './completed_counts';
 import { MAKEUP_STATE } from './makeup_state';
+import { ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
 import { REVIEW_STATE } from './review_domain';
@@ -78,7 +80,17 @@ function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
   const followings = people.followingsOf(id).length;
   return {
     ...given,
-    body: { ...body, data: { ...body.data, posts, scores, followers, followings } },
+    body: {
+      ...body,
+      data: {
+        ...body.data,
+        ...completedCounts(ctx.state.slice(ORDER_STATE), id, body.data),
+        posts,
+        scores,
+        followers,
+        followings,
+      },
+    },
   };
 }
 

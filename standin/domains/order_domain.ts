@@ -48,6 +48,7 @@ import {
 import { POST_STATE } from './post_state';
 import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
+import { completedCounts } from './completed_counts';
 import {
   dispatchExpired,
   isSoloModelOrder,
@@ -203,15 +204,30 @@ function bookedMinutes(order: StoredOrder): number {
   return 60;
 }
 
-/** What a quick shoot or a work booking reads as beyond the shared order fields. */
-function bookingFields(state: StandinState, order: StoredOrder): Json {
-  // Only what this stand-in priced itself: the seeded orders keep the fixture's fields.
-  if (order.estimatedPrice === null) return {};
+/**
+ * When the booking is for, by the stand-in's clock: the time the body names, or the time the
+ * order was made for a shoot now; started once the provider's code check began it.
+ */
+function bookingTimes(order: StoredOrder): Json {
   const body = order.body;
   const given = typeof body.appointment_time === 'string' ? body.appointment_time : null;
   const startText = typeof body.start_at === 'string' ? body.start_at : given;
   const start = startText === null ? Date.parse(order.createdAt) : Date.parse(startText);
   const started = order.status >= S.inProgress && order.status <= S.completed;
+  return {
+    appointment_time: given,
+    start_at: new Date(start).toISOString(),
+    end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
+    verified_at: started ? new Date(start).toISOString() : null,
+    shotted_at: null,
+  };
+}
+
+/** What a quick shoot or a work booking reads as beyond the shared order fields. */
+function bookingFields(state: StandinState, order: StoredOrder): Json {
+  // The seeded orders keep the fixture's labels and prices, at times of their own.
+  if (order.estimatedPrice === null) return bookingTimes(order);
+  const body = order.body;
   const label = kTypeLabels[order.appointmentType] ?? '快拍';
   const work =
     typeof body.post_id === 'string' ? state.slice(POST_STATE).works.get(body.post_id) : undefined;
@@ -219,9 +235,7 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
     appointment_type: order.appointmentType,
     appointment_type_label: label,
     service_type_label: label,
-    appointment_time: given,
-    start_at: new Date(start).toISOString(),
-    end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
+    ...bookingTimes(order),
     estimated_price_original: null,
     expected_price_display:
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
@@ -231,8 +245,6 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
     ...(typeof body.brief_address !== 'string' && typeof body.detailed_address === 'string'
       ? { brief_address: body.detailed_address }
       : {}),
-    verified_at: started ? new Date(start).toISOString() : null,
-    shotted_at: null,
     ...(work
       ? {
           post_id: work.id,
@@ -244,6 +256,31 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
         }
       : {}),
   };
+}
+
+/**
+ * The grade a quick shoot was booked at, as its order names it ("精品档" for "精品"); the
+ * seeded ones keep the fixture's. A model or make-up booking has no grade.
+ */
+function gradeFields(order: StoredOrder): Json {
+  const grade = quickShootGrades.find((g) => g.id === order.gradeId);
+  if (order.kind === 'fast')
+    return grade ? { level: grade.level, level_label: `${grade.name}档` } : {};
+  return order.kind === 'post' ? {} : { level: null, level_label: null };
+}
+
+/** The provider's completed orders, as the provider card of the order reads them. */
+function providerCounts(state: StandinState, order: StoredOrder): Json {
+  const account = order.providerId === null ? undefined : state.accounts.get(order.providerId);
+  if (!account) return {};
+  const counts = completedCounts(state.slice(ORDER_STATE), account.id, account.profile as Json);
+  const service =
+    order.appointmentType === 5
+      ? counts.model_service_count
+      : isCountPriced(order)
+        ? counts.photographer_service_count
+        : counts.deals_as_provider;
+  return { provider_deals: counts.deals_as_provider, provider_service_count: service };
 }
 
 function profileOf(state: StandinState, userId: string | null) {
@@ -394,6 +431,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     consumer_portrait: customer.portrait,
     consumer_message: text('consumer_message'),
     provider_id: order.providerId,
+    ...providerCounts(state, order),
     provider_name: provider.name,
     provider_portrait: provider.portrait,
     my_dispatch: myDispatchJson(state, order, viewerId),
@@ -401,6 +439,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
+    ...gradeFields(order),
     ...amountFields(order),
     ...pendingModelFields(state, state.slice(ORDER_STATE), order),
     ...(order.startedAt !== undefined ? { verified_at: order.startedAt } : {}),
@@ -605,7 +644,15 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
         }
       : {}),
     ...(order?.kind === 'makeup' ? makeupDispatchFields(state, order) : {}),
+    // The offer names the grade booked; an offer of a booking without a grade names none.
+    ...(order ? dispatchGradeFields(order) : {}),
   };
+}
+
+function dispatchGradeFields(order: StoredOrder): Json {
+  const grade = gradeFields(order);
+  if (!('level_label' in grade)) return {};
+  return { level: grade.level ?? 0, level_label: grade.level_label ?? '' };
 }
 
 /** Local Beijing time of an instant, as an offer shows it ("2026-05-01 10:30"). */

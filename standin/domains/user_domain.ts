@@ -21,6 +21,7 @@ import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { createCertificate } from './photographer_certificate';
 import { POST_STATE } from './post_state';
+import { completedCounts } from './completed_counts';
 import { ORDER_STATE } from './order_domain';
 import { OrderStatusWire } from './order_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
@@ -160,6 +161,7 @@ export const userHandlers = {
       is_makeup_artist: p.is_makeup_artist === true,
       is_group_buy_leader: p.is_group_buy_leader === true,
       ...accountCounts(p),
+      ...completedCounts(ctx.state.slice(ORDER_STATE), user.id, p),
       followed: people.isFollowing(account.id, user.id),
       followers: people.followersOf(user.id).length,
       followings: people.followingsOf(user.id).length,
