@@ -95,7 +95,13 @@ describe('a solo model booking settles by its minutes', () => {
     const id = await shotBooking(customer, model);
     const price = 2 * kHourPrice;
     const seen = await must(customer, 'GET', `/api/v3/orders/${id}`);
-    expect(seen).toMatchObject({ estimated_price: price, estimated_units: 120 });
+    expect(seen).toMatchObject({
+      estimated_price: price,
+      estimated_units: 120,
+      // The service is the model's; the booking is a model booking.
+      service_type_label: '模特',
+      appointment_type_label: '模特约拍',
+    });
     const theirs = await must(model, 'GET', `/api/v3/orders/${id}`);
     expect(theirs).toMatchObject({
       estimated_price: price,

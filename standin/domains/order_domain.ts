@@ -188,6 +188,8 @@ const createWorkOrder = withOrders((ctx, account, orders) => {
 });
 
 const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题', 5: '模特约拍' };
+/** The service's own name where it is not the booking's: a model booking's service is "模特". */
+const kServiceLabels: Record<number, string> = { 5: '模特' };
 
 /**
  * Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours,
@@ -234,7 +236,7 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
   return {
     appointment_type: order.appointmentType,
     appointment_type_label: label,
-    service_type_label: label,
+    service_type_label: kServiceLabels[order.appointmentType] ?? label,
     ...bookingTimes(order),
     estimated_price_original: null,
     expected_price_display:

@@ -1,11 +1,12 @@
 // The stand-in's records by its own clock and its orders: records made later are stamped later,
 // the seeded orders are dated from the stand-in's start, a quick shoot answers the grade it was
-// booked at, and a provider's completed count moves with each completed order.
+// booked at, a profile counts every kind of work its user holds, and a provider's completed
+// count moves with each completed order.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
+import { DEFAULT_CUSTOMER, DEFAULT_MAKEUP_ARTIST, DEFAULT_PROVIDER } from '../control';
 import { drillCall } from '../group_buy_drill_test_support';
 import { kQuickShootBooking } from '../order_drill_test_support';
-import { DEFAULT_MODEL_ID } from '../rest/scenarios';
+import { DEFAULT_MAKEUP_ARTIST_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import { standinFixture } from '../test_support';
 import { MAKEUP_STATE } from './makeup_state';
 import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from './order_domain';
@@ -86,6 +87,20 @@ describe('a quick shoot answers the grade booked', () => {
     expect(
       (offers.items as Record<string, unknown>[]).find((d) => d.order_id === id),
     ).toMatchObject({ level, level_label: label });
+  });
+});
+
+describe('works counts', () => {
+  it("a make-up artist's profile counts her make-up works, as her own header does", async () => {
+    const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
+    const artist = await tokenOf(DEFAULT_MAKEUP_ARTIST.phoneNumber);
+    const works = [...suite.standin.state.slice(MAKEUP_STATE).posts.values()].filter(
+      (p) => p.userId === DEFAULT_MAKEUP_ARTIST_ID,
+    ).length;
+    expect(works).toBeGreaterThan(0);
+    const seen = await must(customer, 'GET', `/api/v1/users/${DEFAULT_MAKEUP_ARTIST_ID}`);
+    const own = await must(artist, 'GET', '/api/v1/profile/current');
+    expect([seen.posts, own.posts]).toEqual([works, works]);
   });
 });
 
