@@ -224,6 +224,10 @@ describe('the photographer certification in Chromium', () => {
     expect(stored?.status).toBe(1);
     // The checklist reads the application as under review, not as a form still to fill in.
     const roles = await openRoleSheet(page);
+    // The role card of the kind applied for says so too.
+    await expect
+      .poll(() => roles.getByRole('button', { name: /^摄影师/ }).textContent())
+      .toContain('审核中');
     await roles.getByRole('button', { name: /^摄影师/ }).click();
     const checklist = topLayer(page, 'IdentityPreview').getByTestId('identity-preview');
     const step = checklist.locator('[data-step="摄影器材及附件认证"]');
