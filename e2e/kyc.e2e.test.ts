@@ -38,9 +38,16 @@ async function openKyc(page: Page): Promise<Locator> {
   return kyc;
 }
 
-/** Shoots one side through the card camera. */
+/**
+ * Shoots one side through the card camera: the front by a tap on its picture, the back by a tap
+ * on its hint, as either part of a side's tile opens the choice.
+ */
 async function shootSide(page: Page, kyc: Locator, side: 'front' | 'back'): Promise<void> {
-  await kyc.getByTestId(`id-card-${side}`).click();
+  await (
+    side === 'front'
+      ? kyc.getByTestId('id-card-front')
+      : kyc.getByText('点击上传国徽面', { exact: true })
+  ).click();
   await page.getByRole('button', { name: '拍摄', exact: true }).click();
   const camera = topLayer(page, '/kycIdCamera').locator('[data-page="KycIdCameraPage"]');
   await camera.waitFor();

@@ -173,6 +173,18 @@ describe('a make-up order from booking to review', () => {
     const sheet = c.getByTestId('makeup-settlement-sheet');
     await sheet.waitFor({ timeout: 10_000 });
     expect(await sheet.getByTestId('settlement-note').textContent()).toBe('确认后完成本次结算');
+    // The work's line carries its price: the lines shown add up to the fee.
+    const fen = (text: string | null) => Math.round(Number(/¥([\d.]+)/.exec(text ?? '')![1]) * 100);
+    const lines = [
+      fen(await sheet.getByTestId('makeup-settlement-base').textContent()),
+      ...(await sheet.getByTestId('makeup-settlement-extra').allTextContents()).map((t) => {
+        const [, qty, price] = /(\d+) × ¥([\d.]+)/.exec(t)!;
+        return Number(qty) * Math.round(Number(price) * 100);
+      }),
+    ];
+    expect(lines.reduce((a, b) => a + b, 0)).toBe(
+      fen(await sheet.getByTestId('settlement-本次费用').textContent()),
+    );
     await shot(c, '03_settlement_sheet');
     await suite.control.clearRequests();
     await sheet.getByRole('button', { name: '确认费用' }).click();

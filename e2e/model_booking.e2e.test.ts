@@ -10,31 +10,10 @@ import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../standin/cont
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
-import { fixLocation } from './support/home_steps';
+import { openBooking, pickPlace } from './support/model_booking_steps';
 
 const shot = screenshotFolder('model_booking', 500);
 const suite = fileBrowser();
-
-async function openBooking(page: Page, args: Record<string, unknown>): Promise<Locator> {
-  await page.evaluate((a) => void window.__kadreloNav!.toNamed('/modelOrder', a), args);
-  const form = topLayer(page, '/modelOrder');
-  await form.getByTestId('model-order-price').waitFor({ timeout: 15_000 });
-  return form;
-}
-
-/** The meeting place through the place search: the row of 豫园. */
-async function pickPlace(page: Page, form: Locator): Promise<void> {
-  await fixLocation(page);
-  await form.getByTestId('model-order-place').click();
-  const search = topLayer(page, '/poiSearch');
-  const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });
-  await row.first().waitFor({ timeout: 15_000 });
-  await row.first().click();
-  await search.getByTestId('poi-confirm').click();
-  await expect
-    .poll(() => form.getByTestId('model-order-place').textContent(), { timeout: 10_000 })
-    .toContain('豫园');
-}
 
 async function submitTwice(page: Page, form: Locator): Promise<void> {
   await form.getByTestId('model-order-submit').getByRole('button').dblclick();

@@ -137,16 +137,15 @@ describe('the photographer certification in Chromium', () => {
     await sheet(page).getByRole('button', { name: '确定' }).click();
     await sheet(page).waitFor({ state: 'detached' });
 
-    // An optional list opens with nothing ticked: "确定" alone adds nothing.
+    // An optional list opens with nothing ticked: "确定" alone closes it and adds nothing.
     await cert.getByRole('button', { name: '其他相机型号(可选)' }).first().click();
     await sheet(page).getByTestId('cascade-models').waitFor();
     expect(
       await sheet(page).getByTestId('cascade-models').locator('[aria-pressed="true"]').count(),
     ).toBe(0);
     await sheet(page).getByRole('button', { name: '确定' }).click();
-    await toast(page, '请选择型号');
-    await page.evaluate(() => window.__kadreloNav!.back());
     await sheet(page).waitFor({ state: 'detached' });
+    expect(await page.getByText('请选择型号').count()).toBe(0);
     expect(await cert.getByTestId('extra-models').first().textContent()).toBe('其他相机型号(可选)');
 
     // A lens the list lacks: "其他", then the typed model.
@@ -225,6 +224,10 @@ describe('the photographer certification in Chromium', () => {
     expect(stored?.status).toBe(1);
     // The checklist reads the application as under review, not as a form still to fill in.
     const roles = await openRoleSheet(page);
+    // The role card of the kind applied for says so too.
+    await expect
+      .poll(() => roles.getByRole('button', { name: /^摄影师/ }).textContent())
+      .toContain('审核中');
     await roles.getByRole('button', { name: /^摄影师/ }).click();
     const checklist = topLayer(page, 'IdentityPreview').getByTestId('identity-preview');
     const step = checklist.locator('[data-step="摄影器材及附件认证"]');

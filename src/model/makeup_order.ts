@@ -97,6 +97,16 @@ export const MakeupOrderDetails = {
     return extras === null ? [] : makeupItems(extras);
   },
 
+  /** The booked make-up of everyone (fen), when the order names it. */
+  makeupShootingFee(order: OrderRes): number | null {
+    return wholeNumber(order, 'shooting_fee');
+  },
+
+  /** The booked home visit's fee (fen), when the order names it. */
+  makeupVisitFee(order: OrderRes): number | null {
+    return wholeNumber(order, 'visit_fee');
+  },
+
   /** The paid extras on offer at booking: the snapshot's, else the work's (older snapshots). */
   makeupCatalog(order: OrderRes): Json[] {
     const post = MakeupOrderDetails.makeupPost(order);

@@ -52,6 +52,25 @@ function sameHour(a: Date, b: Date): boolean {
   return sameDay(a, b) && a.getHours() === b.getHours();
 }
 
+/** The first 5-minute mark from `minTime` that lies between `startHour`:00 and `endHour`:55. */
+export function firstSelectableTime(minTime: Date, startHour: number, endHour: number): Date {
+  const whole = toMinute(minTime);
+  const r = whole.getMinutes() % kStep;
+  const snapped =
+    r === 0
+      ? whole.getTime() < minTime.getTime()
+        ? addMinutes(whole, kStep)
+        : whole
+      : addMinutes(whole, kStep - r);
+  if (snapped.getHours() < startHour) {
+    return at(snapped.getFullYear(), snapped.getMonth(), snapped.getDate(), startHour, 0);
+  }
+  if (snapped.getHours() > endHour) {
+    return at(snapped.getFullYear(), snapped.getMonth(), snapped.getDate() + 1, startHour, 0);
+  }
+  return snapped;
+}
+
 export interface DateTimePickerWindow {
   minTime: Date;
   maxTime: Date;
@@ -85,7 +104,7 @@ export class DateTimePickerController {
     this.maxTime = maxTime;
     this.startHour = startHour;
     this.endHour = endHour;
-    this.firstSelectableTime = this._alignForward(this._snapUpToStep(minTime));
+    this.firstSelectableTime = firstSelectableTime(minTime, startHour, endHour);
     this.lastSelectableTime = this._alignBackward(this._floorToStep(maxTime));
     if (this.firstSelectableTime.getTime() > this.lastSelectableTime.getTime()) {
       throw new RangeError('No selectable time in picker range');
@@ -166,26 +185,9 @@ export class DateTimePickerController {
     this.selected = at(s.getFullYear(), s.getMonth(), s.getDate(), s.getHours(), minute);
   }
 
-  _snapUpToStep(t: Date): Date {
-    const whole = toMinute(t);
-    const r = whole.getMinutes() % kStep;
-    if (r === 0) return whole.getTime() < t.getTime() ? addMinutes(whole, kStep) : whole;
-    return addMinutes(whole, kStep - r);
-  }
-
   _floorToStep(t: Date): Date {
     const whole = toMinute(t);
     return addMinutes(whole, -(whole.getMinutes() % kStep));
-  }
-
-  _alignForward(t: Date): Date {
-    if (t.getHours() < this.startHour) {
-      return at(t.getFullYear(), t.getMonth(), t.getDate(), this.startHour, 0);
-    }
-    if (t.getHours() > this.endHour) {
-      return at(t.getFullYear(), t.getMonth(), t.getDate() + 1, this.startHour, 0);
-    }
-    return t;
   }
 
   _alignBackward(t: Date): Date {
@@ -205,7 +207,7 @@ export class DateTimePickerController {
   }
 
   _normalizeToValid(t: Date): Date {
-    const v = this._alignForward(this._snapUpToStep(this._clamp(t)));
+    const v = firstSelectableTime(this._clamp(t), this.startHour, this.endHour);
     return v.getTime() > this.lastSelectableTime.getTime() ? this.lastSelectableTime : v;
   }
 

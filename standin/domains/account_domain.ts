@@ -25,10 +25,12 @@ import {
 } from '../rest/routes_auth';
 import { createKyc } from '../rest/routes_kyc';
 import { parseMultipart } from '../rest/routes_upload';
-import { STANDIN_SMS_CODE } from '../rest/world';
+import { STANDIN_SMS_CODE, type StandinState } from '../rest/world';
 import { DEFAULT_CUSTOMER_ID } from '../rest/scenarios';
 import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
+import { completedCounts } from './completed_counts';
 import { MAKEUP_STATE } from './makeup_state';
+import { ORDER_STATE } from './order_domain';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
 import { REVIEW_STATE } from './review_domain';
@@ -55,6 +57,17 @@ export class AccountState {
   readonly studentCardUploaded = new Set<string>();
 }
 
+/** The user's works of every kind: photographer works, model posts and make-up works. */
+export function worksCountOf(state: StandinState, userId: string): number {
+  const mine = (items: Iterable<{ userId: string }>) =>
+    [...items].filter((i) => i.userId === userId).length;
+  return (
+    mine(state.slice(POST_STATE).works.values()) +
+    mine(state.slice(PEOPLE_STATE).modelPosts.values()) +
+    mine(state.slice(MAKEUP_STATE).posts.values())
+  );
+}
+
 /**
  * The own profile with its works counted from what the user holds (photographer works, model
  * posts and make-up works), so the header's "作品" agrees with the grids under it, and its
@@ -64,12 +77,7 @@ function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
   const given = currentProfile(ctx);
   if (given.kind !== 'json') return given;
   const id = requireAccount(ctx).id;
-  const mine = (items: Iterable<{ userId: string }>) =>
-    [...items].filter((i) => i.userId === id).length;
-  const posts =
-    mine(ctx.state.slice(POST_STATE).works.values()) +
-    mine(ctx.state.slice(PEOPLE_STATE).modelPosts.values()) +
-    mine(ctx.state.slice(MAKEUP_STATE).posts.values());
+  const posts = worksCountOf(ctx.state, id);
   const body = given.body as { status: number; data: Record<string, unknown> };
   const scores = receivedScores(ctx.state.slice(REVIEW_STATE), id, body.data.scores);
   // Counted from the lists the follower and following pages show.
@@ -78,7 +86,17 @@ function ownProfileWithCounts(ctx: RouteContext): RestAnswer {
   const followings = people.followingsOf(id).length;
   return {
     ...given,
-    body: { ...body, data: { ...body.data, posts, scores, followers, followings } },
+    body: {
+      ...body,
+      data: {
+        ...body.data,
+        ...completedCounts(ctx.state.slice(ORDER_STATE), id, body.data),
+        posts,
+        scores,
+        followers,
+        followings,
+      },
+    },
   };
 }
 

@@ -2,7 +2,7 @@
 // snapshot (the work, the mode, the people, the extras and the catalogue they were locked
 // from), the upfront payment and its deadline, the artist's submitted fees and the customer's
 // answer, the settlement and the refunds; and how the order reads with them.
-import type { Json } from '../../src/model/json_kit';
+import { isJsonObject, type Json } from '../../src/model/json_kit';
 import type { StandinState } from '../rest/world';
 import type { SliceKey } from './domain_kit';
 import { MAKEUP_STATE } from './makeup_state';
@@ -159,6 +159,15 @@ function extraJson(e: MakeupExtraLine): Json {
   return { name: e.name, qty: e.qty, price: e.price, display_price: e.price };
 }
 
+/** The make-up's and the home visit's fees the booking was quoted (fen), as its quote said. */
+function bookedFees(body: Json): Json {
+  const quote = isJsonObject(body.quote) ? body.quote : {};
+  return {
+    shooting_fee: typeof quote.shooting_fee === 'number' ? quote.shooting_fee : null,
+    visit_fee: typeof quote.visit_fee === 'number' ? quote.visit_fee : null,
+  };
+}
+
 /** How a make-up order reads beyond the shared fields; nothing for another kind of order. */
 export function makeupOrderFields(state: StandinState, order: StoredOrder, viewerId: string): Json {
   if (order.kind !== 'makeup') return {};
@@ -208,6 +217,8 @@ export function makeupOrderFields(state: StandinState, order: StoredOrder, viewe
       person_count: f.personCount,
       selected_extras: extras.map(extraJson),
       extra_paid_catalog: structuredClone(f.catalog),
+      // The booked lines beside the extras: the make-up of everyone and the home visit.
+      ...bookedFees(order.body),
     },
     ...place,
     ...(order.status === S.completed ? { delivery_status: MakeupDeliveryWire.confirmed } : {}),

@@ -1,6 +1,7 @@
 // The stand-in's make-up side: artists' cards and works, and the candidate works attached to
 // waiting make-up orders. The artists' certifications are people's applications (people_state).
 import type { Json } from '../../src/model/json_kit';
+import type { StampClock } from '../rest/standin_clock';
 import type { SliceKey } from './domain_kit';
 
 export interface StoredMakeupPost {
@@ -11,19 +12,18 @@ export interface StoredMakeupPost {
   createdAt: string;
 }
 
-const EPOCH_MS = Date.UTC(2026, 0, 28, 2, 0, 0);
-
 export class MakeupBook {
+  constructor(private readonly clock: StampClock) {}
+
   /** Artists' cards by user id: the card values and visibility. */
   readonly cards = new Map<string, { body: Json; visible: boolean }>();
   readonly posts = new Map<string, StoredMakeupPost>();
   /** Order id → the candidate make-up post ids. */
   readonly candidates = new Map<string, string[]>();
   private nextPost = 1;
-  private clock = 0;
-
+  /** The stand-in's time for a record made now. */
   now(): string {
-    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+    return this.clock.stamp();
   }
 
   addPost(userId: string, body: Json, id?: string): StoredMakeupPost {
@@ -50,5 +50,5 @@ export class MakeupBook {
 
 export const MAKEUP_STATE: SliceKey<MakeupBook> = {
   name: 'makeup',
-  create: () => new MakeupBook(),
+  create: (state) => new MakeupBook(state.clock),
 };

@@ -31,7 +31,6 @@ import { POST_STATE } from './post_state';
 /** The seeded model posts of the default model. */
 export const SEEDED_MODEL_POSTS = ['mp1', 'mp2'] as const;
 
-const EPOCH_MS = Date.UTC(2026, 0, 25, 2, 0, 0);
 
 const kCategoryNames: Record<string, string> = { mc1: '日系', mc2: '街拍' };
 
@@ -710,6 +709,9 @@ function seed(state: StandinState, scenario: ScenarioName, orders: OrderBook): v
       w.id,
     );
   }
+  // The seeded group buys start some hours after the stand-in's start, on the hour.
+  const hourMs = 3_600_000;
+  const firstHourMs = Math.ceil(state.clock.now() / hourMs) * hourMs;
   kModelSeedGroupBuys.forEach((g, n) => {
     const m = seeds[g.model]!;
     // Started by another seeded model's account, so the default accounts' order lists stay
@@ -734,7 +736,7 @@ function seed(state: StandinState, scenario: ScenarioName, orders: OrderBook): v
       orders.join(order, seeds[(n + k + 8) % seeds.length]!.userId, true);
     models.plaza.set(order.id, {
       hours: g.hours,
-      startAt: new Date(EPOCH_MS + g.startInHours * 3_600_000).toISOString(),
+      startAt: new Date(firstHourMs + g.startInHours * hourMs).toISOString(),
       officialRecommended: g.officialRecommended,
     });
   });

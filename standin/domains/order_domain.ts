@@ -48,6 +48,7 @@ import {
 import { POST_STATE } from './post_state';
 import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
+import { completedCounts } from './completed_counts';
 import {
   dispatchExpired,
   isSoloModelOrder,
@@ -74,6 +75,7 @@ import {
   type StoredDispatch,
   type StoredOrder,
 } from './order_state';
+import { kTxIn, kTxKindIncome, PAYMENT_STATE } from './payment_state';
 
 export const ORDER_STATE: SliceKey<OrderBook> = {
   name: 'orders',
@@ -186,6 +188,8 @@ const createWorkOrder = withOrders((ctx, account, orders) => {
 });
 
 const kTypeLabels: Record<number, string> = { 1: '快拍', 2: '跟拍', 3: '主题', 5: '模特约拍' };
+/** The service's own name where it is not the booking's: a model booking's service is "模特". */
+const kServiceLabels: Record<number, string> = { 5: '模特' };
 
 /**
  * Minutes a booking lasts: photos take an hour, follow shoots their minutes, works half hours,
@@ -202,25 +206,38 @@ function bookedMinutes(order: StoredOrder): number {
   return 60;
 }
 
-/** What a quick shoot or a work booking reads as beyond the shared order fields. */
-function bookingFields(state: StandinState, order: StoredOrder): Json {
-  // Only what this stand-in priced itself: the seeded orders keep the fixture's fields.
-  if (order.estimatedPrice === null) return {};
+/**
+ * When the booking is for, by the stand-in's clock: the time the body names, or the time the
+ * order was made for a shoot now; started once the provider's code check began it.
+ */
+function bookingTimes(order: StoredOrder): Json {
   const body = order.body;
   const given = typeof body.appointment_time === 'string' ? body.appointment_time : null;
   const startText = typeof body.start_at === 'string' ? body.start_at : given;
   const start = startText === null ? Date.parse(order.createdAt) : Date.parse(startText);
   const started = order.status >= S.inProgress && order.status <= S.completed;
+  return {
+    appointment_time: given,
+    start_at: new Date(start).toISOString(),
+    end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
+    verified_at: started ? new Date(start).toISOString() : null,
+    shotted_at: null,
+  };
+}
+
+/** What a quick shoot or a work booking reads as beyond the shared order fields. */
+function bookingFields(state: StandinState, order: StoredOrder): Json {
+  // The seeded orders keep the fixture's labels and prices, at times of their own.
+  if (order.estimatedPrice === null) return bookingTimes(order);
+  const body = order.body;
   const label = kTypeLabels[order.appointmentType] ?? '快拍';
   const work =
     typeof body.post_id === 'string' ? state.slice(POST_STATE).works.get(body.post_id) : undefined;
   return {
     appointment_type: order.appointmentType,
     appointment_type_label: label,
-    service_type_label: label,
-    appointment_time: given,
-    start_at: new Date(start).toISOString(),
-    end_at: new Date(start + bookedMinutes(order) * 60_000).toISOString(),
+    service_type_label: kServiceLabels[order.appointmentType] ?? label,
+    ...bookingTimes(order),
     estimated_price_original: null,
     expected_price_display:
       typeof body.expected_price_display === 'string' ? body.expected_price_display : null,
@@ -230,8 +247,6 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
     ...(typeof body.brief_address !== 'string' && typeof body.detailed_address === 'string'
       ? { brief_address: body.detailed_address }
       : {}),
-    verified_at: started ? new Date(start).toISOString() : null,
-    shotted_at: null,
     ...(work
       ? {
           post_id: work.id,
@@ -243,6 +258,31 @@ function bookingFields(state: StandinState, order: StoredOrder): Json {
         }
       : {}),
   };
+}
+
+/**
+ * The grade a quick shoot was booked at, as its order names it ("精品档" for "精品"); the
+ * seeded ones keep the fixture's. A model or make-up booking has no grade.
+ */
+function gradeFields(order: StoredOrder): Json {
+  const grade = quickShootGrades.find((g) => g.id === order.gradeId);
+  if (order.kind === 'fast')
+    return grade ? { level: grade.level, level_label: `${grade.name}档` } : {};
+  return order.kind === 'post' ? {} : { level: null, level_label: null };
+}
+
+/** The provider's completed orders, as the provider card of the order reads them. */
+function providerCounts(state: StandinState, order: StoredOrder): Json {
+  const account = order.providerId === null ? undefined : state.accounts.get(order.providerId);
+  if (!account) return {};
+  const counts = completedCounts(state.slice(ORDER_STATE), account.id, account.profile as Json);
+  const service =
+    order.appointmentType === 5
+      ? counts.model_service_count
+      : isCountPriced(order)
+        ? counts.photographer_service_count
+        : counts.deals_as_provider;
+  return { provider_deals: counts.deals_as_provider, provider_service_count: service };
 }
 
 function profileOf(state: StandinState, userId: string | null) {
@@ -260,20 +300,24 @@ function numberList(params: URLSearchParams, key: string): number[] | null {
   return text.split(',').map((part) => Number(part.trim()));
 }
 
-/** The orders whose price follows the delivered count: quick shoots and works. */
+/**
+ * The orders whose price follows the delivered count: quick shoots and works by their photos or
+ * half hours, a model booked alone by the minutes shot.
+ */
 function isCountPriced(order: StoredOrder): boolean {
-  return order.kind === 'fast' || order.kind === 'post';
+  return order.kind === 'fast' || order.kind === 'post' || isSoloModelOrder(order);
 }
 
 /** How an order priced by its count was booked (the seeded ones at the fixture's price). */
 function countPricingOf(order: StoredOrder): CountPricing {
-  const units = order.body.units;
+  const base = isSoloModelOrder(order) ? modelSoloOrderAnswer : fastShootOrderAnswer;
+  const units = isSoloModelOrder(order) ? bookedMinutes(order) : order.body.units;
   return {
     gradeId: order.gradeId ?? null,
     kind: order.kind,
     appointmentType: order.appointmentType,
-    bookedPrice: order.estimatedPrice ?? Number(fastShootOrderAnswer.estimated_price),
-    bookedUnits: typeof units === 'number' ? units : Number(fastShootOrderAnswer.estimated_units),
+    bookedPrice: order.estimatedPrice ?? Number(base.estimated_price),
+    bookedUnits: typeof units === 'number' ? units : Number(base.estimated_units),
   };
 }
 
@@ -291,6 +335,8 @@ export function countSettlementOf(order: StoredOrder, units?: number) {
 /**
  * Every amount of an order priced by its count, from the order as booked: the price and the
  * provider's estimate, and once a count is delivered, its price, fee and the provider's takings.
+ * A model booked alone paid its price upfront: its settlement also names the difference the
+ * minutes shot leave to pay (above 0) or to give back (below 0).
  */
 function amountFields(order: StoredOrder): Json {
   if (!isCountPriced(order)) return {};
@@ -301,7 +347,43 @@ function amountFields(order: StoredOrder): Json {
     estimated_provider_amount: booked.providerAmount,
     actual_price: delivered?.price ?? null,
     actual_provider_amount: delivered?.providerAmount ?? null,
+    ...(isSoloModelOrder(order)
+      ? {
+          settlement_diff: delivered === null ? null : delivered.price - booked.price,
+          settled: order.status === S.completed,
+        }
+      : {}),
   };
+}
+
+/**
+ * Books the provider's takings of an order that just completed into the provider's wallet, as
+ * order income that names the order; an order still under way, or of a kind that settles by
+ * rules of its own, books nothing.
+ */
+export function creditProvider(state: StandinState, order: StoredOrder): void {
+  if (order.providerId === null || order.status !== S.completed) return;
+  const settlement = countSettlementOf(order);
+  if (settlement === null) return;
+  state
+    .slice(PAYMENT_STATE)
+    .book(order.providerId, kTxKindIncome, kTxIn, settlement.providerAmount, order.id);
+}
+
+/**
+ * The customer confirmed the minutes a model booked alone was shot for: a difference to pay is a
+ * payment of its own, which completes the order; otherwise the order completes now (what was
+ * paid beyond the minutes goes back to the customer) and the model is paid.
+ */
+function settleConfirmedDelivery(state: StandinState, order: StoredOrder): void {
+  if (!isSoloModelOrder(order)) return;
+  const difference = Number(amountFields(order).settlement_diff);
+  if (difference > 0) {
+    order.paymentStatus = PaymentStatusWire.unpaid;
+    return;
+  }
+  order.status = S.completed;
+  creditProvider(state, order);
 }
 
 /** The order as the version-3 order endpoints answer it, seen by `viewerId`. */
@@ -351,6 +433,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     consumer_portrait: customer.portrait,
     consumer_message: text('consumer_message'),
     provider_id: order.providerId,
+    ...providerCounts(state, order),
     provider_name: provider.name,
     provider_portrait: provider.portrait,
     my_dispatch: myDispatchJson(state, order, viewerId),
@@ -358,6 +441,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // Only the customer holds the code the provider asks for at the start.
     verify_code: order.customerId === viewerId ? order.verifyCode : '',
     ...bookingFields(state, order),
+    ...gradeFields(order),
     ...amountFields(order),
     ...pendingModelFields(state, state.slice(ORDER_STATE), order),
     ...(order.startedAt !== undefined ? { verified_at: order.startedAt } : {}),
@@ -368,7 +452,8 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     // A solo model order is paid upfront: the payment is its prepayment.
     ...(isSoloModelOrder(order)
       ? {
-          upfront_status: order.paymentStatus === PaymentStatusWire.paid ? 2 : 1,
+          // The upfront payment stays paid while a difference is paid on top.
+          upfront_status: order.paidAt !== null ? 2 : 1,
           upfront_payment_deadline_at: order.upfrontDeadlineAt ?? null,
         }
       : {}),
@@ -561,7 +646,15 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
         }
       : {}),
     ...(order?.kind === 'makeup' ? makeupDispatchFields(state, order) : {}),
+    // The offer names the grade booked; an offer of a booking without a grade names none.
+    ...(order ? dispatchGradeFields(order) : {}),
   };
+}
+
+function dispatchGradeFields(order: StoredOrder): Json {
+  const grade = gradeFields(order);
+  if (!('level_label' in grade)) return {};
+  return { level: grade.level ?? 0, level_label: grade.level_label ?? '' };
 }
 
 /** Local Beijing time of an instant, as an offer shows it ("2026-05-01 10:30"). */
@@ -1024,7 +1117,7 @@ export const orderDomain = defineDomain({
     ...orderHandlers,
     ...modelOrderHandlers,
     ...dispatchHandlers,
-    ...orderFlowHandlers({ slice: ORDER_STATE, orderJson }),
+    ...orderFlowHandlers({ slice: ORDER_STATE, orderJson, settleConfirmedDelivery }),
     ...pendingOrderHandlers({ slice: ORDER_STATE, offer: offerAndPush }),
   },
   seed,

@@ -29,11 +29,18 @@ export const CancelledByWire = { customer: 1, provider: 2 } as const;
 export interface OrderFlowViews {
   slice: SliceKey<OrderBook>;
   orderJson(state: StandinState, order: StoredOrder, viewerId: string): Json;
+  /** What the customer's confirmation of a delivery settles beyond the confirmation itself. */
+  settleConfirmedDelivery?(state: StandinState, order: StoredOrder): void;
 }
 
 /** A model booked alone (by a work or by the card): it is paid upfront once accepted. */
 export function isSoloModelOrder(order: StoredOrder): boolean {
   return order.kind === 'model' || order.kind === 'model_card';
+}
+
+/** A solo model order whose upfront payment has not come in: the model waits for it. */
+function awaitsUpfront(order: StoredOrder): boolean {
+  return isSoloModelOrder(order) && order.paidAt === null;
 }
 
 /**
@@ -200,12 +207,14 @@ export function orderFlowHandlers(views: OrderFlowViews) {
     arriveLocation: withOrders((ctx, account, book) => {
       const order = providerOrder(ctx, account, book);
       inStatus(order, [S.accepted], '当前状态不可打卡');
+      if (awaitsUpfront(order)) return refusal(400, '请等待用户完成支付');
       if (order.arrived) return refusal(400, '已确认到达');
       return transition(ctx, order, 'arrive_arrived', () => (order.arrived = true));
     }),
     startShooting: withOrders((ctx, account, book) => {
       const order = providerOrder(ctx, account, book);
       inStatus(order, [S.accepted], '当前状态不可开始拍摄');
+      if (awaitsUpfront(order)) return refusal(400, '请等待用户完成支付');
       const refused = checkShootCode(
         ctx.state.slice(SHOOT_CODE_GUARD),
         order.id,
@@ -258,8 +267,12 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       const confirmed = jsonObject(ctx.req).confirmed;
       if (typeof confirmed !== 'boolean') return refusal(400, 'confirmed-required');
       return transition(ctx, order, confirmed ? 'delivery_confirmed' : 'delivery_rejected', () => {
-        if (confirmed) order.deliveryConfirmed = true;
-        else order.deliveryRejected = true;
+        if (!confirmed) {
+          order.deliveryRejected = true;
+          return;
+        }
+        order.deliveryConfirmed = true;
+        views.settleConfirmedDelivery?.(ctx.state, order);
       });
     }),
   };

@@ -22,23 +22,21 @@ import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/h
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { answer, defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
-import { countSettlementOf, ORDER_STATE, orderJson } from './order_domain';
+import { answer, defineDomain, pageOf, segment } from './domain_kit';
+import { creditProvider, ORDER_STATE, orderJson } from './order_domain';
 import { publishOrderEvent } from './order_flow';
 import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
 import {
   kTxIn,
   kTxKindIncome,
   kTxOut,
+  PAYMENT_STATE,
   PaymentLedger,
   type StoredPayment,
   type StoredTx,
 } from './payment_state';
 
-export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
-  name: 'payments',
-  create: (state) => new PaymentLedger(state.clock),
-};
+export { PAYMENT_STATE };
 
 /** The seeded payout card of the default provider. */
 export const SEEDED_PAYMENT_METHOD = 'pm_seed_1';
@@ -150,7 +148,7 @@ function completePayment(ctx: RouteContext): RestAnswer {
       return;
     }
     payment.settled = true;
-    creditProvider(ledger, order);
+    creditProvider(state, order);
     publishOrderEvent(state, { slice: ORDER_STATE, orderJson }, order, 'paid');
   };
   if (delay === 0) settle();
@@ -180,17 +178,6 @@ function settleRedEnvelope(
     paymentType: payment.type,
   });
   ledger.book(tip.leaderId, 102, kTxIn, tip.amount, order.id);
-}
-
-/**
- * The provider's takings of a paid order priced by its count, booked into the provider's wallet
- * as order income that names the order; other kinds settle by rules of their own.
- */
-function creditProvider(ledger: PaymentLedger, order: StoredOrder): void {
-  if (order.providerId === null) return;
-  const settlement = countSettlementOf(order);
-  if (settlement === null) return;
-  ledger.book(order.providerId, kTxKindIncome, kTxIn, settlement.providerAmount, order.id);
 }
 
 function txJson(tx: StoredTx) {

@@ -2,6 +2,7 @@
 // the preferred payment type, who joined the referral programme, and the tips paid to leaders.
 import type { Json } from '../../src/model/json_kit';
 import type { StampClock } from '../rest/standin_clock';
+import type { SliceKey } from '../rest/world';
 
 export interface StoredTx {
   id: string;
@@ -153,3 +154,8 @@ export class PaymentLedger {
     return stored;
   }
 }
+
+export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
+  name: 'payments',
+  create: (state) => new PaymentLedger(state.clock),
+};

@@ -1,6 +1,7 @@
 // The stand-in's people: who follows whom, reports of users, models' cards and posts, and the
 // applications of models, group-buy leaders and photographers.
 import type { Json } from '../../src/model/json_kit';
+import type { StampClock } from '../rest/standin_clock';
 import type { SliceKey } from './domain_kit';
 
 export interface StoredModelPost {
@@ -18,9 +19,9 @@ export interface StoredApplication {
   submittedAt: string;
 }
 
-const EPOCH_MS = Date.UTC(2026, 0, 25, 2, 0, 0);
-
 export class PeopleBook {
+  constructor(private readonly clock: StampClock) {}
+
   /** uid → the uids that user follows. */
   private readonly follows = new Map<string, Set<string>>();
   readonly userReports: Array<{ userId: string; reporterId: string; reason: string }> = [];
@@ -35,10 +36,9 @@ export class PeopleBook {
   /** Make-up artists' applications: the profile values (the first work is stored as a work). */
   readonly makeupCertifications = new Map<string, StoredApplication>();
   private nextModelPost = 1;
-  private clock = 0;
-
+  /** The stand-in's time for a record made now. */
   now(): string {
-    return new Date(EPOCH_MS + 60_000 * this.clock++).toISOString();
+    return this.clock.stamp();
   }
 
   follow(uid: string, other: string, followed: boolean): void {
@@ -84,5 +84,5 @@ export class PeopleBook {
 
 export const PEOPLE_STATE: SliceKey<PeopleBook> = {
   name: 'people',
-  create: () => new PeopleBook(),
+  create: (state) => new PeopleBook(state.clock),
 };

@@ -76,7 +76,10 @@ export function createCertificate(ctx: RouteContext): RestAnswer {
   const reason = certificateRefusal(body, ctx.state.storage);
   if (reason !== null) return refusal(400, reason);
   people.apply(people.photographerCertificates, account.id, body as Json);
-  // The profile says so until the review decides, as the checklist reads it.
+  // The profile says so until the review decides, as the checklist and the role cards read it:
+  // a first application names the kind of photographer under review.
   account.profile.is_certificate_reviewing = true;
+  if (account.profile.is_photographer !== true)
+    account.profile.photographer_type = body.photographer_type;
   return ok(null);
 }

@@ -20,7 +20,8 @@ import { modelCardHandlers } from './model_card_handlers';
 import { modelMarketHandlers, modelPostJson } from './model_domain';
 import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { createCertificate } from './photographer_certificate';
-import { POST_STATE } from './post_state';
+import { worksCountOf } from './account_domain';
+import { completedCounts } from './completed_counts';
 import { ORDER_STATE } from './order_domain';
 import { OrderStatusWire } from './order_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
@@ -160,12 +161,13 @@ export const userHandlers = {
       is_makeup_artist: p.is_makeup_artist === true,
       is_group_buy_leader: p.is_group_buy_leader === true,
       ...accountCounts(p),
+      ...completedCounts(ctx.state.slice(ORDER_STATE), user.id, p),
       followed: people.isFollowing(account.id, user.id),
       followers: people.followersOf(user.id).length,
       followings: people.followingsOf(user.id).length,
       is_blocked: ctx.state.im.isBlocked(account.id, user.id),
-      posts: [...ctx.state.slice(POST_STATE).works.values()].filter((w) => w.userId === user.id)
-        .length,
+      // Every kind of work the user holds, as the grids of the profile list them.
+      posts: worksCountOf(ctx.state, user.id),
       scores: receivedScores(
         ctx.state.slice(REVIEW_STATE),
         user.id,

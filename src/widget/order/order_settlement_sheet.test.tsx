@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { modelSoloOrderAnswer, orderAnswerWith } from '../../model/fixtures';
 import type { Json } from '../../model/json_kit';
 import { OrderRes } from '../../model/res/order';
+import { logger, type LogEvent } from '../../util/logger';
 import { WidgetErrorReporterContext } from './order_widget_kit';
 import {
   ModelOrderSettlementOverlay,
@@ -79,6 +80,51 @@ describe('model settlement', () => {
     ['a negative fee', { actual_price: -1 }, '模特订单结算金额或拍摄时长无效'],
   ])('%s is a state error', (_name, changes, message) => {
     expect(() => modelSettlement(settled(changes))).toThrow(message);
+  });
+
+  it("a settlement answered without its fee shows the server's fault once, with the way back", () => {
+    const report = vi.fn();
+    const logged: string[] = [];
+    const detach = logger.addOutput((e: LogEvent) => void logged.push(e.message));
+    const onAdjust = vi.fn();
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    const order = settled({ actual_price: null, settlement_diff: null });
+    const { rerender } = render(
+      <WidgetErrorReporterContext.Provider value={report}>
+        <ModelOrderSettlementOverlay
+          order={order}
+          onAdjust={onAdjust}
+          onConfirm={onConfirm}
+          onClose={onClose}
+        />
+      </WidgetErrorReporterContext.Provider>,
+    );
+    rerender(
+      <WidgetErrorReporterContext.Provider value={report}>
+        <ModelOrderSettlementOverlay
+          order={order}
+          onAdjust={onAdjust}
+          onConfirm={onConfirm}
+          onClose={onClose}
+        />
+      </WidgetErrorReporterContext.Provider>,
+    );
+    detach();
+    const fault = screen.getByTestId('model-settlement-fault');
+    expect(fault.textContent).toContain('服务器返回的结算信息有误');
+    expect(fault.textContent).toContain(
+      '订单信息异常：模特订单结算缺少已支付金额、实际费用、结算差额或拍摄时长',
+    );
+    expect(screen.queryByTestId('settlement-还需支付')).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(logged.filter((m) => m.includes('settlement is unsound'))).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect([
+      onClose.mock.calls.length,
+      onAdjust.mock.calls.length,
+      onConfirm.mock.calls.length,
+    ]).toEqual([1, 0, 0]);
   });
 
   it('without the booked minutes the delta is a state error, not "NaN"', () => {

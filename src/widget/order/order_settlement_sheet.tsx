@@ -2,10 +2,11 @@
 // and the difference still to pay or to be refunded; the model order's filling of it, and the
 // overlay it is shown in.
 import { AppColors } from '../../conf/app_theme';
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { OrderRes } from '../../model/res/order';
 import { StateError } from '../../model/state_error';
 import { MoneyFormat } from '../../util/format_util';
+import { logger } from '../../util/logger';
 import { OrderWidgetBoundary, kOrange } from './order_widget_kit';
 import styles from './order_settlement_sheet.module.css';
 import layout from '../layout.module.css';
@@ -181,16 +182,32 @@ export function modelSettlement(order: OrderRes): ModelSettlementTexts & {
   return { paid, fee, difference, minutes, durationLine, confirmLabel, note };
 }
 
+type ModelSettlement = ReturnType<typeof modelSettlement>;
+
+/**
+ * The model order's settlement, or why the server's answer cannot be settled (a field missing or
+ * unsound): that is the server's fault, shown as such, not a failure of the sheet.
+ */
+export function readModelSettlement(
+  order: OrderRes,
+): { settlement: ModelSettlement; fault: null } | { settlement: null; fault: string } {
+  try {
+    return { settlement: modelSettlement(order), fault: null };
+  } catch (error) {
+    if (!(error instanceof StateError)) throw error;
+    return { settlement: null, fault: error.message };
+  }
+}
+
 function ModelSettlementBody({
-  order,
+  s,
   onAdjust,
   onConfirm,
 }: {
-  order: OrderRes;
+  s: ModelSettlement;
   onAdjust?: (() => void) | null;
   onConfirm?: (() => void) | null;
 }) {
-  const s = modelSettlement(order);
   return (
     <SettlementCard
       subtitle="请核对模特提交的拍摄时长和费用"
@@ -221,14 +238,53 @@ function ModelSettlementBody({
   );
 }
 
+/** What the sheet shows of a settlement the server answered unsound: the fault, and the way back. */
+function SettlementFault({ fault, onBack }: { fault: string; onBack?: (() => void) | null }) {
+  return (
+    <div className={styles.settlementCardBox} data-testid="model-settlement-fault">
+      <div className={styles.settlementCardText}>结算单</div>
+      <div className={styles.settlementCardBox2} role="alert">
+        <div className={styles.settlementFaultText}>服务器返回的结算信息有误，请稍后再试</div>
+        <div className={styles.settlementCardText3}>订单信息异常：{fault}</div>
+      </div>
+      <div className={styles.settlementCardBox4}>
+        <OrderSheetActionButton label="返回" onTap={onBack} primary />
+      </div>
+    </div>
+  );
+}
+
+/** The settlement as the server answered it; an unsound one is logged once per order read. */
+function useModelSettlement(order: OrderRes) {
+  const read = useMemo(() => readModelSettlement(order), [order]);
+  useEffect(() => {
+    if (read.fault === null) return;
+    logger.warning(
+      `[Settlement] order ${order.id}: the server's settlement is unsound: ${read.fault}`,
+    );
+  }, [read, order]);
+  return read;
+}
+
 export function ModelOrderSettlementSheet(props: {
   order: OrderRes;
   onAdjust?: (() => void) | null;
   onConfirm?: (() => void) | null;
+  /** The way back when the settlement cannot be shown; "返回调整" else. */
+  onBack?: (() => void) | null;
 }) {
+  const read = useModelSettlement(props.order);
   return (
     <OrderWidgetBoundary name="model-settlement" resetKey={props.order}>
-      <ModelSettlementBody {...props} />
+      {read.settlement === null ? (
+        <SettlementFault fault={read.fault} onBack={props.onBack ?? props.onAdjust} />
+      ) : (
+        <ModelSettlementBody
+          s={read.settlement}
+          onAdjust={props.onAdjust}
+          onConfirm={props.onConfirm}
+        />
+      )}
     </OrderWidgetBoundary>
   );
 }
@@ -264,7 +320,12 @@ export function ModelOrderSettlementOverlay({
         <span className={styles.modelOrderSettlementOverlayLayer2} />
       </button>
       <div className={styles.modelOrderSettlementOverlayLayer3}>
-        <ModelOrderSettlementSheet order={order} onAdjust={onAdjust} onConfirm={onConfirm} />
+        <ModelOrderSettlementSheet
+          order={order}
+          onAdjust={onAdjust}
+          onConfirm={onConfirm}
+          onBack={onClose}
+        />
       </div>
     </div>
   );

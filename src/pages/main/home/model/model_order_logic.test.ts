@@ -60,6 +60,16 @@ describe('time and duration rules', () => {
     expect(roundedStart(at(10, 30), 30)).toEqual(new Date(at(11, 0)));
   });
 
+  it.each([
+    ['at 10:07:40 the first mark 20 minutes on', [10, 7, 40], [1, 10, 30]],
+    ["at 03:10 at night the sheet's first morning slot", [3, 10, 0], [1, 6, 0]],
+    ['at 21:50 the next morning', [21, 50, 0], [2, 6, 0]],
+  ])('presets %s, a time the schedule sheet offers', (_, [h, m, s], [day, hh, mm]) => {
+    const world = new ModelOrderWorld();
+    world.now = new Date(2026, 4, 1, h, m, s).getTime();
+    expect(world.logic(workArgs()).appointmentTime).toEqual(new Date(2026, 4, day!, hh, mm));
+  });
+
   it('labels durations and offers the minimum up to 24 hours in half hours', () => {
     expect([30, 90, 120].map(durationLabel)).toEqual(['0.5小时', '1.5小时', '2小时']);
     expect(durationChoices(30)).toHaveLength(48);

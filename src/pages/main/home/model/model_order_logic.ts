@@ -10,7 +10,11 @@ import { LocationSuggestRes } from '../../../../model/res/home';
 import { StateError } from '../../../../model/state_error';
 import { QvError } from '../../../../network/error';
 import type { JsonObject, Reply } from '../../../../network/reply';
-import { _formatDurationMinutes } from '../../../../provider/date_time_picker_controller';
+import {
+  _formatDurationMinutes,
+  firstSelectableTime,
+  type DateTimePickerWindow,
+} from '../../../../provider/date_time_picker_controller';
 import { TextController } from '../../../../util/text_controller';
 import { Generation } from '../../../../util/generation';
 import type { ModelOrderDeps } from './model_order_deps';
@@ -73,6 +77,19 @@ export function roundedStart(now: number, leadMinutes: number): Date {
   const rest = t.getMinutes() % 5;
   if (rest !== 0) t.setMinutes(t.getMinutes() + 5 - rest);
   return t;
+}
+
+/**
+ * The times the schedule sheet offers at `now`: from 20 minutes ahead to a year ahead, each day
+ * from 06:00 to 21:55.
+ */
+export function scheduleWindow(now: number): Omit<DateTimePickerWindow, 'initialTime'> {
+  return {
+    minTime: roundedStart(now, 20),
+    maxTime: new Date(now + 365 * 86_400_000),
+    startHour: 6,
+    endHour: 21,
+  };
 }
 
 /** Whole hours as "2小时", others with one decimal: "0.5小时", "1.5小时". */
@@ -180,8 +197,10 @@ export class ModelOrderLogic {
     return out;
   }
 
+  /** The first time the schedule sheet offers, so the preset is one the sheet can show again. */
   _initialAppointmentTime(): Date {
-    return roundedStart(this.deps.now(), 30);
+    const window = scheduleWindow(this.deps.now());
+    return firstSelectableTime(window.minTime, window.startHour, window.endHour);
   }
 
   _minimumBookingMinutes(code: unknown): number {

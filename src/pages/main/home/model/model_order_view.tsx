@@ -29,7 +29,7 @@ import {
   durationLabel,
   ModelOrderLogic,
   readModelOrderArgs,
-  roundedStart,
+  scheduleWindow,
   type ModelOrderArgs,
 } from './model_order_logic';
 import { showLeaderOrderConfirmation, showModelOrderInfo } from './leader_order_confirmation';
@@ -334,15 +334,12 @@ function SectionCard({
 }
 
 function showSchedulePicker(logic: ModelOrderLogic): void {
-  const now = Date.now();
-  const earliest = roundedStart(now, 20);
+  const window = scheduleWindow(Date.now());
+  const earliest = window.minTime;
   const initial = logic.appointmentTime < earliest ? earliest : logic.appointmentTime;
   let chosen = logic.minutes;
   mShowDateTimePickerSheet({
-    minTime: earliest,
-    maxTime: new Date(now + 365 * 86_400_000),
-    startHour: 6,
-    endHour: 21,
+    ...window,
     initialTime: initial,
     durations: durationChoices(logic.minimumMinutes),
     initialDuration: logic.minutes,

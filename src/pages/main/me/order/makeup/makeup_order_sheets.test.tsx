@@ -59,6 +59,38 @@ describe('the settlement sheet', () => {
     expect(makeupSettlementSummary(diff, actionable)).toBe(text);
   });
 
+  it('a home visit lists the lines its fee is the sum of: the work at its price, the visit, the extras', () => {
+    const order = makeupOrder({
+      status: 5,
+      delivery_status: 2,
+      estimated_price: 36900,
+      actual_price: 36900,
+      settlement_diff: 0,
+      makeup_snapshot: {
+        service_mode: 2,
+        person_count: 1,
+        post: { title: '清透日常妆' },
+        shooting_fee: 29900,
+        visit_fee: 5000,
+        selected_extras: [{ name: '假睫毛', qty: 1, price: 2000 }],
+      },
+    });
+    render(
+      <MakeupOrderSettlementSheet
+        order={order}
+        onAdjust={null}
+        onConfirm={null}
+        onClose={() => {}}
+      />,
+    );
+    expect(
+      ['makeup-settlement-base', 'makeup-settlement-visit', 'makeup-settlement-extra'].map(
+        (id) => screen.getByTestId(id).textContent,
+      ),
+    ).toEqual(['清透日常妆¥299', '上门费¥50', '假睫毛1 × ¥20']);
+    expect(screen.getByTestId('settlement-本次费用').textContent).toBe('¥369.00');
+  });
+
   it('read-only offers only "关闭"; actionable offers both answers', () => {
     const order = makeupOrder({
       status: 5,

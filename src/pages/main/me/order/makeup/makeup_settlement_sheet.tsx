@@ -3,7 +3,7 @@
 // answers or a single "关闭".
 import Popup from 'antd-mobile/es/components/popup';
 import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
-import { MakeupOrderDetails, makeupText } from '../../../../../model/makeup_order';
+import { MakeupOrderDetails, makeupMoney, makeupText } from '../../../../../model/makeup_order';
 import type { OrderRes } from '../../../../../model/res/order';
 import { StateError } from '../../../../../model/state_error';
 import { mShowDialogRoute } from '../../../../../provider/dialog_route';
@@ -41,6 +41,8 @@ export function MakeupOrderSettlementSheet({
     throw new StateError('妆造结算单缺少已支付金额、实际费用或结算差额');
   }
   const title = makeupText(MakeupOrderDetails.makeupPost(order).title);
+  const shootingFee = MakeupOrderDetails.makeupShootingFee(order);
+  const visitFee = MakeupOrderDetails.makeupVisitFee(order);
   const content = (
     <div className={styles.contentBox} data-testid="makeup-settlement-content">
       <div className={styles.contentRow}>
@@ -50,8 +52,18 @@ export function MakeupOrderSettlementSheet({
       <div className={styles.contentText3}>
         预计{order.estimatedUnits}分钟 · 按项目计费，时长不自动加价
       </div>
-      {typeof MakeupOrderDetails.makeupPost(order).title === 'string' && (
-        <div className={styles.contentText4}>{title}</div>
+      {/* The lines that make the fee: the make-up, the home visit, then each extra. */}
+      {(typeof MakeupOrderDetails.makeupPost(order).title === 'string' || shootingFee !== null) && (
+        <div className={styles.contentRow3} data-testid="makeup-settlement-base">
+          <span>{title === '' ? '基础价' : title}</span>
+          {shootingFee !== null && <span>{makeupMoney(shootingFee)}</span>}
+        </div>
+      )}
+      {visitFee !== null && MakeupOrderDetails.makeupMode(order) === 2 && (
+        <div className={styles.contentRow2} data-testid="makeup-settlement-visit">
+          <span>上门费</span>
+          <span>{makeupMoney(visitFee)}</span>
+        </div>
       )}
       {MakeupOrderDetails.makeupExtras(order).map((extra, i) => (
         <div

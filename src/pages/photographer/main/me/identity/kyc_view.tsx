@@ -26,22 +26,16 @@ function Card({ children }: { children: ReactNode }) {
 const IdCardView = observer(function IdCardView({
   side,
   path,
-  onTap,
 }: {
   side: KycSide;
   path: string | null;
-  onTap: () => void;
 }) {
   const url = useLocalFileUrl(path);
   return (
-    <button
+    <span
       className={styles.idCardViewButton}
-      type="button"
       data-testid={`id-card-${side}`}
       data-chosen={path !== null}
-      aria-label={side === 'front' ? '点击上传人像面' : '点击上传国徽面'}
-      onClick={onTap}
-      style={{ background: 'transparent' }}
     >
       <img
         className={styles.idCardViewMedia}
@@ -49,19 +43,30 @@ const IdCardView = observer(function IdCardView({
         alt=""
       />
       {url !== '' && <img className={styles.idCardViewMedia2} src={url} alt="" />}
-    </button>
+    </span>
   );
 });
 
-function SideTile({ title, hint, children }: { title: string; hint: string; children: ReactNode }) {
+/** One side of the card: its title, its hint and its picture, one tap target as a whole. */
+function SideTile({
+  title,
+  hint,
+  onTap,
+  children,
+}: {
+  title: string;
+  hint: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
-    <div className={styles.sideTileRow}>
-      <div className={layout.fill}>
-        <div className={styles.sideTileText}>{title}</div>
-        <div className={styles.sideTileText2}>{hint}</div>
-      </div>
+    <button className={styles.sideTileRow} type="button" aria-label={hint} onClick={onTap}>
+      <span className={layout.fill}>
+        <span className={styles.sideTileText}>{title}</span>
+        <span className={styles.sideTileText2}>{hint}</span>
+      </span>
       {children}
-    </div>
+    </button>
   );
 }
 
@@ -71,19 +76,11 @@ const KycImgComponent = observer(function KycImgComponent({ logic }: { logic: Ky
       <div className={styles.kycImgComponentBox}>
         <div className={styles.kycImgComponentText}>请上传本人身份证正反面</div>
         <div className={styles.sideTileText2}>请确保证件边框完整无遮挡、字体清晰、亮度均匀</div>
-        <SideTile title="人像面" hint="点击上传人像面">
-          <IdCardView
-            side="front"
-            path={logic.frontImagePath}
-            onTap={() => chooseSource(logic, 'front')}
-          />
+        <SideTile title="人像面" hint="点击上传人像面" onTap={() => chooseSource(logic, 'front')}>
+          <IdCardView side="front" path={logic.frontImagePath} />
         </SideTile>
-        <SideTile title="国徽面" hint="点击上传国徽面">
-          <IdCardView
-            side="back"
-            path={logic.backImagePath}
-            onTap={() => chooseSource(logic, 'back')}
-          />
+        <SideTile title="国徽面" hint="点击上传国徽面" onTap={() => chooseSource(logic, 'back')}>
+          <IdCardView side="back" path={logic.backImagePath} />
         </SideTile>
       </div>
     </Card>

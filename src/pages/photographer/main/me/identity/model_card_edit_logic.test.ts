@@ -119,7 +119,6 @@ describe('the body', () => {
       'additional_photos',
       'height_cm',
       'weight_kg',
-      'makeup_capability',
       'shooting_ability',
       'price_per_hour',
       'region_code',
@@ -146,6 +145,16 @@ describe('the body', () => {
     expect(world.backs).toEqual([{ has_model_card: true, status: 1 }]);
     expect(world.toasts).toEqual(['模特认证已提交']);
     expect(world.ops('refreshProfile')).toHaveLength(1);
+  });
+
+  it('offers the optional make-up capability unchosen, and sends it once the model chooses', async () => {
+    const world = new ModelCardWorld();
+    const logic = await world.opened();
+    expect(logic.makeupCapability).toBeNull();
+    fill(logic);
+    logic.updateInt('makeupCapability', 2);
+    await logic.actionPublish();
+    expect(world.body('submitModelCertification').makeup_capability).toBe(2);
   });
 
   it('of an edit sends every list, emptied ones too, and kept photos as storage paths', async () => {

@@ -86,7 +86,8 @@ export class ModelCardEditLogic {
   shoeSize: number | null = null;
   hairColor: number | null = null;
   hairLength: number | null = null;
-  makeupCapability: number | null = 1;
+  /** Optional: nothing is chosen until the model chooses. */
+  makeupCapability: number | null = null;
   shootingAbility: number | null = null;
   pricePerHourYuan: number | null = null;
   selectedCity: CityV2Res | null = null;
@@ -231,7 +232,7 @@ export class ModelCardEditLogic {
       hairLength: lenientInt(card.hair_length),
       shootingAbility: lenientInt(card.shooting_ability),
       poolingMax: lenientInt(card.pooling_max),
-      makeupCapability: lenientInt(card.makeup_capability) ?? 1,
+      makeupCapability: lenientInt(card.makeup_capability),
       pricePerHourYuan: Math.round(price / 100),
       regionCode,
       selectedCity: this.deps.user.cityMap().get(regionCode) ?? null,
@@ -567,7 +568,7 @@ export class ModelCardEditLogic {
       shoeSize: int('shoe_size'),
       hairColor: int('hair_color'),
       hairLength: int('hair_length'),
-      makeupCapability: int('makeup_capability', 1),
+      makeupCapability: int('makeup_capability'),
       shootingAbility: int('shooting_ability'),
       pricePerHourYuan: int('price_per_hour_yuan'),
       selectedCity: city,
@@ -610,7 +611,8 @@ export class ModelCardEditLogic {
       ['hair_length', this.hairLength],
     ];
     for (const [key, value] of optional) if (value !== null) body[key] = value;
-    body.makeup_capability = this.makeupCapability ?? 1;
+    // Only what the model chose: an unchosen capability would show on the public card.
+    if (this.makeupCapability !== null) body.makeup_capability = this.makeupCapability;
     if (this.shootingAbility !== null) body.shooting_ability = this.shootingAbility;
     if (this.pricePerHourYuan !== null) body.price_per_hour = this.pricePerHourYuan * 100;
     body.region_code = this.residentRegionCode;

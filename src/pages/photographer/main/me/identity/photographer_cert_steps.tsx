@@ -50,7 +50,11 @@ function pick(
       sheet.close();
       store(value);
     },
-    { preselectFirstModel: !optional },
+    // An optional list may be left with nothing added.
+    {
+      preselectFirstModel: !optional,
+      ...(optional ? { onNothingChosen: () => sheet.close() } : {}),
+    },
   );
 }
 

@@ -23,6 +23,27 @@ function open(data: InfoItem[] = brands, preselectFirstModel = true) {
   return { logic, picked, toasts };
 }
 
+describe('an optional list', () => {
+  it('"确定" with no model chosen closes without a value; a chosen model is still handed back', () => {
+    const picked: string[] = [];
+    const toasts: string[] = [];
+    let closed = 0;
+    const logic = new CascadeSelectionLogic(
+      brands,
+      (v) => picked.push(v),
+      { toast: (t) => toasts.push(t) },
+      { preselectFirstModel: false, onNothingChosen: () => closed++ },
+    );
+    logic.actionSubmit();
+    logic.selectBrand(1);
+    logic.actionSubmit();
+    expect([picked, toasts, closed]).toEqual([[], [], 2]);
+    logic.selectModel(0);
+    logic.actionSubmit();
+    expect([picked, closed]).toEqual([['Beta AX7'], 2]);
+  });
+});
+
 describe('the cascade search', () => {
   it.each<[string, string[]]>([
     ['alpha  X7', ['X7 Pro', 'Alpha X7']],

@@ -23,6 +23,11 @@ export interface CascadeSelectionOptions {
    * with none, so "确定" cannot add a model the user never tapped.
    */
   preselectFirstModel?: boolean;
+  /**
+   * An optional list's "确定" with no model chosen: the caller closes the picker without a
+   * value. Without it, "确定" asks for a model.
+   */
+  onNothingChosen?: () => void;
 }
 
 /** The lower-cased words of a search text; none for a blank one. */
@@ -62,6 +67,7 @@ export class CascadeSelectionLogic {
   readonly searchController = new TextController();
 
   private readonly firstModel: number;
+  private readonly onNothingChosen: (() => void) | undefined;
 
   constructor(
     readonly data: readonly InfoItem[],
@@ -70,6 +76,7 @@ export class CascadeSelectionLogic {
     options: CascadeSelectionOptions = {},
   ) {
     this.firstModel = (options.preselectFirstModel ?? true) ? 0 : -1;
+    this.onNothingChosen = options.onNothingChosen;
     this.selectedModelIndex = this.firstModel;
     makeObservable(this, {
       selectedBrandIndex: observable,
@@ -163,7 +170,8 @@ export class CascadeSelectionLogic {
       else this.deps.toast('型号数据异常');
       return;
     }
-    this.deps.toast('请选择型号');
+    if (this.onNothingChosen) this.onNothingChosen();
+    else this.deps.toast('请选择型号');
   }
 
   onClose(): void {
