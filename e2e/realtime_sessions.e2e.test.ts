@@ -40,8 +40,48 @@ describe('a provider real-time session', () => {
     await tablet.page.context().close();
   });
 
+  it('renews its token under traffic and loses no order event', async () => {
+    const { page, wire } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const broker = fileStandin().mqtt!;
+    const topic = `user/${wire.id}/order/update`;
+    // Updates at about 40 a second while the session renews its token, one refresh after the
+    // other, each once the connection is back.
+    let sent = 0;
+    let publishing = true;
+    const traffic = (async () => {
+      while (publishing) {
+        await broker.publishUserOrderUpdate(wire.id!, { type: 'refresh', n: ++sent });
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    })();
+    for (let i = 0; i < 5; i++) {
+      await page.evaluate(() => window.__kadreloSession!.refreshToken());
+      await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+    }
+    publishing = false;
+    await traffic;
+    const received = async () =>
+      new Set(
+        await page.evaluate(
+          (t) =>
+            window
+              .__kadreloSession!.mqttMessages.filter((m) => m.topic === t)
+              .map((m) => m.payload),
+          topic,
+        ),
+      ).size;
+    await expect.poll(received, { timeout: 10_000 }).toBe(sent);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('a session the broker keeps refusing is not shown as taking orders, and the tab says so', async () => {
     const { page, wire } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    // A refused reconnection is the session's own business: nothing of it goes uncaught.
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
     const tab = topLayer(page, '/main').locator('[data-page="TakeOrderPage"]');
     await tab.waitFor({ state: 'visible' });
     await slideTakeOrderSwitch(page);
@@ -62,6 +102,7 @@ describe('a provider real-time session', () => {
     await notice.waitFor({ state: 'detached', timeout: 40_000 });
     await tab.getByText('已开启自动接单').waitFor();
     expect(await mqttStatus(page)).toBe('connected');
+    expect(errors).toEqual([]);
     await page.context().close();
   }, 90_000);
 });
