@@ -130,7 +130,13 @@ function bodyOf(ctx: RouteContext): Json {
 export function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
   const dispatch = state.slice(ORDER_STATE).offer(orderId, providerId);
   const payload = JSON.stringify({ ...dispatchJson(state, dispatch), dispatch_type: 1 });
-  state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch(() => {});
+  state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch((error: unknown) => {
+    // The offer stays listed: the provider's next read of its open offers finds it.
+    console.warn(
+      `stand-in: the offer ${dispatch.id} could not be pushed to ${providerId}:`,
+      error instanceof Error ? error.message : error,
+    );
+  });
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   AliKycCallbackEvent,
   DispatchResEvent,
   MQTTCallbackEvent,
+  OpenOfferFoundEvent,
   OrderTakenEvent,
   ProviderExhaustedEvent,
   RoleCertificationReviewedEvent,
@@ -40,6 +41,8 @@ export interface UpgradePromptState {
 export class MainOrderEvents implements PushOrderHost {
   pendingDispatches: DispatchRes[] = [];
   dispatchSecondsLeft = new Map<string, number>();
+  /** The start of each queued offer found by a read (see `PushOrderHost.dispatchStartedAt`). */
+  dispatchStartedAt = new Map<string, number>();
   dispatchSheetOpen = false;
   arrivedOrder: OrderRes | null = null;
   arrivedTimeText = '';
@@ -58,6 +61,8 @@ export class MainOrderEvents implements PushOrderHost {
   private approvalDialog: { close(): void } | null = null;
   /** Orders whose arrival is being read from the server. */
   private readonly arrivalsReading = new Set<string>();
+  /** The offers this session has shown in the sheet (pushed or found): each pops up once. */
+  private readonly offersShown = new Set<string>();
 
   constructor(
     private readonly deps: MainDeps,
@@ -75,6 +80,7 @@ export class MainOrderEvents implements PushOrderHost {
       | 'reviewTimer'
       | 'approvalDialog'
       | 'arrivalsReading'
+      | 'offersShown'
     >(
       this,
       {
@@ -87,6 +93,7 @@ export class MainOrderEvents implements PushOrderHost {
         reviewTimer: false,
         approvalDialog: false,
         arrivalsReading: false,
+        offersShown: false,
       },
       { autoBind: true },
     );
@@ -106,7 +113,25 @@ export class MainOrderEvents implements PushOrderHost {
         .on(RoleCertificationReviewedEvent)
         .listen((e) => this.showRoleCertificationReviewPopup(e)),
       bus.on(ProviderExhaustedEvent).listen((e) => this.showProviderExhaustedPopup(e)),
+      bus.on(OpenOfferFoundEvent).listen((e) => this.onOpenOfferFound(e.dispatch)),
     ];
+  }
+
+  /**
+   * An open offer that a read found and the sheet has not shown (its push was lost while the
+   * broker or the connection was down): it pops up as a pushed one does, once, counting down
+   * from its own start. One whose time is up by the device's clock is left to the list.
+   */
+  onOpenOfferFound(dispatch: DispatchRes): void {
+    if (dispatch.dispatchType !== 1 || this.offersShown.has(dispatch.id)) return;
+    if (!this.shell.isForeground || !this.deps.user.isCurrentRoleServiceProvider) return;
+    const startedAt = Date.parse(dispatch.createdAt);
+    if (!Number.isFinite(startedAt)) return;
+    if (startedAt + dispatch.validPeriodSecs * 1000 <= this.now()) return;
+    if (this.pendingDispatches.some((d) => d.equals(dispatch))) return;
+    this.dispatchStartedAt.set(dispatch.id, startedAt);
+    void this.showOrderBottomSheet(dispatch);
+    this.deps.ui.play(Audios.photographerDing);
   }
 
   /** Starts the approval dialog's retry clock. */
@@ -130,6 +155,7 @@ export class MainOrderEvents implements PushOrderHost {
     this._closeProviderApprovalDialog();
     this.approvedRole = null;
     this.approvalHandledUserId = null;
+    this.offersShown.clear();
     this.hideProviderExhaustedPopup({ resetLastOrder: true });
   }
 
@@ -160,6 +186,8 @@ export class MainOrderEvents implements PushOrderHost {
       const dispatch = DispatchRes.fromJson(json);
       if (this.shell.isForeground) {
         if (dispatch.dispatchType === 1) {
+          // Its push came after a read had found it and the sheet had shown it: once is enough.
+          if (this.offersShown.has(dispatch.id)) return;
           void this.showOrderBottomSheet(dispatch);
         } else if (dispatch.dispatchType === 2) {
           if (!user.isCurrentRoleServiceProvider) return;
@@ -263,6 +291,7 @@ export class MainOrderEvents implements PushOrderHost {
         .map((d) => `${d.id}/${d.orderId}`)
         .join(',')} coming one:${dispatch.id}/${dispatch.orderId}`,
     );
+    this.offersShown.add(dispatch.id);
     if (!this.pendingDispatches.some((d) => d.equals(dispatch))) {
       this.pendingDispatches.push(dispatch);
     }
@@ -280,12 +309,14 @@ export class MainOrderEvents implements PushOrderHost {
     // Closing the sheet by any means empties the queue.
     this.pendingDispatches = [];
     this.dispatchSecondsLeft.clear();
+    this.dispatchStartedAt.clear();
   }
 
   /** A row's countdown ended or the row left: its dispatch leaves the queue. */
   removeDispatch(dispatchId: string): void {
     this.pendingDispatches = this.pendingDispatches.filter((d) => d.id !== dispatchId);
     this.dispatchSecondsLeft.delete(dispatchId);
+    this.dispatchStartedAt.delete(dispatchId);
   }
 
   /** A row's time ran out: its dispatch leaves, and the sheet closes with the last one. */

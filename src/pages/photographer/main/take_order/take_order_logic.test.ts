@@ -5,6 +5,7 @@ import {
   MainTabShowEvent,
   MQTTCallbackEvent,
   MQTTSubEvent,
+  OpenOfferFoundEvent,
   OrderTakenEvent,
 } from '../../../../model/dto';
 import { DispatchMode } from '../../../../model/enum';
@@ -463,6 +464,29 @@ describe('TakeOrderLogic reads again what it may have missed', () => {
     w.logic.onClose();
     w.user.profile = ProfileRes.fromJson({ ...profileAnswer, actived_role: 2 });
     expect(await reads(() => w.resume())).toBe(0);
+  });
+
+  it('hands each pop-up offer that a later read finds to the tab shell once; the first read lists them only', async () => {
+    const w = world();
+    const found: string[] = [];
+    w.bus.on(OpenOfferFoundEvent).listen((e) => found.push(e.dispatch.id));
+    const listKind = DispatchRes.fromJson({ ...dispatchAnswer, id: 'd4', dispatch_type: 2 });
+    w.pages.new.push([dispatch('d1')], [dispatch('d2'), dispatch('d1')]);
+    w.pages.new.push([dispatch('d3')], [dispatch('d2'), listKind]);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual([]);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual(['d2']);
+    // A load-more is no re-read.
+    await w.logic.fetchNewDispatchData({ isRefresh: false });
+    expect(found).toEqual(['d2']);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual(['d2']);
+    // A new session's first read lists what it finds, as rows only.
+    w.logic.onLogout();
+    w.pages.new.push([dispatch('d5')]);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual(['d2']);
   });
 
   it('a customer cancelling an order on "我的订单" takes it off the list and tells the photographer', async () => {

@@ -7,6 +7,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { kPatternUpdateOrder } from '../../../../manager/app_bus';
 import {
   DispatchResEvent,
+  OpenOfferFoundEvent,
   MainTabShowEvent,
   MQTTCallbackEvent,
   MQTTSubEvent,
@@ -91,6 +92,8 @@ export class TakeOrderLogic implements TakeOrderShell {
   readonly tabs = kTakeOrderTabs;
   currentTab = 0;
   readonly newList = new PagedList<DispatchRes>();
+  /** The offers this session's reads have listed so far (null before its first read). */
+  private offersListed: Set<string> | null = null;
   readonly myList = new PagedList<OrderRes>();
   serverPref: DispatchPrefRes | null = null;
   editPref: DispatchPrefRes = defaultDispatchPref();
@@ -111,10 +114,11 @@ export class TakeOrderLogic implements TakeOrderShell {
   constructor(deps: TakeOrderDeps) {
     this.deps = deps;
     this.auth = new AuthLifecycleMixin(this, deps.bus);
-    makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs'>(this, {
+    makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs' | 'offersListed'>(this, {
       deps: false,
       auth: false,
       subs: false,
+      offersListed: false,
     });
   }
 
@@ -207,6 +211,7 @@ export class TakeOrderLogic implements TakeOrderShell {
 
   onLogout(): void {
     this._resetPref();
+    this.offersListed = null;
     this.myList.items = [];
     this.newList.items = [];
   }
@@ -484,7 +489,31 @@ export class TakeOrderLogic implements TakeOrderShell {
   // Lists
 
   fetchNewDispatchData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return this.load(this.newList, isRefresh, (page) => this.deps.api.getDispatches(page, [1]));
+    const read = this.load(this.newList, isRefresh, (page) =>
+      this.deps.api.getDispatches(page, [1]),
+    );
+    return read.then(() => {
+      if (isRefresh && !this.closed) this.announceFoundOffers();
+    });
+  }
+
+  /**
+   * A pop-up offer whose push never came (the broker or the connection was down) is found by a
+   * read again (a reconnection, the return to the foreground, the tab's refresh): the tab shell
+   * shows it as pushed, once. The session's first read lists what was offered before it, as
+   * rows only.
+   */
+  private announceFoundOffers(): void {
+    const listed = this.newList.items;
+    if (this.offersListed === null) {
+      this.offersListed = new Set(listed.map((d) => d.id));
+      return;
+    }
+    for (const d of listed) {
+      if (this.offersListed.has(d.id)) continue;
+      this.offersListed.add(d.id);
+      if (d.dispatchType === 1) this.deps.bus.emit(new OpenOfferFoundEvent(d));
+    }
   }
 
   fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
