@@ -100,6 +100,57 @@ describe('MainLogic order events', () => {
     });
   });
 
+  describe("an offer's end told on the provider's own topic", () => {
+    const closed = (id: string, reason: string) =>
+      JSON.stringify({
+        type: 'dispatch_closed',
+        data: { dispatch_id: id, order_id: `o-${id}`, reason },
+      });
+
+    it.each([
+      ['accepted', '该派单已处理'],
+      ['taken', '该派单已处理'],
+      ['canceled', '订单已取消'],
+      ['expired', '派单已过期'],
+      ['something new', '当前派单已无法处理'],
+    ])(
+      '%s takes it off the sheet, which says "%s" and closes with its last offer',
+      async (reason, word) => {
+        const t = setup({ provider: true });
+        t.m.onInit();
+        await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+        await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o-d2'));
+        await send(t, `user/${kUid}/order/update`, closed('d1', reason));
+        expect(t.m.orders.pendingDispatches.map((d) => d.id)).toEqual(['d2']);
+        expect(t.calls.filter((c) => c.startsWith('toast') || c === 'back')).toEqual([
+          `toast ${word}`,
+        ]);
+        await send(t, `user/${kUid}/order/update`, closed('d2', reason));
+        expect(t.calls.filter((c) => c === 'back')).toHaveLength(1);
+      },
+    );
+
+    it("says nothing of an offer answered here, of one not shown, or on another user's topic", async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+      await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o-d2'));
+      await send(t, `user/someone-else/order/update`, closed('d2', 'canceled'));
+      void t.m.orders.handlePushOrder('d1', true);
+      await send(t, `user/${kUid}/order/update`, closed('d1', 'accepted'));
+      await send(t, `user/${kUid}/order/update`, closed('d9', 'expired'));
+      expect(t.calls.filter((c) => c.startsWith('toast'))).toEqual([]);
+      // An ended offer that a later read still lists does not pop up.
+      t.bus.emit(
+        new OpenOfferFoundEvent(
+          DispatchRes.fromJson({ ...dispatchAnswer, id: 'd9', created_at: '2026-01-01T04:04:50Z' }),
+        ),
+      );
+      await flush();
+      expect(t.m.orders.pendingDispatches.some((d) => d.id === 'd9')).toBe(false);
+    });
+  });
+
   it('an expired row leaves the queue; the last one closes the sheet', async () => {
     const t = setup({ provider: true });
     t.m.onInit();

@@ -27,6 +27,19 @@ import type { PushOrderHost } from '../../widget/order/push_order_view';
 import { withSentOrderRead, type OrderDetailArguments } from '../../network/sent_order_read';
 import type { MainDeps, MainShellState } from './main_deps';
 
+/**
+ * What the sheet says when an offer it shows ended elsewhere, by the "reason" of the provider's
+ * "dispatch_closed" event: answered (on another device), taken by someone else, cancelled by the
+ * customer, run out.
+ */
+export const kOfferEndWords: Readonly<Record<string, string>> = {
+  accepted: '该派单已处理',
+  declined: '该派单已处理',
+  taken: '该派单已处理',
+  canceled: '订单已取消',
+  expired: '派单已过期',
+};
+
 /** How long each pop-up stays. */
 export const kPopupMs = 6000;
 /** The approval dialog's retry clock. */
@@ -63,6 +76,8 @@ export class MainOrderEvents implements PushOrderHost {
   private readonly arrivalsReading = new Set<string>();
   /** The offers this session has shown in the sheet (pushed or found): each pops up once. */
   private readonly offersShown = new Set<string>();
+  /** The offers answered on this device: their end needs no word here. */
+  private readonly offersAnswered = new Set<string>();
 
   constructor(
     private readonly deps: MainDeps,
@@ -81,6 +96,7 @@ export class MainOrderEvents implements PushOrderHost {
       | 'approvalDialog'
       | 'arrivalsReading'
       | 'offersShown'
+      | 'offersAnswered'
     >(
       this,
       {
@@ -94,6 +110,7 @@ export class MainOrderEvents implements PushOrderHost {
         approvalDialog: false,
         arrivalsReading: false,
         offersShown: false,
+        offersAnswered: false,
       },
       { autoBind: true },
     );
@@ -156,6 +173,7 @@ export class MainOrderEvents implements PushOrderHost {
     this.approvedRole = null;
     this.approvalHandledUserId = null;
     this.offersShown.clear();
+    this.offersAnswered.clear();
     this.hideProviderExhaustedPopup({ resetLastOrder: true });
   }
 
@@ -207,6 +225,11 @@ export class MainOrderEvents implements PushOrderHost {
       }
       return;
     }
+    if (json['type'] === 'dispatch_closed') {
+      const own = kPatternUpdateOrder.exec(event.topic);
+      if (own && own[1] === user.getLoginRes()?.id) this._onOfferClosed(json);
+      return;
+    }
     this._handleGroupBuyChatEvent(json);
     if (this.shell.isForeground && json['type'] === 'arrive_arrived') {
       void this._onArrival(event.topic, json);
@@ -252,6 +275,23 @@ export class MainOrderEvents implements PushOrderHost {
       return;
     }
     this.handleGlobalOrderEvent(new OrderLifeEvent('arrive_arrived', order));
+  }
+
+  /**
+   * One of the provider's offers ended (on this device or another, by the customer, by time):
+   * it leaves the sheet, which says why unless it was answered here, and a read finding it
+   * later does not bring it back.
+   */
+  private _onOfferClosed(json: Json): void {
+    const data = isJsonObject(json) ? json['data'] : undefined;
+    if (!isJsonObject(data)) throw new Error('派单结束事件缺少数据');
+    const dispatchId = String(data['dispatch_id'] ?? '');
+    if (dispatchId === '') throw new Error('派单结束事件缺少派单 ID');
+    this.offersShown.add(dispatchId);
+    if (!this.pendingDispatches.some((d) => d.id === dispatchId)) return;
+    this.expireDispatch(dispatchId);
+    if (this.offersAnswered.has(dispatchId)) return;
+    this.deps.ui.toast(kOfferEndWords[String(data['reason'] ?? '')] ?? '当前派单已无法处理');
   }
 
   _handleGroupBuyChatEvent(json: Json): void {
@@ -376,6 +416,7 @@ export class MainOrderEvents implements PushOrderHost {
     { reason }: { reason?: string } = {},
   ): Promise<void> {
     const { ui, api, bus } = this.deps;
+    this.offersAnswered.add(dispatchId);
     ui.back();
     try {
       const decision = api.handlePushOrder(dispatchId, accepted, reason ? { reason } : {});

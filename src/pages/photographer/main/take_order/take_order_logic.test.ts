@@ -489,6 +489,26 @@ describe('TakeOrderLogic reads again what it may have missed', () => {
     expect(found).toEqual(['d2']);
   });
 
+  it('an offer that ended leaves "新订单"; an end on another user\'s topic changes nothing', async () => {
+    const w = world();
+    w.logic.onInit();
+    w.logic.onReady();
+    await flush();
+    w.pages.new.push([dispatch('d1'), dispatch('d2')]);
+    await w.logic.fetchNewDispatchData();
+    const closed = (topic: string, id: string) =>
+      w.bus.emit(
+        new MQTTCallbackEvent(
+          topic,
+          JSON.stringify({ type: 'dispatch_closed', data: { dispatch_id: id, reason: 'taken' } }),
+        ),
+      );
+    closed('user/u2/order/update', 'd1');
+    closed('user/u1/order/update', 'd2');
+    await flush();
+    expect(w.logic.newList.items.map((d) => d.id)).toEqual(['d1']);
+  });
+
   it('a customer cancelling an order on "我的订单" takes it off the list and tells the photographer', async () => {
     const w = world();
     w.logic.onReady();

@@ -256,6 +256,14 @@ export class TakeOrderLogic implements TakeOrderShell {
       return;
     }
     if (!isJsonObject(json)) return;
+    if (json['type'] === 'dispatch_closed') {
+      // One of the provider's offers ended (here, on another device, by the customer, by
+      // time): its row leaves "新订单".
+      const data = json['data'];
+      const id = isJsonObject(data) ? String(data['dispatch_id'] ?? '') : '';
+      if (id !== '') this.newList.items = this.newList.items.filter((d) => d.id !== id);
+      return;
+    }
     const orderId = OrderLifeEvent.orderIdOf(json);
     if (orderId === null || !this.myList.items.some((o) => o.id === orderId)) return;
     const data = json['data'];
