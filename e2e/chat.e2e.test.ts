@@ -200,6 +200,41 @@ describe('the chat screen in Chromium', () => {
     await customer.page.context().close();
   });
 
+  it("a text sent on one device shows on the sender's other device, as his own", async () => {
+    await suite.control.reset('default');
+    const phone = await openMessageTab(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber);
+    const tablet = await openMessageTab(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber);
+    const phoneChat = await openChatFromTab(phone.page, phone.main, kCustomerName);
+    const tabletChat = await openChatFromTab(tablet.page, tablet.main, kCustomerName);
+    await rowWithText(tabletChat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    for (const text of ['我换台设备继续聊', '九点见']) {
+      await send(phoneChat, text);
+      await rowWithText(phoneChat, text).waitFor();
+      const there = rowWithText(tabletChat, text);
+      await there.waitFor({ timeout: 10_000 });
+      // Drawn where the sending device draws it (the user's own side), and only once.
+      const bubble = (await there.getByTestId('message-content').boundingBox())!;
+      const sent = (await rowWithText(phoneChat, text)
+        .getByTestId('message-content')
+        .boundingBox())!;
+      expect(Math.round(bubble.x + bubble.width)).toBe(Math.round(sent.x + sent.width));
+      expect(bubble.x + bubble.width).toBeGreaterThan(195);
+      expect(await rowWithText(tabletChat, text).count()).toBe(1);
+    }
+    await shot(tablet.page, 'own_text_from_other_device');
+    // The tablet's conversation list (under the chat) has it last, with no unread count.
+    const tile = tablet.main
+      .getByTestId('conversation-tile')
+      .filter({ has: tablet.page.getByTestId('conversation-name').getByText(kCustomerName) });
+    await tile
+      .getByTestId('conversation-summary')
+      .getByText('九点见')
+      .waitFor({ state: 'attached' });
+    expect(await tile.getByTestId('conversation-badge').count()).toBe(0);
+    await phone.page.context().close();
+    await tablet.page.context().close();
+  });
+
   it("shows the sender's own image and plays their own voice after a reload", async () => {
     await suite.control.reset('default');
     const { page, wire, errors } = await openSignedInWithMedia(
