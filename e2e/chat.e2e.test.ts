@@ -11,7 +11,7 @@ import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fileEnv } from './support/file_env';
+import { fileEnv, fileStandin } from './support/file_env';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
@@ -199,6 +199,95 @@ describe('the chat screen in Chromium', () => {
     await provider.page.context().close();
     await customer.page.context().close();
   });
+
+  it("a text sent on one device shows on the sender's other device, as his own", async () => {
+    await suite.control.reset('default');
+    const phone = await openMessageTab(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber);
+    const tablet = await openMessageTab(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber);
+    const phoneChat = await openChatFromTab(phone.page, phone.main, kCustomerName);
+    const tabletChat = await openChatFromTab(tablet.page, tablet.main, kCustomerName);
+    await rowWithText(tabletChat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    for (const text of ['我换台设备继续聊', '九点见']) {
+      await send(phoneChat, text);
+      await rowWithText(phoneChat, text).waitFor();
+      const there = rowWithText(tabletChat, text);
+      await there.waitFor({ timeout: 10_000 });
+      // Drawn where the sending device draws it (the user's own side), and only once.
+      const bubble = (await there.getByTestId('message-content').boundingBox())!;
+      const sent = (await rowWithText(phoneChat, text)
+        .getByTestId('message-content')
+        .boundingBox())!;
+      expect(Math.round(bubble.x + bubble.width)).toBe(Math.round(sent.x + sent.width));
+      expect(bubble.x + bubble.width).toBeGreaterThan(195);
+      expect(await rowWithText(tabletChat, text).count()).toBe(1);
+    }
+    await shot(tablet.page, 'own_text_from_other_device');
+    // The tablet's conversation list (under the chat) has it last, with no unread count.
+    const tile = tablet.main
+      .getByTestId('conversation-tile')
+      .filter({ has: tablet.page.getByTestId('conversation-name').getByText(kCustomerName) });
+    await tile
+      .getByTestId('conversation-summary')
+      .getByText('九点见')
+      .waitFor({ state: 'attached' });
+    expect(await tile.getByTestId('conversation-badge').count()).toBe(0);
+    await phone.page.context().close();
+    await tablet.page.context().close();
+  });
+
+  it('an open chat shows every message sent around a cut of its connection, once and in order', async () => {
+    await suite.control.reset('default');
+    const phone = await openMessageTab(suite.browser, suite.control, DEFAULT_PROVIDER.phoneNumber);
+    const chat = await openChatFromTab(phone.page, phone.main, kCustomerName);
+    await rowWithText(chat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
+    const say = (n: number) =>
+      suite.control.imSend({
+        from: DEFAULT_CUSTOMER_ID,
+        channelId: DEFAULT_PROVIDER_ID,
+        channelType: 1,
+        text: `第${n}条`,
+      });
+    const texts: string[] = [];
+    let n = 0;
+    const burst = async (count: number) => {
+      for (let i = 0; i < count; i++) {
+        await say(++n);
+        texts.push(`第${n}条`);
+      }
+    };
+    await burst(5);
+    await rowWithText(chat, '第5条').waitFor({ timeout: 10_000 });
+    // The connection is cut; more than a page of messages comes meanwhile, then some more.
+    fileStandin().im!.dropConnections(DEFAULT_PROVIDER_ID);
+    await burst(70);
+    await expect
+      .poll(() => fileStandin().im!.connectedUids().includes(DEFAULT_PROVIDER_ID), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    await burst(5);
+    // The list is drawn newest first. A sync that finds more than it brings starts the stored
+    // conversation afresh from the newest page (older ones come back on scrolling up), so what
+    // counts is that the chat shows one unbroken run up to the newest: no message missing
+    // between, none twice, none out of order.
+    const shown = async () =>
+      (await chat.getByTestId('message-text').allTextContents())
+        .filter((t) => /^第\d+条$/.test(t))
+        .map((t) => Number(/\d+/.exec(t)![0]))
+        .reverse();
+    const run = (list: number[]) => {
+      const from = list[0] ?? 0;
+      return {
+        last: list.at(-1),
+        unbroken: list.every((v, i) => v === from + i),
+        many: list.length >= 60,
+      };
+    };
+    await expect
+      .poll(async () => run(await shown()), { timeout: 20_000 })
+      .toEqual({ last: texts.length, unbroken: true, many: true });
+    await phone.page.context().close();
+  }, 120_000);
 
   it("shows the sender's own image and plays their own voice after a reload", async () => {
     await suite.control.reset('default');

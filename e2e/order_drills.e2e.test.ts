@@ -1,6 +1,6 @@
 // Drills of the order flow in Chromium against the stand-in, done the way people and networks do
-// them: a quick shoot booked while the broker is down (killed by its pid) reaches the
-// photographer's take-order list once the broker is back, without a pull; a customer cancelling
+// them: a quick shoot booked while the broker is down (killed by its pid) pops its sheet on the
+// photographer's screen and shows in the take-order list once the broker is back, without a pull; a customer cancelling
 // after the take lands takes the order off "我的订单" and tells the photographer; a double tap on
 // a row sends one request and raises one prompt; an arrival of another customer's order shows
 // the customer nothing, while the short form of an own arrival shows its pop-up.
@@ -40,18 +40,31 @@ const rowOf = (page: Page, testId: string, orderId: string) =>
     .filter({ has: page.locator(`[data-order-id="${orderId}"]`) });
 
 describe('order drills', () => {
-  it('a quick shoot booked while the broker is down is on the take-order list once it is back, in every trial', async () => {
+  it('a quick shoot booked while the broker is down pops its sheet once it is back, with the time left, in every trial', async () => {
     const { page: p, token } = await providerOnTab();
     const customer = await tokenOf(DEFAULT_CUSTOMER.phoneNumber);
     const broker = fileStandin().mqtt!;
+    const sheet = p.getByTestId('dispatch-sheet');
+    let trial = 0;
     await brokerKillTrials(broker, 3, async () => {
       await p.waitForFunction(() => window.__kadreloSession!.mqttStatus() !== 'connected');
-      const { id } = await offeredQuickShoot(fileEnv('apiBase'), customer.token, token);
+      const bookedAt = Date.now();
+      await offeredQuickShoot(fileEnv('apiBase'), customer.token, token);
       await broker.startAgain();
-      // Nobody pulls the list or changes tabs: the offer shows by itself.
-      await rowOf(p, 'new-dispatch-row', id).waitFor({ timeout: 20_000 });
+      // Nobody pulls the list or changes tabs: the offer pops up by itself as the pushed-order
+      // sheet (whichever list the tab shows), its countdown running from the offer's own start.
+      await sheet.waitFor({ state: 'visible', timeout: 20_000 });
+      const rows = sheet.getByTestId('dispatch-row');
+      expect(await rows.count()).toBe(1);
+      const label = (await sheet.getByTestId('dispatch-accept').textContent()) ?? '';
+      const left = Number(/^接受 \((\d+)s\)$/.exec(label)?.[1]);
+      const elapsed = Math.floor((Date.now() - bookedAt) / 1000);
+      expect(left).toBeGreaterThan(0);
+      expect(left).toBeLessThanOrEqual(60 - elapsed);
+      if (trial++ === 0) await snap(p, 'take_order_offer_sheet_after_broker_return');
+      await sheet.getByTestId('dispatch-decline').click();
+      await sheet.waitFor({ state: 'hidden', timeout: 8000 });
     });
-    await snap(p, 'take_order_offer_after_broker_return');
     await p.context().close();
   }, 120_000);
 

@@ -94,6 +94,40 @@ describe('the order widget gallery in Chromium', () => {
       .poll(() => delivery.getByTestId('delivery-amount').textContent())
       .toMatch(/^¥ \d+\.\d\d$/);
     await shot('delivery', delivery);
+    // One step down: whatever moment is looked at, the amount beside the count is that count's
+    // (or none yet), never the amount of the count before.
+    const before = (await delivery.getByTestId('delivery-amount').textContent())!;
+    await delivery.evaluate((root) => {
+      const seen: string[] = [];
+      (window as unknown as { deliveryPairs: string[] }).deliveryPairs = seen;
+      const read = () => {
+        const count = root.querySelector<HTMLInputElement>('input[aria-label="数量"]')!.value;
+        const amount = root.querySelector('[data-testid="delivery-amount"]')!.textContent;
+        seen.push(`${count} ${amount}`);
+      };
+      new MutationObserver(read).observe(root, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      root.addEventListener('input', read, true);
+    });
+    const count = delivery.getByLabel('数量').first();
+    const start = await count.inputValue();
+    await delivery.getByRole('button', { name: '减少' }).first().click();
+    await expect.poll(() => count.inputValue()).not.toBe(start);
+    await expect
+      .poll(() => delivery.getByTestId('delivery-amount').textContent())
+      .toMatch(/^¥ \d+\.\d\d$/);
+    expect(await delivery.getByTestId('delivery-amount').textContent()).not.toBe(before);
+    const pairs = await delivery.evaluate(
+      () => (window as unknown as { deliveryPairs: string[] }).deliveryPairs,
+    );
+    const stepped = await count.inputValue();
+    expect(pairs.filter((p) => p === `${stepped} ${before}`)).toEqual([]);
+    await delivery.getByRole('button', { name: '增加' }).first().click();
+    await expect.poll(() => delivery.getByTestId('delivery-amount').textContent()).toBe(before);
     await delivery.getByTestId('delivery-submit').click();
     expect(JSON.parse((await result('delivery').textContent())!)).toMatchObject({ units: 4 });
 

@@ -79,6 +79,7 @@ describe('a second tap on 立即支付', () => {
       const payment = await openPayment(page, id);
       await payment.getByRole('button', { name: '立即支付' }).click();
       await page.getByTestId('wechat-cashier-sheet').waitFor();
+      await page.locator('.kd-cashier-sheet[data-armed="true"]').waitFor();
       await confirmThenTapAgain(page, delay);
       // The screen closes once the server reads the order as paid.
       await expect
@@ -113,6 +114,46 @@ describe('a second tap on 立即支付', () => {
     expect(outcomes).toEqual(kDelays.map((delay) => ({ delay, requests: 1, paid: 1, credits: 1 })));
     await page.context().close();
   }, 240_000);
+
+  it("a quick second tap on 立即支付 lands on the cashier's first moment and cancels nothing", async () => {
+    const provider = String(
+      (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
+    );
+    const { page, wire } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, {
+      onMain: true,
+    });
+    const customer = String(wire.access_token);
+    for (let trial = 0; trial < 3; trial++) {
+      const id = await dueOrder(customer, provider);
+      const payment = await openPayment(page, id);
+      const pay = payment.getByRole('button', { name: '立即支付' });
+      await pay.click();
+      const box = (await pay.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const cashier = page.getByTestId('wechat-cashier-sheet');
+      await cashier.waitFor();
+      // The thumb comes down again where 立即支付 was, as the cashier has just shown.
+      expect(
+        await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.textContent, [x, y]),
+      ).toBe('取消');
+      await page.mouse.click(x, y);
+      expect(await cashier.count()).toBe(1);
+      if (trial === 0) await shot(page, 'cashier_first_moment');
+      await cashier.getByRole('button', { name: '确认支付' }).click();
+      await expect
+        .poll(() => stackNames(page), { timeout: 10_000 })
+        .toEqual(['/main', '/orderDetail']);
+      expect(
+        fileStandin()
+          .state.slice(PAYMENT_STATE)
+          .paymentsOf(id)
+          .map((p) => p.status),
+      ).toEqual(['paid']);
+      await page.evaluate(() => void window.__kadreloNav!.offAllNamed('/main'));
+    }
+    await page.context().close();
+  }, 120_000);
 
   it('a gateway slower than the reads: the screen waits, a later tap is refused, then it closes', async () => {
     const provider = String(

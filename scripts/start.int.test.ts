@@ -41,6 +41,23 @@ interface Run {
   exited: Promise<number | null>;
   ports: { api: number; app: number };
   mqttPort: number;
+  mqttWsPort: number;
+}
+
+/** The Mosquitto a run started: a child of the script, found by its parent's id. */
+function brokerOf(run: Run): number | undefined {
+  const children = readFileSync(`/proc/${run.child.pid}/task/${run.child.pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .map(Number)
+    .filter((pid) => pid > 0);
+  return children.find((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'mosquitto';
+    } catch {
+      return false;
+    }
+  });
 }
 
 const running: Run[] = [];
@@ -54,9 +71,14 @@ afterEach(() => {
   }
 });
 
-async function start(command: string[], ports?: { api: number; app: number }): Promise<Run> {
+async function start(
+  command: string[],
+  ports?: { api: number; app: number },
+  mqtt?: { tcp: number; ws: number },
+): Promise<Run> {
   const p = ports ?? { api: await freePort(), app: await freePort() };
-  const mqttPort = await freePort();
+  const mqttPort = mqtt?.tcp ?? (await freePort());
+  const mqttWsPort = mqtt?.ws ?? (await freePort());
   const child = spawn(command[0]!, command.slice(1), {
     cwd: root,
     detached: true,
@@ -66,7 +88,7 @@ async function start(command: string[], ports?: { api: number; app: number }): P
       KADRELO_START_API_PORT: String(p.api),
       KADRELO_START_APP_PORT: String(p.app),
       KADRELO_START_MQTT_PORT: String(mqttPort),
-      KADRELO_START_MQTT_WS_PORT: String(await freePort()),
+      KADRELO_START_MQTT_WS_PORT: String(mqttWsPort),
       KADRELO_START_IM_TCP_PORT: String(await freePort()),
       KADRELO_START_IM_WS_PORT: String(await freePort()),
     },
@@ -75,7 +97,7 @@ async function start(command: string[], ports?: { api: number; app: number }): P
   child.stdout!.on('data', (c: Buffer) => (text += c.toString()));
   child.stderr!.on('data', (c: Buffer) => (text += c.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const run = { child, output: () => text, exited, ports: p, mqttPort };
+  const run = { child, output: () => text, exited, ports: p, mqttPort, mqttWsPort };
   running.push(run);
   return run;
 }
@@ -138,19 +160,7 @@ describe('npm start', { timeout: 150_000 }, () => {
   it('says in one line that the broker it started died, and starts it again', async () => {
     const run = await start(script);
     await started(run);
-    // The Mosquitto this run started: a child of the script, found by its parent's id.
-    const children = readFileSync(`/proc/${run.child.pid}/task/${run.child.pid}/children`, 'utf8')
-      .trim()
-      .split(/\s+/)
-      .map(Number)
-      .filter((pid) => pid > 0);
-    const broker = children.find((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'mosquitto';
-      } catch {
-        return false;
-      }
-    });
+    const broker = brokerOf(run);
     expect(broker, run.output()).toBeDefined();
     process.kill(broker!, 'SIGKILL');
     const told = await until(async () => /MQTT broker runs again/.test(run.output()), 20_000);
@@ -159,6 +169,27 @@ describe('npm start', { timeout: 150_000 }, () => {
     expect(await listening(run.mqttPort)).toBe(true);
     process.kill(run.child.pid!, 'SIGTERM');
     await stopsCleanly(run);
+  });
+
+  it('killed with SIGKILL, it leaves its broker; the next start on those ports ends it and starts', async () => {
+    const first = await start(script);
+    await started(first);
+    const broker = brokerOf(first);
+    expect(broker, first.output()).toBeDefined();
+    process.kill(first.child.pid!, 'SIGKILL');
+    await first.exited;
+    // The broker outlived the script and holds the MQTT port.
+    expect(await listening(first.mqttPort)).toBe(true);
+    const again = await start(script, undefined, { tcp: first.mqttPort, ws: first.mqttWsPort });
+    await started(again);
+    expect(again.output()).toContain(
+      `npm start: ended the MQTT broker (Mosquitto, pid ${broker}) a killed start left running`,
+    );
+    expect(again.output()).not.toMatch(/already in use/);
+    expect(() => process.kill(broker!, 0)).toThrow();
+    expect(brokerOf(again)).not.toBe(broker);
+    process.kill(again.child.pid!, 'SIGTERM');
+    await stopsCleanly(again);
   });
 
   it('a fixed port in use gives one clear line naming it, no stack trace, and starts nothing', async () => {

@@ -5,6 +5,7 @@ import { createServer } from 'vite';
 import { startStandin } from '../standin/server';
 import { STANDIN_PORTS } from '../standin/ports';
 import { appAddressSettings, installShutdown, probePorts, startBanner } from './start_support';
+import { brokerNoteFile, endStaleBroker, forgetBroker, noteBroker } from './stale_broker';
 
 // Tests of this script run it on free ports; everyone else gets the fixed ones.
 const apiPort = Number(process.env['KADRELO_START_API_PORT'] ?? STANDIN_PORTS.api);
@@ -13,6 +14,15 @@ const mqttPort = Number(process.env['KADRELO_START_MQTT_PORT'] ?? STANDIN_PORTS.
 const mqttWsPort = Number(process.env['KADRELO_START_MQTT_WS_PORT'] ?? STANDIN_PORTS.mqttWs);
 const imTcpPort = Number(process.env['KADRELO_START_IM_TCP_PORT'] ?? STANDIN_PORTS.imTcp);
 const imWsPort = Number(process.env['KADRELO_START_IM_WS_PORT'] ?? STANDIN_PORTS.imWs);
+
+// A start killed with SIGKILL left its broker running on these ports: it is ended first.
+const brokerNote = brokerNoteFile(mqttPort);
+const stale = await endStaleBroker(brokerNote);
+if (stale !== null) {
+  console.log(
+    `npm start: ended the MQTT broker (Mosquitto, pid ${stale}) a killed start left running`,
+  );
+}
 
 const problems = await probePorts([
   { what: 'the stand-in API', port: apiPort },
@@ -41,12 +51,17 @@ try {
   // again, instead of pushed orders stopping without a word.
   const broker = standin.mqtt;
   if (broker) {
+    noteBroker(brokerNote, broker.pid, broker.folder);
+    closers.push(async () => forgetBroker(brokerNote));
     broker.onUnexpectedExit = (detail) => {
       console.error(
         `npm start: the MQTT broker (Mosquitto) stopped (${detail}); starting it again`,
       );
       broker.startAgain().then(
-        () => console.log('npm start: the MQTT broker runs again'),
+        () => {
+          noteBroker(brokerNote, broker.pid, broker.folder);
+          console.log('npm start: the MQTT broker runs again');
+        },
         (error: unknown) =>
           console.error(
             `npm start: the MQTT broker did not start again: ${error instanceof Error ? error.message : String(error)}`,

@@ -13,6 +13,7 @@ import {
   type CrashReport,
 } from './platform/crash_reporter';
 import { RequestTrail } from './network/request_trail';
+import { HttpUtil } from './network/http_util';
 import { Get } from './util/get';
 import { NotificationStore } from './manager/notification_store';
 import { UserStore } from './manager/user_store';
@@ -49,6 +50,8 @@ declare global {
       locationFix(fix: DeviceFix): void;
       /** Opens the one-to-one chat with a user as order screens do. */
       startChatWith(uid: string): Promise<void>;
+      /** Renews the session's tokens as the HTTP core does when a token has expired. */
+      refreshToken(): Promise<void>;
     };
   }
 }
@@ -101,6 +104,7 @@ function installSessionHook(): void {
     subscribe: (topic) => MqttStore.to.subscribeTopic([new SubModel(topic, 1)]),
     locationFix: (fix) => location?.send(fix),
     startChatWith: (uid) => ImStore.to.startChatWith(uid),
+    refreshToken: () => HttpUtil.auth.refreshToken(UserStore.to.getLoginRes()?.accessToken),
   };
 }
 

@@ -6,8 +6,10 @@
 // 1, 2, 5, 10, 30 s (the last repeated) while signed in, in the foreground and online.
 //
 // Each connection attempt gets a fresh mqtt.js client with the library's own reconnection off;
-// the store owns the schedule. Dropping a client (sign-out, token change, a newer attempt)
-// removes every handler it had, so a late event of an old client changes nothing here.
+// the store owns the schedule. Dropping a client (sign-out, a newer attempt) removes every
+// handler it had, so a late event of an old client changes nothing here. A token change keeps
+// the broker session: the client id is the session's, not the token's, and the connection it
+// replaces goes on delivering until the new one is made.
 //
 // The registered `MqttStore` loads this module on its first use (at once for a stored session)
 // and hands every call to the session it builds.
@@ -108,6 +110,8 @@ export class MqttSession {
 
   private readonly deps: MqttStoreDeps;
   private client: MqttClient | null = null;
+  /** The connection a token renewal replaces, delivering until its successor is connected. */
+  private retiring: MqttClient | null = null;
   private attempt: Attempt | null = null;
   private readonly subscriptions = new Map<string, SubModel>();
   private pending: Operation[] = [];
@@ -243,6 +247,8 @@ export class MqttSession {
       logger.error('[MQTT] connect failed', error);
     }
     this.connecting = false;
+    // A replaced connection outlives only a successor that is made.
+    if (!this.isMqttConnected && !this.credentialReconnectPending) this._endRetiring();
     if (this.credentialReconnectPending) {
       this._startPendingCredentialReconnect();
     } else if (this.enabled && !this.isMqttConnected) {
@@ -266,6 +272,7 @@ export class MqttSession {
     this.pendingPublishes.clear();
     this.subscriptions.clear();
     this._disconnectClient();
+    this._endRetiring();
     this.userId = null;
     this.accessToken = null;
   }
@@ -285,7 +292,11 @@ export class MqttSession {
     this.accessToken = accessToken;
     this.credentialReconnectPending = true;
     this._cancelReconnectTimer();
-    this._disconnectClient();
+    // The new connection is made before the old one is let go: both are the same broker
+    // session (one client id per signed-in device), which the broker hands over to the new
+    // connection with its subscriptions and whatever is queued, while everything the old one
+    // still receives until then is delivered.
+    this._retireClient();
     if (!this.connecting) this._startPendingCredentialReconnect();
   }
 
@@ -475,6 +486,40 @@ export class MqttSession {
     this._setStatus('disconnected');
   }
 
+  /**
+   * Sets the connected client aside for the next connection to replace: it goes on delivering
+   * what it receives until that connection is made (or it closes), then it is closed. A client
+   * still attempting is simply dropped.
+   */
+  private _retireClient(): void {
+    const client = this.client;
+    if (!client || this.attempt !== null || this.status !== 'connected') {
+      this._disconnectClient();
+      return;
+    }
+    this._endRetiring();
+    this.client = null;
+    this.retiring = client;
+    this.connectedToken = null;
+    client.removeAllListeners();
+    client.on('error', () => {});
+    client.on('message', (topic, payload) => this._onMessage(client, topic, payload));
+    client.on('close', () => {
+      if (this.retiring === client) this._endRetiring();
+    });
+    this._setStatus('connecting');
+  }
+
+  /** Closes the client set aside by `_retireClient`, if any (without a DISCONNECT's will drop). */
+  private _endRetiring(): void {
+    const client = this.retiring;
+    if (!client) return;
+    this.retiring = null;
+    client.removeAllListeners();
+    client.on('error', () => {});
+    client.end(true);
+  }
+
   /** Closes the present client with a proper DISCONNECT and ends its running attempt. */
   private _dropClient(): void {
     const client = this.client;
@@ -483,10 +528,15 @@ export class MqttSession {
     this.attempt = null;
     if (client) {
       client.removeAllListeners();
-      // A stray late error of the closing client must not become an unhandled one.
-      client.on('error', () => {});
+      // A stray late error of the closing client must not become an unhandled one, also after
+      // it has closed (a refused CONNACK is reported after the stream's end).
+      const ignore = () => {};
+      client.on('error', ignore);
       // A proper DISCONNECT: the broker drops the will.
-      client.end(false, { reasonCode: 0 }, () => client.removeAllListeners());
+      client.end(false, { reasonCode: 0 }, () => {
+        client.removeAllListeners();
+        client.on('error', ignore);
+      });
     }
     attempt?.finish({ kind: 'cancelled' });
   }
@@ -496,8 +546,12 @@ export class MqttSession {
     const generation = ++this.generation;
     // The session's own name: another device of the same user is another client. Its digest
     // loads with the first connection, not with the first screen.
-    const { mqttSessionName } = await import('../model/mqtt_identity');
-    const name = mqttSessionName(userId, token);
+    const { mqttSessionKey, mqttSessionName } = await import('../model/mqtt_identity');
+    const held = this.deps.credentials();
+    const name = mqttSessionName(
+      userId,
+      mqttSessionKey({ imToken: held?.imToken ?? null, accessToken: token }),
+    );
     const options: IClientOptions = {
       protocolVersion: 5,
       clientId: name,
@@ -576,6 +630,8 @@ export class MqttSession {
 
   private _onConnected(client: MqttClient, connack: IConnackPacket): void {
     if (this.client !== client) return;
+    // The broker has handed the session over: the connection it replaces is of no more use.
+    this._endRetiring();
     const name = client.options.clientId ?? '';
     logger.info(`[MQTT] onConnected with clientid:${name} username:${name}`);
     if (!this.enabled) {
@@ -628,7 +684,7 @@ export class MqttSession {
   }
 
   private _onMessage(client: MqttClient, topic: string, payload: Uint8Array): void {
-    if (this.client !== client) return;
+    if (this.client !== client && this.retiring !== client) return;
     if (payload.length > kMqttMaxPacketBytes) {
       this._info(`[MQTT]CALLBACK topic:${topic} dropped: ${payload.length} bytes`);
       return;

@@ -232,3 +232,43 @@ describe('MqttStore against the stand-in broker', () => {
     ]);
   });
 });
+
+describe('token refreshes under traffic', () => {
+  it('keep the broker session: every order update published meanwhile arrives', async () => {
+    const first = await control.createSession(DEFAULT_PROVIDER.phoneNumber);
+    const uid = first.id!;
+    const s = session(first);
+    const messages = collect(s.bus, MQTTCallbackEvent);
+    const subs = collect(s.bus, MQTTSubEvent);
+    s.store.connectMQTT(uid);
+    await until('the user topics', () => subs.length === 2);
+    const names = new Set<string>();
+
+    // Updates at about 40 a second while the session renews its token again and again.
+    let sent = 0;
+    let publishing = true;
+    const traffic = (async () => {
+      while (publishing) {
+        await standin.mqtt!.publishUserOrderUpdate(uid, { type: 'refresh', n: ++sent });
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    })();
+    let wire = first;
+    for (let i = 0; i < 20; i++) {
+      wire = await refresh(wire);
+      s.setCredentials(wire);
+      s.store.onCredentialsUpdated(uid, wire.access_token!);
+      await until('connected with the renewed token', () => s.store.isMqttConnected);
+      names.add(s.connector.clients.at(-1)!.options.clientId!);
+      await new Promise((r) => setTimeout(r, 30));
+    }
+    publishing = false;
+    await traffic;
+    await until('every update', () => new Set(messages.map((m) => m.payload)).size === sent);
+    const numbers = [...new Set(messages.map((m) => (JSON.parse(m.payload) as { n: number }).n))];
+    expect(numbers.sort((a, b) => a - b)).toEqual(Array.from({ length: sent }, (_, i) => i + 1));
+    // One broker client for the device the whole time, its password the current token.
+    expect(names.size).toBe(1);
+    expect(s.connector.clients.at(-1)!.options.password).toBe(wire.access_token);
+  }, 60_000);
+});

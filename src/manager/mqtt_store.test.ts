@@ -33,7 +33,8 @@ function harness(token: string | null = 'at-1'): Harness {
   const connectivity = new FakeConnectivity();
   let credentials: LoginRes | null = null;
   const setToken = (t: string | null) => {
-    credentials = t === null ? null : LoginRes.fromJson({ id: '42', access_token: t });
+    credentials =
+      t === null ? null : LoginRes.fromJson({ id: '42', access_token: t, im_token: 'imt-42' });
   };
   setToken(token);
   const events: object[] = [];
@@ -107,7 +108,7 @@ describe('MqttStore connection', () => {
     const h = harness();
     const client = await connectAndAccept(h);
     // The session's own name (see mqtt_identity.test.ts), never a bare user id.
-    const name = mqttSessionName('42', 'at-1');
+    const name = mqttSessionName('42', 'imt-42');
     expect(client.options).toMatchObject({
       protocolVersion: 5,
       clientId: name,
@@ -396,7 +397,7 @@ describe('MqttStore messages', () => {
 });
 
 describe('MqttStore credentials, foreground and network', () => {
-  it('a token change reconnects with the new password; the same token changes nothing', async () => {
+  it('a token change connects the same session with the new password before the old connection goes', async () => {
     const h = harness();
     const first = await connectAndAccept(h);
     h.store.onCredentialsUpdated('42', 'at-1');
@@ -404,12 +405,51 @@ describe('MqttStore credentials, foreground and network', () => {
     h.setToken('at-2');
     h.store.onCredentialsUpdated('42', 'at-2');
     await flush();
-    expect(first.ended).toBe(true);
     expect(h.connector.clients).toHaveLength(2);
-    expect(h.connector.last.options.password).toBe('at-2');
-    h.connector.last.accept();
+    const next = h.connector.last;
+    expect(next.options).toMatchObject({
+      clientId: first.options.clientId,
+      username: first.options.username,
+      password: 'at-2',
+      clean: false,
+    });
+    // Until the new connection is made, the old one still delivers.
+    expect(first.ended).toBe(false);
+    first.deliver('user/42/order/update', '{"n":1}');
+    next.accept(true);
     await flush();
+    expect(first.ended).toBe(true);
+    first.deliver('user/42/order/update', '{"n":2}');
+    next.deliver('user/42/order/update', '{"n":3}');
+    const payloads = h.events
+      .filter((e): e is MQTTCallbackEvent => e instanceof MQTTCallbackEvent)
+      .map((e) => e.payload);
+    expect(payloads).toEqual(['{"n":1}', '{"n":3}']);
     expect(h.store.isMqttConnected).toBe(true);
+  });
+
+  it('a token change whose new connection fails lets the old one go too', async () => {
+    const h = harness();
+    const first = await connectAndAccept(h);
+    h.setToken('at-2');
+    h.store.onCredentialsUpdated('42', 'at-2');
+    await flush();
+    h.connector.last.refuse(135, 'Not authorized');
+    await flush();
+    expect(first.ended).toBe(true);
+    expect(h.store.isMqttConnected).toBe(false);
+  });
+
+  it('a client it has let go keeps a listener for late errors, also after it closed', async () => {
+    const h = harness();
+    const first = await connectAndAccept(h);
+    h.store.disconnect();
+    await flush();
+    expect(first.ended).toBe(true);
+    // The library reports a refused or broken connection after the stream's end.
+    expect(() =>
+      first.emit('error', new Error('Connection refused: Not authorized')),
+    ).not.toThrow();
   });
 
   it('a token change during an attempt is carried out when the attempt ends', async () => {

@@ -44,6 +44,14 @@ export class DispatchResEvent {
   constructor(readonly dispatch: DispatchRes) {}
 }
 
+/**
+ * An open offer of the pop-up kind that a read of the provider's pending offers found (after a
+ * reconnection, a return to the foreground, the tab's refresh): its push may never have come.
+ */
+export class OpenOfferFoundEvent {
+  constructor(readonly dispatch: DispatchRes) {}
+}
+
 export class OrderTakenEvent {}
 
 export class PayCallbackEvent {}

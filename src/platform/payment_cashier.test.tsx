@@ -1,8 +1,14 @@
 // The browser's payment layers: which payment a launch names, what WeChat answers after the
 // cashier, and the link Alipay returns through.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAlipay, alipayPaymentIdOf } from './alipay';
-import type { CashierOutcome, PaymentSimulator } from './payment_cashier';
+import {
+  cashierLook,
+  kCashierArmMs,
+  showCashierSheet,
+  type CashierOutcome,
+  type PaymentSimulator,
+} from './payment_cashier';
 import { BrowserWechatSdk, type WechatResponse } from './wechat_sdk';
 
 class RecordingSimulator implements PaymentSimulator {
@@ -17,8 +23,10 @@ class RecordingSimulator implements PaymentSimulator {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 async function tap(text: string): Promise<void> {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === text);
-  button!.click();
+  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
+  // The cashier takes taps once its first moment has passed.
+  await vi.waitFor(() => expect(button.disabled).toBe(false), { timeout: kCashierArmMs * 4 });
+  button.click();
   await tick();
   await tick();
 }
@@ -71,6 +79,23 @@ describe('the browser cashier', () => {
       ['pay', -2, '用户取消'],
       ['pay', -1, '支付已结束'],
     ]);
+  });
+
+  it('takes no tap in its first moment: the second tap of a double tap cancels nothing', async () => {
+    const simulator = new RecordingSimulator();
+    const outcomes: unknown[] = [];
+    showCashierSheet(cashierLook('wechat'), 'pay_5', simulator, (o) => outcomes.push(o));
+    const button = (text: string) =>
+      [...document.querySelectorAll('button')].find((b) => b.textContent === text)!;
+    button('取消').click();
+    button('确认支付').click();
+    await tick();
+    expect([simulator.reports, outcomes]).toEqual([[], []]);
+    expect(document.querySelector('[data-testid="wechat-cashier-sheet"]')).not.toBeNull();
+    // Once armed, a tap acts, and once.
+    await tap('取消');
+    await tick();
+    expect([simulator.reports, outcomes]).toEqual([['pay_5 cancelled'], ['cancelled']]);
   });
 
   it('WeChat: a mini program names its payment after the doubled "&&"', async () => {

@@ -8,6 +8,12 @@ import { buildStandinSheet } from './standin_sheet';
 
 export type CashierOutcome = 'paid' | 'cancelled';
 
+/**
+ * How long the cashier takes no tap after it shows: its "取消" lies where "立即支付" was, and the
+ * second tap of a quick double tap must not cancel the payment it just opened.
+ */
+export const kCashierArmMs = 600;
+
 /** Where a payment made at the cashier is reported. */
 export interface PaymentSimulator {
   report(paymentId: string, outcome: CashierOutcome): Promise<void>;
@@ -96,6 +102,14 @@ export function showCashierSheet(
       },
     ],
   });
+  // Its buttons answer only once its first moment has passed (they show as they will be).
+  const buttons = [...mask.querySelectorAll('button')];
+  for (const b of buttons) b.disabled = true;
+  mask.dataset['armed'] = 'false';
+  setTimeout(() => {
+    for (const b of buttons) b.disabled = false;
+    mask.dataset['armed'] = 'true';
+  }, kCashierArmMs);
   document.body.append(mask);
   return true;
 }

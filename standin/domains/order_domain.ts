@@ -51,10 +51,12 @@ import { makeupOrderFields } from './makeup_order_state';
 import { completedCounts } from './completed_counts';
 import {
   dispatchExpired,
+  isOpenOffer,
   isSoloModelOrder,
   orderFlowHandlers,
   publishMemberEvent,
   publishOrderEvent,
+  scheduleOfferExpiry,
 } from './order_flow';
 import { kShootCodeLockedText, SHOOT_CODE_GUARD } from './shoot_code_guard';
 import { modelSourceFields, pendingModelFields, pendingOrderHandlers } from './order_pending';
@@ -131,8 +133,15 @@ function bodyOf(ctx: RouteContext): Json {
  */
 export function offerAndPush(state: StandinState, orderId: string, providerId: string): void {
   const dispatch = state.slice(ORDER_STATE).offer(orderId, providerId);
+  scheduleOfferExpiry(state, { slice: ORDER_STATE, orderJson }, dispatch);
   const payload = JSON.stringify({ ...dispatchJson(state, dispatch), dispatch_type: 1 });
-  state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch(() => {});
+  state.mqtt?.publish(`user/${providerId}/order/new`, payload, 2).catch((error: unknown) => {
+    // The offer stays listed: the provider's next read of its open offers finds it.
+    console.warn(
+      `stand-in: the offer ${dispatch.id} could not be pushed to ${providerId}:`,
+      error instanceof Error ? error.message : error,
+    );
+  });
 }
 
 /**
@@ -576,7 +585,7 @@ function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: strin
   const open =
     mine.result === DispatchResultWire.offered &&
     order.status === S.pending &&
-    !dispatchExpired(mine);
+    !dispatchExpired(mine, state.clock.now());
   const json = dispatchJson(state, mine);
   return {
     id: mine.id,
@@ -1050,10 +1059,15 @@ export const modelOrderHandlers = {
 
 export const dispatchHandlers = {
   getDispatches: withOrders((ctx, account, orders) => {
-    const page = pageOf(
-      orders.dispatchesOf(account.id, numberList(ctx.params, 'dispatch_results')),
-      ctx.params,
-    );
+    const results = numberList(ctx.params, 'dispatch_results');
+    // A pending offer is listed while it is open: not when its time ran out or its order went.
+    const listed = orders
+      .dispatchesOf(account.id, results)
+      .filter(
+        (d) =>
+          d.result !== DispatchResultWire.offered || isOpenOffer(orders, d, ctx.state.clock.now()),
+      );
+    const page = pageOf(listed, ctx.params);
     return ok({ items: page.items.map((d) => dispatchJson(ctx.state, d)), total: page.total });
   }),
   getDispatchByIdWithoutAuth: (ctx: RouteContext) => {

@@ -194,9 +194,10 @@ describe('the shoot flow', () => {
     expect(await call(customer, 'PUT', `/api/v1/orders/${id}/cancel`)).toMatchObject({
       msg: '当前状态不可取消',
     });
+    // The offer's end first (the provider's devices drop it), then the order's own events.
     await expect
       .poll(() => typesOn(`user/${DEFAULT_PROVIDER_ID}/order/update`))
-      .toEqual(['accepted', 'canceled']);
+      .toEqual(['dispatch_closed', 'accepted', 'canceled']);
   });
 
   it('a decline leaves the order without a photographer; an offer whose time ran out is refused', async () => {

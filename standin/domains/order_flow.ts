@@ -65,6 +65,59 @@ export function dispatchExpired(d: StoredDispatch, nowMs = Date.now()): boolean 
   return d.offeredAtMs !== null && nowMs > d.offeredAtMs + d.validPeriodSecs * 1000;
 }
 
+/** How an open offer ended, as its provider is told ("dispatch_closed"). */
+export type OfferEnd = 'accepted' | 'declined' | 'taken' | 'canceled' | 'expired';
+
+/**
+ * Whether the offer is still open: offered, its time not run out, its order still looking for
+ * a provider. Only open offers are listed as pending.
+ */
+export function isOpenOffer(book: OrderBook, d: StoredDispatch, nowMs = Date.now()): boolean {
+  if (d.result !== DispatchResultWire.offered || dispatchExpired(d, nowMs)) return false;
+  return book.orders.get(d.orderId)?.status === S.pending;
+}
+
+/**
+ * Tells every device of the offer's provider that it ended, on the provider's own update topic:
+ * {"type": "dispatch_closed", "data": {"dispatch_id", "order_id", "reason"}}.
+ */
+export function publishOfferClosed(state: StandinState, d: StoredDispatch, reason: OfferEnd) {
+  const payload = {
+    type: 'dispatch_closed',
+    data: { dispatch_id: d.id, order_id: d.orderId, reason },
+  };
+  state.mqtt
+    ?.publish(`user/${d.providerId}/order/update`, JSON.stringify(payload), 1)
+    .catch((error: unknown) => {
+      console.warn(
+        `stand-in: the end of the offer ${d.id} could not be told to ${d.providerId}:`,
+        error instanceof Error ? error.message : error,
+      );
+    });
+}
+
+/**
+ * When an offer's time runs out unanswered, its provider is told; when it was the order's last
+ * open offer, the order has found nobody: it expires, and the customer is told (the
+ * "providerExhausted" command).
+ */
+export function scheduleOfferExpiry(state: StandinState, views: OrderFlowViews, d: StoredDispatch) {
+  if (d.offeredAtMs === null) return;
+  const book = state.slice(views.slice);
+  state.clock.at(d.offeredAtMs + d.validPeriodSecs * 1000 + 1, () => {
+    if (state.slice(views.slice) !== book || book.dispatches.get(d.id) !== d) return;
+    const order = book.orders.get(d.orderId);
+    if (d.result !== DispatchResultWire.offered || !order || order.status !== S.pending) return;
+    publishOfferClosed(state, d, 'expired');
+    const now = state.clock.now();
+    const others = [...book.dispatches.values()].filter((o) => o !== d && o.orderId === order.id);
+    if (others.some((o) => isOpenOffer(book, o, now))) return;
+    order.status = S.expired;
+    publishOrderEvent(state, views, order, 'expired');
+    announceProviderExhausted(state.imDelivery, order.customerId, order.id);
+  });
+}
+
 /** Publishes the order's event to its open details and its parties. Without a broker, nothing. */
 export function publishOrderEvent(
   state: StandinState,
@@ -164,17 +217,29 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       const dispatch = book.dispatches.get(segment(ctx, 'dispatchId'));
       if (!dispatch || dispatch.providerId !== account.id) return refusal(404, '派单不存在');
       if (dispatch.result !== DispatchResultWire.offered) return refusal(400, '该派单已处理');
-      if (dispatchExpired(dispatch)) return refusal(400, '派单已过期');
+      if (dispatchExpired(dispatch, ctx.state.clock.now())) return refusal(400, '派单已过期');
       const order = book.orders.get(dispatch.orderId);
       if (!order || order.status !== S.pending) return refusal(400, '订单已被处理');
       const failed = book.decide(dispatch.id, account.id, accepted, reason);
       if (failed !== null) return refusal(400, failed);
+      // Every device of the provider drops the offer, the one that answered included.
+      publishOfferClosed(ctx.state, dispatch, accepted ? 'accepted' : 'declined');
       if (accepted) {
+        // The offers of the order to other providers are gone with it.
+        for (const d of book.dispatches.values()) {
+          if (
+            d !== dispatch &&
+            d.orderId === order.id &&
+            isOpenOffer(book, d, ctx.state.clock.now())
+          ) {
+            publishOfferClosed(ctx.state, d, 'taken');
+          }
+        }
         if (isSoloModelOrder(order)) startUpfrontDeadline(ctx.state, views, order);
         publishOrderEvent(ctx.state, views, order, 'accepted');
       } else if (
         ![...book.dispatches.values()].some(
-          (d) => d.orderId === order.id && d.result === DispatchResultWire.offered,
+          (d) => d.orderId === order.id && isOpenOffer(book, d, ctx.state.clock.now()),
         )
       ) {
         // Nobody else holds an offer: the order finds no photographer.
@@ -194,6 +259,9 @@ export function orderFlowHandlers(views: OrderFlowViews) {
         order.cancelledBy = byCustomer ? CancelledByWire.customer : CancelledByWire.provider;
         for (const d of book.dispatches.values()) {
           if (d.orderId === order.id && d.result === DispatchResultWire.offered) {
+            if (!dispatchExpired(d, ctx.state.clock.now())) {
+              publishOfferClosed(ctx.state, d, 'canceled');
+            }
             d.result = DispatchResultWire.declined;
           }
         }

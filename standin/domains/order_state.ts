@@ -242,15 +242,17 @@ export class OrderBook {
   /** Offers the order to a provider. */
   offer(orderId: string, providerId: string, seededId?: string): StoredDispatch {
     const id = seededId ?? `d${this.nextDispatch++}`;
+    const createdAt = this.now();
     const dispatch: StoredDispatch = {
       id,
       orderId,
       providerId,
       result: DispatchResultWire.offered,
       reason: null,
-      createdAt: this.now(),
+      createdAt,
       validPeriodSecs: 60,
-      offeredAtMs: seededId === undefined ? Date.now() : null,
+      // The stand-in's clock, which a test may have moved on, as its deadlines use.
+      offeredAtMs: seededId === undefined ? Date.parse(createdAt) : null,
     };
     this.dispatches.set(id, dispatch);
     return dispatch;

@@ -480,15 +480,23 @@ export class ImServer {
 
   // ---- delivery ----
 
-  /** Sends the stored message to every connected session of its recipients. */
+  /**
+   * Sends the stored message to every connected session of its recipients, and a message a
+   * client sent to the sender's other sessions too (their copy of the sender's own message,
+   * which counts as unread nowhere).
+   */
   fanOut(
     message: ImMessage,
     flags: { redDot: boolean; noPersist?: boolean; exceptSession?: ImSession },
   ): void {
     const recipients = new Set(this.options.state.recipientsOf(message));
+    const sentByClient = flags.exceptSession !== undefined;
     for (const s of this.sessions) {
       if (s === flags.exceptSession || !s.authenticated) continue;
       if (recipients.has(s.uid)) s.deliver(message, flags);
+      else if (sentByClient && s.uid === message.from_uid) {
+        s.deliver(message, { ...flags, redDot: false });
+      }
     }
   }
 

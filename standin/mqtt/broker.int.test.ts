@@ -1,6 +1,7 @@
 // The stand-in's broker against real clients: each session is a client of its own whose password
 // follows its REST token, access is per user and per order, the stand-in publishes, and a
 // restart keeps the sessions.
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -40,7 +41,11 @@ interface Wire {
   id: string;
   access_token: string;
   refresh_token: string;
+  im_token: string;
 }
+
+/** A session's broker name: its client id and user name. */
+const nameOf = (wire: { id: string; im_token: string }) => mqttSessionName(wire.id, wire.im_token);
 
 function signIn(who: { countryCode: string; phoneNumber: string; password: string }) {
   return api<Wire>('/api/v1/auth/sign_in_with_password', {
@@ -58,7 +63,8 @@ async function connect(
 ): Promise<MqttClient> {
   const client = await mqtt.connectAsync(url, {
     protocolVersion: 5,
-    clientId: `${username}-${Math.random().toString(16).slice(2, 8)}`,
+    // A session's name is its client id too (the broker binds them).
+    clientId: username,
     username,
     password,
     reconnectPeriod: 0,
@@ -71,11 +77,11 @@ async function connect(
 
 /** A session's own client, as the app connects it (its name is client id and user name). */
 function connectSession(
-  wire: { id: string; access_token: string },
+  wire: { id: string; access_token: string; im_token: string },
   extra: mqtt.IClientOptions = {},
   url = suite.standin.addresses.mqttTcp!,
 ): Promise<MqttClient> {
-  const name = mqttSessionName(wire.id, wire.access_token);
+  const name = nameOf(wire);
   return connect(url, name, wire.access_token, { clientId: name, ...extra });
 }
 
@@ -114,34 +120,80 @@ describe('stand-in MQTT broker', () => {
     expect(suite.standin.addresses.mqttWs).toMatch(/^ws:\/\/127\.0\.0\.1:\d+$/);
   });
 
-  it("takes a session's own name and access token, over TCP and WebSocket, and nothing else", async () => {
-    const { id, access_token } = await signIn(DEFAULT_CUSTOMER);
-    const name = mqttSessionName(id, access_token);
+  it("takes a session's own name, as user name and client id, with its access token, and nothing else", async () => {
+    const wire = await signIn(DEFAULT_CUSTOMER);
+    const { id, access_token } = wire;
+    const name = nameOf(wire);
     const { mqttTcp, mqttWs } = suite.standin.addresses;
     expect(await attempt(mqttTcp!, name, access_token)).toBe('connected');
     expect(await attempt(mqttWs!, name, access_token)).toBe('connected');
-    expect(await attempt(mqttTcp!, name, 'wrong')).toMatch(/Not authorized/);
-    // The bare user id is no broker user, and a token opens only its own session's name.
-    expect(await attempt(mqttTcp!, id, access_token)).toMatch(/Not authorized/);
-    expect(await attempt(mqttTcp!, mqttSessionName('100002', access_token), access_token)).toMatch(
-      /Not authorized/,
-    );
+    const refusals: [string, string, string, string][] = [
+      ['a wrong password', name, 'wrong', name],
+      ['the bare user id', id, access_token, id],
+      ["another user's name", mqttSessionName('100002', wire.im_token), access_token, name],
+      ['another client id', name, access_token, 'other-id'],
+    ];
+    for (const [what, username, password, clientId] of refusals) {
+      const answer = await connect(mqttTcp!, username, password, { clientId }).then(
+        () => 'connected',
+        (error: Error) => error.message,
+      );
+      expect([what, answer]).toEqual([what, expect.stringMatching(/Not authorized/)]);
+    }
   });
 
-  it('refuses the old token after a refresh, and every token after sign-out or expiry', async () => {
+  it('listens on the loopback address only, over TCP and WebSocket', async () => {
+    const { tcpPort, wsPort } = suite.standin.mqtt!;
+    // The kernel's table of listening TCP sockets: "local address:port" in hex, state 0A.
+    const listening = ['/proc/net/tcp', '/proc/net/tcp6']
+      .flatMap((file) => readFileSync(file, 'utf8').split('\n').slice(1))
+      .map((line) => line.trim().split(/\s+/))
+      .filter((cols) => cols[3] === '0A')
+      .map((cols) => cols[1]!.split(':'))
+      .map(([address, port]) => [address!, parseInt(port!, 16)] as const);
+    for (const port of [tcpPort, wsPort]) {
+      const addresses = listening.filter(([, p]) => p === port).map(([a]) => a);
+      // 127.0.0.1 is "0100007F" in the table's byte order.
+      expect([port, addresses]).toEqual([port, ['0100007F']]);
+    }
+  });
+
+  it('keeps the broker session across a refresh: its name stays, what is sent meanwhile arrives, the old token is refused', async () => {
     const first = await signIn(DEFAULT_CUSTOMER);
-    const renewed = await api<Wire>('/api/v1/auth/refresh_token', { token: first.refresh_token });
     const tcp = suite.standin.addresses.mqttTcp!;
-    const name = (w: { access_token: string }) => mqttSessionName(first.id, w.access_token);
-    expect(await attempt(tcp, name(first), first.access_token)).toMatch(/Not authorized/);
-    expect(await attempt(tcp, name(renewed), renewed.access_token)).toBe('connected');
+    const session = { clean: false, properties: { sessionExpiryInterval: 60 } };
+    const c = await connectSession(first, session);
+    const seen = messages(c);
+    await c.subscribeAsync(`user/${first.id}/order/update`, { qos: 1 });
+    const renewed = await api<Wire>('/api/v1/auth/refresh_token', { token: first.refresh_token });
+    expect(nameOf(renewed)).toBe(nameOf(first));
+    // Whatever the broker does with the live connection, the session keeps what is sent now.
+    await suite.standin.mqtt!.publishUserOrderUpdate(first.id, { type: 'refresh', n: 1 });
+    const again = mqtt.connect(tcp, {
+      protocolVersion: 5,
+      clientId: nameOf(renewed),
+      username: nameOf(renewed),
+      password: renewed.access_token,
+      reconnectPeriod: 0,
+      ...session,
+    });
+    clients.push(again);
+    // Listening before the connection: what the broker kept comes right after its answer.
+    const seenAgain = messages(again);
+    const connack = await new Promise<mqtt.IConnackPacket>((r) => again.once('connect', r));
+    expect(connack.sessionPresent).toBe(true);
+    await expect
+      .poll(() => [...seen, ...seenAgain])
+      .toEqual([`user/${first.id}/order/update {"type":"refresh","n":1}`]);
+    await again.endAsync();
+    expect(await attempt(tcp, nameOf(first), first.access_token)).toMatch(/Not authorized/);
 
     await api('/api/v1/profile/sign_out', {}, renewed.access_token);
-    expect(await attempt(tcp, name(renewed), renewed.access_token)).toMatch(/Not authorized/);
+    expect(await attempt(tcp, nameOf(renewed), renewed.access_token)).toMatch(/Not authorized/);
 
-    const again = await signIn(DEFAULT_CUSTOMER);
+    const other = await signIn(DEFAULT_CUSTOMER);
     await suite.control.expireTokens('http');
-    expect(await attempt(tcp, name(again), again.access_token)).toMatch(/Not authorized/);
+    expect(await attempt(tcp, nameOf(other), other.access_token)).toMatch(/Not authorized/);
   });
 
   it('keeps two devices of one user connected side by side, and a sign-out ends only its own', async () => {
@@ -257,7 +309,7 @@ describe('stand-in MQTT broker', () => {
         await api('/api/v1/auth/send_code', who);
         const wire = await api<Wire>('/api/v1/auth/sign_in', { ...who, code: '123456' });
         // As the app does: it connects as soon as the sign-in answer is in.
-        return attempt(tcp, mqttSessionName(wire.id, wire.access_token), wire.access_token);
+        return attempt(tcp, nameOf(wire), wire.access_token);
       }),
     );
     expect(results).toEqual(phones.map(() => 'connected'));
@@ -289,7 +341,7 @@ describe('stand-in MQTT broker', () => {
     } finally {
       await broker.startAgain();
     }
-    const name = mqttSessionName(wire.id, wire.access_token);
+    const name = nameOf(wire);
     expect(await attempt(suite.standin.addresses.mqttTcp!, name, wire.access_token)).toBe(
       'connected',
     );
@@ -303,7 +355,7 @@ describe('stand-in MQTT broker', () => {
       const starting = broker.startAgain();
       const wire = await signIn(DEFAULT_CUSTOMER);
       await starting;
-      const name = mqttSessionName(wire.id, wire.access_token);
+      const name = nameOf(wire);
       expect(await attempt(suite.standin.addresses.mqttTcp!, name, wire.access_token)).toBe(
         'connected',
       );
@@ -312,7 +364,7 @@ describe('stand-in MQTT broker', () => {
 
   it('keeps a persistent session across a restart', async () => {
     const customer = await signIn(DEFAULT_CUSTOMER);
-    const name = mqttSessionName(customer.id, customer.access_token);
+    const name = nameOf(customer);
     const session = { clientId: name, clean: false, properties: { sessionExpiryInterval: 60 } };
     const c = await connectSession(customer, session);
     const topic = `order/${SEEDED_ACCEPTED_ORDER}`;

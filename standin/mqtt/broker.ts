@@ -4,9 +4,11 @@
 // plugin's "$CONTROL" topics while the broker runs: nothing is reloaded.
 //
 // Every live session is a broker client of its own (`mqttSessionName`: the user id and a digest
-// of the session's access token, with that token as password), so two devices of one user stay
-// connected side by side; a session that ends or whose token is renewed or expires loses its
-// client, which also drops its connection. Each user has a role: its own "user/{uid}/…" topics to
+// of the session's lasting key, with its current access token as password, bound to that name as
+// client id), so two devices of one user stay connected side by side. A renewed token changes the
+// client's password and nothing else: the session's connection and its broker session stay. A
+// session that ends or expires loses its client, which also drops its connection. Each user has a
+// role: its own "user/{uid}/…" topics to
 // read, its location, presence and will topics to publish, and the topics the stand-in grants
 // (the orders it is a party of, the locations of the other parties of its live orders); one role
 // every client has carries the topics open to all. Everything else is refused: a subscription
@@ -19,7 +21,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
-import { mqttSessionName } from '../../src/model/mqtt_identity';
+import { mqttSessionKey, mqttSessionName } from '../../src/model/mqtt_identity';
 import {
   dynsecPluginPath,
   kDynsecPluginFile,
@@ -51,6 +53,13 @@ export interface MqttBrokerOptions {
 export interface BrokerSession {
   userId: string;
   accessToken: string;
+  /** The session's IM token, which a refresh keeps (its broker name comes from it). */
+  imToken: string | null;
+}
+
+/** The broker name of a live session (its client id and user name). */
+export function brokerSessionName(session: BrokerSession): string {
+  return mqttSessionName(session.userId, mqttSessionKey(session));
 }
 
 /** Topics granted beyond each user's own: to every signed-in user, and per user. */
@@ -285,13 +294,12 @@ export class MqttBroker {
 
   /**
    * Makes the live sessions exactly these: a new one gets a client whose password is its access
-   * token, a gone one loses its client (and its connection). Settles once the plugin has taken
-   * the change, so a client connecting afterwards meets it.
+   * token, a renewed one a new password (its connection stays), a gone one loses its client (and
+   * its connection). Settles once the plugin has taken the change, so a client connecting
+   * afterwards meets it.
    */
   setSessions(sessions: readonly BrokerSession[]): Promise<void> {
-    this.wantedSessions = new Map(
-      sessions.map((x) => [mqttSessionName(x.userId, x.accessToken), x]),
-    );
+    this.wantedSessions = new Map(sessions.map((x) => [brokerSessionName(x), x]));
     return this.update();
   }
 
@@ -505,10 +513,23 @@ export class MqttBroker {
       this.clients.delete(name);
     }
     for (const [name, session] of sessions) {
-      if (this.clients.has(name)) continue;
+      const held = this.clients.get(name);
+      if (held) {
+        if (held.accessToken !== session.accessToken) {
+          commands.push({
+            command: 'setClientPassword',
+            username: name,
+            password: session.accessToken,
+          });
+          this.clients.set(name, session);
+        }
+        continue;
+      }
       commands.push({
         command: 'createClient',
         username: name,
+        // The name is the session's client id too: nobody connects as it under another id.
+        clientid: name,
         password: session.accessToken,
         roles: [{ rolename: userRole(session.userId) }, { rolename: kEveryoneRole }],
       });
@@ -629,6 +650,9 @@ export class MqttBroker {
       'protocol mqtt',
       `listener ${this.wsPort} 127.0.0.1`,
       'protocol websockets',
+      // Mosquitto 2.0 binds a websockets listener to every interface, whatever address its line
+      // gives, unless its socket domain is set; IPv4 alone makes it take the loopback address.
+      'socket_domain ipv4',
       '',
     ];
     if (this.owner) lines.unshift(`user ${this.owner.name}`);

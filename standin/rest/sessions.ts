@@ -16,6 +16,7 @@ interface Session {
 export interface LiveSession {
   userId: string;
   accessToken: string;
+  imToken: string;
 }
 
 export const IM_SDK_APPID = 'kadrelo-standin';
@@ -153,7 +154,7 @@ export class SessionBook {
   liveSessions(): LiveSession[] {
     return [...this.byAccess.values()]
       .filter((s) => !s.accessExpired)
-      .map((s) => ({ userId: s.userId, accessToken: s.accessToken }));
+      .map((s) => ({ userId: s.userId, accessToken: s.accessToken, imToken: s.imToken }));
   }
 
   /**

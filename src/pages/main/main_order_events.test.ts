@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   AliKycCallbackEvent,
   MQTTCallbackEvent,
+  OpenOfferFoundEvent,
   ProviderExhaustedEvent,
   RoleCertificationReviewedEvent,
 } from '../../model/dto';
@@ -37,6 +38,117 @@ describe('MainLogic order events', () => {
     expect(t.m.orders.dispatchSheetOpen).toBe(false);
     expect(t.m.orders.pendingDispatches).toEqual([]);
     expect(t.calls).toContain('play photographer_dingding.mp3');
+  });
+
+  describe('an open offer found by a read of the pending offers', () => {
+    // The shell's clock stands at 04:05:00 UTC; the offers have 60 s.
+    const found = (id: string, createdAt: string, type = 1) =>
+      DispatchRes.fromJson({
+        ...dispatchAnswer,
+        id,
+        order_id: `o-${id}`,
+        dispatch_type: type,
+        created_at: createdAt,
+        valid_period_secs: 60,
+      });
+    const foundNow = (t: ReturnType<typeof setup>, d: DispatchRes) => {
+      t.bus.emit(new OpenOfferFoundEvent(d));
+      return flush();
+    };
+
+    it('pops up as a pushed one, once, counting down from its own start', async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      const d = found('d1', '2026-01-01T04:04:20Z');
+      await foundNow(t, d);
+      expect(t.m.orders.pendingDispatches.map((x) => x.id)).toEqual(['d1']);
+      expect(t.m.orders.dispatchStartedAt.get('d1')).toBe(Date.UTC(2026, 0, 1, 4, 4, 20));
+      expect(t.calls.filter((c) => c === 'sheet opened' || c.startsWith('play'))).toEqual([
+        'sheet opened',
+        'play photographer_ding.mp3',
+      ]);
+      // Declined or closed, a later read does not bring it back, nor does its late push.
+      await t.m.orders.handlePushOrder('d1', false);
+      await vi.advanceTimersByTimeAsync(0);
+      await foundNow(t, d);
+      await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+      expect(t.calls.filter((c) => c === 'sheet opened')).toHaveLength(1);
+      expect(t.m.orders.pendingDispatches).toEqual([]);
+    });
+
+    it.each([
+      ['whose time is up', found('d2', '2026-01-01T04:03:59Z'), {}],
+      ['of the list kind', found('d3', '2026-01-01T04:04:50Z', 2), {}],
+      ['while the app is in the background', found('d4', '2026-01-01T04:04:50Z'), { back: true }],
+    ])('leaves an offer %s to the list', async (_what, d, { back }: { back?: boolean }) => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      if (back) t.m.isForeground = false;
+      await foundNow(t, d);
+      expect(t.m.orders.pendingDispatches).toEqual([]);
+      expect(t.calls).toEqual([]);
+    });
+
+    it('an offer already pushed is not shown twice, and a pushed one counts from the sheet', async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, dispatch('d5', 'o-d5'));
+      await foundNow(t, found('d5', '2026-01-01T04:04:50Z'));
+      expect(t.m.orders.pendingDispatches.map((x) => x.id)).toEqual(['d5']);
+      expect(t.m.orders.dispatchStartedAt.has('d5')).toBe(false);
+      expect(t.calls.filter((c) => c === 'sheet opened')).toHaveLength(1);
+    });
+  });
+
+  describe("an offer's end told on the provider's own topic", () => {
+    const closed = (id: string, reason: string) =>
+      JSON.stringify({
+        type: 'dispatch_closed',
+        data: { dispatch_id: id, order_id: `o-${id}`, reason },
+      });
+
+    it.each([
+      ['accepted', '该派单已处理'],
+      ['taken', '该派单已处理'],
+      ['canceled', '订单已取消'],
+      ['expired', '派单已过期'],
+      ['something new', '当前派单已无法处理'],
+    ])(
+      '%s takes it off the sheet, which says "%s" and closes with its last offer',
+      async (reason, word) => {
+        const t = setup({ provider: true });
+        t.m.onInit();
+        await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+        await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o-d2'));
+        await send(t, `user/${kUid}/order/update`, closed('d1', reason));
+        expect(t.m.orders.pendingDispatches.map((d) => d.id)).toEqual(['d2']);
+        expect(t.calls.filter((c) => c.startsWith('toast') || c === 'back')).toEqual([
+          `toast ${word}`,
+        ]);
+        await send(t, `user/${kUid}/order/update`, closed('d2', reason));
+        expect(t.calls.filter((c) => c === 'back')).toHaveLength(1);
+      },
+    );
+
+    it("says nothing of an offer answered here, of one not shown, or on another user's topic", async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+      await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o-d2'));
+      await send(t, `user/someone-else/order/update`, closed('d2', 'canceled'));
+      void t.m.orders.handlePushOrder('d1', true);
+      await send(t, `user/${kUid}/order/update`, closed('d1', 'accepted'));
+      await send(t, `user/${kUid}/order/update`, closed('d9', 'expired'));
+      expect(t.calls.filter((c) => c.startsWith('toast'))).toEqual([]);
+      // An ended offer that a later read still lists does not pop up.
+      t.bus.emit(
+        new OpenOfferFoundEvent(
+          DispatchRes.fromJson({ ...dispatchAnswer, id: 'd9', created_at: '2026-01-01T04:04:50Z' }),
+        ),
+      );
+      await flush();
+      expect(t.m.orders.pendingDispatches.some((d) => d.id === 'd9')).toBe(false);
+    });
   });
 
   it('an expired row leaves the queue; the last one closes the sheet', async () => {

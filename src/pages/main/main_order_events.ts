@@ -8,6 +8,7 @@ import {
   AliKycCallbackEvent,
   DispatchResEvent,
   MQTTCallbackEvent,
+  OpenOfferFoundEvent,
   OrderTakenEvent,
   ProviderExhaustedEvent,
   RoleCertificationReviewedEvent,
@@ -26,6 +27,19 @@ import type { PushOrderHost } from '../../widget/order/push_order_view';
 import { withSentOrderRead, type OrderDetailArguments } from '../../network/sent_order_read';
 import type { MainDeps, MainShellState } from './main_deps';
 
+/**
+ * What the sheet says when an offer it shows ended elsewhere, by the "reason" of the provider's
+ * "dispatch_closed" event: answered (on another device), taken by someone else, cancelled by the
+ * customer, run out.
+ */
+export const kOfferEndWords: Readonly<Record<string, string>> = {
+  accepted: '该派单已处理',
+  declined: '该派单已处理',
+  taken: '该派单已处理',
+  canceled: '订单已取消',
+  expired: '派单已过期',
+};
+
 /** How long each pop-up stays. */
 export const kPopupMs = 6000;
 /** The approval dialog's retry clock. */
@@ -40,6 +54,8 @@ export interface UpgradePromptState {
 export class MainOrderEvents implements PushOrderHost {
   pendingDispatches: DispatchRes[] = [];
   dispatchSecondsLeft = new Map<string, number>();
+  /** The start of each queued offer found by a read (see `PushOrderHost.dispatchStartedAt`). */
+  dispatchStartedAt = new Map<string, number>();
   dispatchSheetOpen = false;
   arrivedOrder: OrderRes | null = null;
   arrivedTimeText = '';
@@ -58,6 +74,10 @@ export class MainOrderEvents implements PushOrderHost {
   private approvalDialog: { close(): void } | null = null;
   /** Orders whose arrival is being read from the server. */
   private readonly arrivalsReading = new Set<string>();
+  /** The offers this session has shown in the sheet (pushed or found): each pops up once. */
+  private readonly offersShown = new Set<string>();
+  /** The offers answered on this device: their end needs no word here. */
+  private readonly offersAnswered = new Set<string>();
 
   constructor(
     private readonly deps: MainDeps,
@@ -75,6 +95,8 @@ export class MainOrderEvents implements PushOrderHost {
       | 'reviewTimer'
       | 'approvalDialog'
       | 'arrivalsReading'
+      | 'offersShown'
+      | 'offersAnswered'
     >(
       this,
       {
@@ -87,6 +109,8 @@ export class MainOrderEvents implements PushOrderHost {
         reviewTimer: false,
         approvalDialog: false,
         arrivalsReading: false,
+        offersShown: false,
+        offersAnswered: false,
       },
       { autoBind: true },
     );
@@ -106,7 +130,25 @@ export class MainOrderEvents implements PushOrderHost {
         .on(RoleCertificationReviewedEvent)
         .listen((e) => this.showRoleCertificationReviewPopup(e)),
       bus.on(ProviderExhaustedEvent).listen((e) => this.showProviderExhaustedPopup(e)),
+      bus.on(OpenOfferFoundEvent).listen((e) => this.onOpenOfferFound(e.dispatch)),
     ];
+  }
+
+  /**
+   * An open offer that a read found and the sheet has not shown (its push was lost while the
+   * broker or the connection was down): it pops up as a pushed one does, once, counting down
+   * from its own start. One whose time is up by the device's clock is left to the list.
+   */
+  onOpenOfferFound(dispatch: DispatchRes): void {
+    if (dispatch.dispatchType !== 1 || this.offersShown.has(dispatch.id)) return;
+    if (!this.shell.isForeground || !this.deps.user.isCurrentRoleServiceProvider) return;
+    const startedAt = Date.parse(dispatch.createdAt);
+    if (!Number.isFinite(startedAt)) return;
+    if (startedAt + dispatch.validPeriodSecs * 1000 <= this.now()) return;
+    if (this.pendingDispatches.some((d) => d.equals(dispatch))) return;
+    this.dispatchStartedAt.set(dispatch.id, startedAt);
+    void this.showOrderBottomSheet(dispatch);
+    this.deps.ui.play(Audios.photographerDing);
   }
 
   /** Starts the approval dialog's retry clock. */
@@ -130,6 +172,8 @@ export class MainOrderEvents implements PushOrderHost {
     this._closeProviderApprovalDialog();
     this.approvedRole = null;
     this.approvalHandledUserId = null;
+    this.offersShown.clear();
+    this.offersAnswered.clear();
     this.hideProviderExhaustedPopup({ resetLastOrder: true });
   }
 
@@ -160,6 +204,8 @@ export class MainOrderEvents implements PushOrderHost {
       const dispatch = DispatchRes.fromJson(json);
       if (this.shell.isForeground) {
         if (dispatch.dispatchType === 1) {
+          // Its push came after a read had found it and the sheet had shown it: once is enough.
+          if (this.offersShown.has(dispatch.id)) return;
           void this.showOrderBottomSheet(dispatch);
         } else if (dispatch.dispatchType === 2) {
           if (!user.isCurrentRoleServiceProvider) return;
@@ -177,6 +223,11 @@ export class MainOrderEvents implements PushOrderHost {
         );
         ui.play(Audios.photographerDing);
       }
+      return;
+    }
+    if (json['type'] === 'dispatch_closed') {
+      const own = kPatternUpdateOrder.exec(event.topic);
+      if (own && own[1] === user.getLoginRes()?.id) this._onOfferClosed(json);
       return;
     }
     this._handleGroupBuyChatEvent(json);
@@ -226,6 +277,23 @@ export class MainOrderEvents implements PushOrderHost {
     this.handleGlobalOrderEvent(new OrderLifeEvent('arrive_arrived', order));
   }
 
+  /**
+   * One of the provider's offers ended (on this device or another, by the customer, by time):
+   * it leaves the sheet, which says why unless it was answered here, and a read finding it
+   * later does not bring it back.
+   */
+  private _onOfferClosed(json: Json): void {
+    const data = isJsonObject(json) ? json['data'] : undefined;
+    if (!isJsonObject(data)) throw new Error('派单结束事件缺少数据');
+    const dispatchId = String(data['dispatch_id'] ?? '');
+    if (dispatchId === '') throw new Error('派单结束事件缺少派单 ID');
+    this.offersShown.add(dispatchId);
+    if (!this.pendingDispatches.some((d) => d.id === dispatchId)) return;
+    this.expireDispatch(dispatchId);
+    if (this.offersAnswered.has(dispatchId)) return;
+    this.deps.ui.toast(kOfferEndWords[String(data['reason'] ?? '')] ?? '当前派单已无法处理');
+  }
+
   _handleGroupBuyChatEvent(json: Json): void {
     const type = String(json['type'] ?? '');
     const data = json['data'];
@@ -263,6 +331,7 @@ export class MainOrderEvents implements PushOrderHost {
         .map((d) => `${d.id}/${d.orderId}`)
         .join(',')} coming one:${dispatch.id}/${dispatch.orderId}`,
     );
+    this.offersShown.add(dispatch.id);
     if (!this.pendingDispatches.some((d) => d.equals(dispatch))) {
       this.pendingDispatches.push(dispatch);
     }
@@ -280,12 +349,14 @@ export class MainOrderEvents implements PushOrderHost {
     // Closing the sheet by any means empties the queue.
     this.pendingDispatches = [];
     this.dispatchSecondsLeft.clear();
+    this.dispatchStartedAt.clear();
   }
 
   /** A row's countdown ended or the row left: its dispatch leaves the queue. */
   removeDispatch(dispatchId: string): void {
     this.pendingDispatches = this.pendingDispatches.filter((d) => d.id !== dispatchId);
     this.dispatchSecondsLeft.delete(dispatchId);
+    this.dispatchStartedAt.delete(dispatchId);
   }
 
   /** A row's time ran out: its dispatch leaves, and the sheet closes with the last one. */
@@ -345,6 +416,7 @@ export class MainOrderEvents implements PushOrderHost {
     { reason }: { reason?: string } = {},
   ): Promise<void> {
     const { ui, api, bus } = this.deps;
+    this.offersAnswered.add(dispatchId);
     ui.back();
     try {
       const decision = api.handlePushOrder(dispatchId, accepted, reason ? { reason } : {});

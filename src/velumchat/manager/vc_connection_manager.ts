@@ -504,6 +504,8 @@ export class VCConnectionManager {
       msg.messageSeq = BigInt(p.messageSeq);
       msg.timestamp = p.timestamp;
       msg.fromUid = p.fromUID;
+      // The user's own message sent from another device: kept as sent, never unread here.
+      if (uid !== '' && msg.fromUid === uid) msg.header.redDot = false;
       msg.clientMsgNo = p.clientMsgNo;
       msg.expireTime = p.expire;
       if (p.expire > 0) msg.expireTimestamp = p.timestamp + p.expire;

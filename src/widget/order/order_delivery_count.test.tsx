@@ -18,6 +18,7 @@ import { OrderDeliveryCountLogic, deliveryBounds } from './order_delivery_count_
 import type { OrderDeliveryCountDeps } from './order_delivery_count_deps';
 import {
   ModelDeliveryDurationSheet,
+  OrderDeliveryCountView,
   mShowConfirmDeliveryCountBottomSheet,
 } from './order_delivery_count_sheet';
 
@@ -103,6 +104,35 @@ describe('bounds and units', () => {
     calls[0]!.resolve(quote(5000));
     await flush();
     expect(logic.quote?.actualProviderAmount).toBe(6000);
+  });
+});
+
+describe('the photo count sheet', () => {
+  it("shows beside a count only that count's amount, never the last one's", async () => {
+    const { calls, deps } = previews();
+    render(
+      <OrderDeliveryCountView
+        order={order(fastShootOrderAnswer)}
+        start={8}
+        onSubmit={() => {}}
+        close={() => {}}
+        deps={deps}
+      />,
+    );
+    const amount = () => screen.getByTestId('delivery-amount').textContent;
+    const shown = () => (screen.getByLabelText('数量') as HTMLInputElement).value;
+    calls[0]!.resolve(quote(14220));
+    await flush();
+    expect([shown(), amount()]).toEqual(['8', '¥ 142.20']);
+    fireEvent.click(screen.getByRole('button', { name: '减少' }));
+    // The tap steps 200 ms later; from then on 7 is shown: the amount for 8 is gone at once, and 7's comes with its own answer.
+    await vi.advanceTimersByTimeAsync(200);
+    expect([shown(), amount()]).toEqual(['7', '¥ ']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls.map((c) => c.units)).toEqual([8, 7]);
+    calls[1]!.resolve(quote(12440));
+    await flush();
+    expect([shown(), amount()]).toEqual(['7', '¥ 124.40']);
   });
 });
 

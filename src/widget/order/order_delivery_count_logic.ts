@@ -1,6 +1,6 @@
 // The provider's delivered count (photos, minutes, or hours for theme shoots): its bounds by
 // order type, the debounced settlement preview, and what is handed back to submit.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import type { OrderRes, PreCalcRes } from '../../model/res/order';
 import type { DeliveryResult, OrderDeliveryCountDeps } from './order_delivery_count_deps';
 
@@ -27,11 +27,17 @@ export function deliveryBounds(appointmentType: number): DeliveryBounds {
 
 export const kPreviewDebounceMs = 300;
 
+function quoteKey(result: DeliveryResult): string {
+  return `${result.units}/${result.refineCount ?? ''}`;
+}
+
 export class OrderDeliveryCountLogic {
   count: number;
   refineCount = 0;
   requestTrigger = 0;
   quote: PreCalcRes | null = null;
+  /** The count the quote was made for ("units/refine count"). */
+  private quotedFor: string | null = null;
   readonly min: number;
   readonly max: number;
   private closed = false;
@@ -48,12 +54,13 @@ export class OrderDeliveryCountLogic {
     const { min, max } = deliveryBounds(order.appointmentType);
     this.min = min;
     this.max = max;
-    makeAutoObservable<this, 'deps' | 'closed' | 'debounce' | 'generation'>(this, {
+    makeAutoObservable<this, 'deps' | 'closed' | 'debounce' | 'generation' | 'quotedFor'>(this, {
       order: false,
       deps: false,
       closed: false,
       debounce: false,
       generation: false,
+      quotedFor: observable,
     });
   }
 
@@ -72,6 +79,14 @@ export class OrderDeliveryCountLogic {
 
   get result(): DeliveryResult {
     return { units: this.units, refineCount: this.isTheme ? this.refineCount : null };
+  }
+
+  /**
+   * The quote of the count shown, or null while the count's own quote is on its way: an amount
+   * beside a count is always that count's (the last count's amount would show for a moment).
+   */
+  get shownQuote(): PreCalcRes | null {
+    return this.quotedFor === quoteKey(this.result) ? this.quote : null;
   }
 
   onReady(): void {
@@ -116,14 +131,17 @@ export class OrderDeliveryCountLogic {
         // Answers may come back out of order: only the newest request's answer is shown.
         if (generation !== this.generation) return;
         if (model && Math.trunc(this.count) !== units) return;
-        if (reply.data !== null && reply.data !== undefined) this.setQuote(reply.data);
+        if (reply.data !== null && reply.data !== undefined) {
+          this.setQuote(reply.data, quoteKey({ units, refineCount }));
+        }
       },
       { loading: false },
     );
   }
 
-  private setQuote(quote: PreCalcRes): void {
+  private setQuote(quote: PreCalcRes, quotedFor: string): void {
     this.quote = quote;
+    this.quotedFor = quotedFor;
   }
 
   /** Hands the count back once it is valid; `close` shuts the sheet first. */

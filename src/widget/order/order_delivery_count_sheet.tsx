@@ -159,9 +159,9 @@ const GeneralDeliverySheet = observer(function GeneralDeliverySheet({
             data-testid="delivery-amount"
             style={{ color: kOrange }}
           >
-            {logic.quote === null
+            {logic.shownQuote === null
               ? '¥ '
-              : `¥ ${MoneyFormat.moneyYuanFormat(logic.quote.actualProviderAmount)}`}
+              : `¥ ${MoneyFormat.moneyYuanFormat(logic.shownQuote.actualProviderAmount)}`}
           </span>
         </div>
       </div>
@@ -271,8 +271,8 @@ export const ModelDeliveryDurationSheet = observer(function ModelDeliveryDuratio
             data-testid="model-delivery-amount"
             style={{ color: kOrange }}
           >
-            {valid && logic.quote !== null
-              ? `¥${MoneyFormat.moneyYuanFormatWithoutDecimal(logic.quote.actualProviderAmount)}`
+            {valid && logic.shownQuote !== null
+              ? `¥${MoneyFormat.moneyYuanFormatWithoutDecimal(logic.shownQuote.actualProviderAmount)}`
               : '—'}
           </span>
         </div>

@@ -24,6 +24,11 @@ import layout from '../layout.module.css';
 export interface PushOrderHost {
   readonly pendingDispatches: readonly DispatchRes[];
   readonly dispatchSecondsLeft: ReadonlyMap<string, number>;
+  /**
+   * When a queued offer's time started, for an offer that the sheet did not receive as it was
+   * made (found by a read later): it counts from its own start, not from the sheet's opening.
+   */
+  readonly dispatchStartedAt?: ReadonlyMap<string, number>;
   handlePushOrder(dispatchId: string, accepted: boolean, options?: { reason?: string }): unknown;
   openPushOrderDetail(dispatch: DispatchRes): unknown;
   handleShootTipTap(orderId: string): unknown;
@@ -154,8 +159,14 @@ export function PushOrderItemView({
   askRejectReason,
   now = Date.now,
 }: Omit<PushOrderViewProps, 'active'> & { dispatch: DispatchRes; sheetOpenedAt: number }) {
-  // Set once, from the sheet's opening: later arrivals count from it too.
-  const [expireAt] = useState(() => expireAtSecond(sheetOpenedAt, dispatch.validPeriodSecs));
+  // Set once, from the sheet's opening (later arrivals count from it too), or from the offer's
+  // own start when it was found by a read after it was made.
+  const [expireAt] = useState(() =>
+    expireAtSecond(
+      host.dispatchStartedAt?.get(dispatch.id) ?? sheetOpenedAt,
+      dispatch.validPeriodSecs,
+    ),
+  );
   const switchingRole = useRef(false);
   const mounted = useRef(true);
   const id = dispatch.id;

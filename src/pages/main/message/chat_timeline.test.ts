@@ -55,6 +55,45 @@ describe('loading and following the conversation', () => {
     expect(world.engine.gapSyncs.map((g) => [Number(g.start), Number(g.end)])).toEqual([[8, 6]]);
   });
 
+  it('after the reconnection sync shows every stored message of the range, once and in order', async () => {
+    const world = new ChatWorld();
+    // The store as pages of 50 answer it: the newest page, or the page older than a cursor.
+    const stored = new Map<number, VCMsg>();
+    const store = (from: number, to: number) => {
+      for (let s = from; s <= to; s++) stored.set(s, msg({ id: 'm' + s, no: 'n' + s, seq: s }));
+    };
+    world.engine.history = (cursor, contain) => {
+      const seqs = [...stored.keys()].sort((a, b) => a - b);
+      const below =
+        cursor === 0n
+          ? seqs
+          : seqs.filter(
+              (q) => BigInt(q * 1000) < cursor || (contain && BigInt(q * 1000) === cursor),
+            );
+      return below.slice(-50).map((q) => stored.get(q)!);
+    };
+    store(1, 60);
+    const logic = await opened(world);
+    expect(listedIds(logic.timeline.messages)).toEqual(
+      Array.from({ length: 50 }, (_, i) => 'm' + (i + 11)),
+    );
+    // Around a cut: two messages are announced, 128 come in with the sync (some of them sent
+    // again and not announced as already stored), ten are announced after it.
+    store(61, 62);
+    world.engine.pushNew([61, 62].map((q) => stored.get(q)!));
+    store(63, 200);
+    world.engine.pushNew(
+      [191, 192, 193, 194, 195, 196, 197, 198, 199, 200].map((q) => stored.get(q)!),
+    );
+    await settle();
+    const status = [...world.engine.status.values()][0]!;
+    status(6);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(listedIds(logic.timeline.messages)).toEqual(
+      Array.from({ length: 190 }, (_, i) => 'm' + (i + 11)),
+    );
+  });
+
   it('three sync-finished statuses during one reload lead to exactly one more reload', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);

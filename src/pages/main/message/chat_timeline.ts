@@ -31,6 +31,8 @@ const kExtraCmds = new Set([
   'syncMessageExtra',
 ]);
 const kHistoryTimeoutMs = 20_000;
+/** Pages read at most when the shown range is read again after a reconnection's sync. */
+const kRangePagesMax = 40;
 export const kNearLatest = 80;
 export const kOlderLoadDistance = 160;
 const kAcknowledgedCap = 200;
@@ -403,9 +405,56 @@ export class ChatTimeline {
       do {
         this._reloadAfterImSyncAgain = false;
         await this.syncMessages();
+        // What came around the cut may lie anywhere in the shown range, not only in the newest
+        // page (a resent message the sync stored first is not announced again): the whole
+        // range is read again from the store, which fills its gaps from the server.
+        await this._reloadShownRange();
       } while (this._reloadAfterImSyncAgain && !this.scope.isClosed());
     } finally {
       this._isReloadingAfterImSync = false;
+    }
+  }
+
+  /**
+   * Reads every stored message from the newest down to the oldest one shown, page by page, and
+   * shows them all, once each and in order.
+   */
+  async _reloadShownRange(): Promise<void> {
+    const oldest = this._oldestOrderSeq;
+    if (oldest === 0n || this.scope.isClosed()) return;
+    this._beginSync();
+    try {
+      const read: VCMsg[] = [];
+      let cursor = 0n;
+      for (let page = 0; page < kRangePagesMax && !this.scope.isClosed(); page++) {
+        const list = await withTimeout(
+          clockOf(this.deps),
+          this._fetch(cursor, cursor === 0n, 0n, '正在同步频道消息: '),
+          this.deps.historyTimeoutMs ?? kHistoryTimeoutMs,
+          '同步消息',
+        );
+        read.push(...list);
+        let min = 0n;
+        for (const m of list)
+          if (m.orderSeq > 0n && (min === 0n || m.orderSeq < min)) min = m.orderSeq;
+        // Down to the oldest shown message, or until the store has nothing older.
+        if (min === 0n || min <= oldest || (cursor !== 0n && min >= cursor)) break;
+        cursor = min;
+      }
+      const kept = read.filter(
+        (m) =>
+          m.isDeleted !== 1 &&
+          (m.orderSeq === 0n || m.orderSeq >= oldest) &&
+          this._belongsToCurrentChannel(m),
+      );
+      if (kept.length === 0) return;
+      const viewing = this._isViewingLatestMessages();
+      this._mergeMessages(kept);
+      this._sortMessages();
+      this._afterArrival(kept);
+      if (viewing) this._showLatestMessage({ onlyIfViewingLatest: true });
+    } finally {
+      this._endSync();
     }
   }
 
@@ -644,9 +693,8 @@ export class ChatTimeline {
           .catch(() => resolve());
       });
       this.deps.logger.info('消息间隙同步完成，重新加载消息...');
-      const fetched = await this._fetchMessages();
-      this._replaceMessages(fetched);
-      this._sortMessages();
+      // The gap lies inside the shown range, wherever that is: the range is read again.
+      await this._reloadShownRange();
     } catch (e) {
       this.deps.logger.error('同步消息间隙失败', e);
     } finally {

@@ -5,6 +5,7 @@ import {
   MainTabShowEvent,
   MQTTCallbackEvent,
   MQTTSubEvent,
+  OpenOfferFoundEvent,
   OrderTakenEvent,
 } from '../../../../model/dto';
 import { DispatchMode } from '../../../../model/enum';
@@ -481,6 +482,49 @@ describe('TakeOrderLogic reads again what it may have missed', () => {
     w.logic.onClose();
     w.user.profile = ProfileRes.fromJson({ ...profileAnswer, actived_role: 2 });
     expect(await reads(() => w.resume())).toBe(0);
+  });
+
+  it('hands each pop-up offer that a later read finds to the tab shell once; the first read lists them only', async () => {
+    const w = world();
+    const found: string[] = [];
+    w.bus.on(OpenOfferFoundEvent).listen((e) => found.push(e.dispatch.id));
+    const listKind = DispatchRes.fromJson({ ...dispatchAnswer, id: 'd4', dispatch_type: 2 });
+    w.pages.new.push([dispatch('d1')], [dispatch('d2'), dispatch('d1')]);
+    w.pages.new.push([dispatch('d3')], [dispatch('d2'), listKind]);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual([]);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual(['d2']);
+    // A load-more is no re-read.
+    await w.logic.fetchNewDispatchData({ isRefresh: false });
+    expect(found).toEqual(['d2']);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual(['d2']);
+    // A new session's first read lists what it finds, as rows only.
+    w.logic.onLogout();
+    w.pages.new.push([dispatch('d5')]);
+    await w.logic.fetchNewDispatchData();
+    expect(found).toEqual(['d2']);
+  });
+
+  it('an offer that ended leaves "新订单"; an end on another user\'s topic changes nothing', async () => {
+    const w = world();
+    w.logic.onInit();
+    w.logic.onReady();
+    await flush();
+    w.pages.new.push([dispatch('d1'), dispatch('d2')]);
+    await w.logic.fetchNewDispatchData();
+    const closed = (topic: string, id: string) =>
+      w.bus.emit(
+        new MQTTCallbackEvent(
+          topic,
+          JSON.stringify({ type: 'dispatch_closed', data: { dispatch_id: id, reason: 'taken' } }),
+        ),
+      );
+    closed('user/u2/order/update', 'd1');
+    closed('user/u1/order/update', 'd2');
+    await flush();
+    expect(w.logic.newList.items.map((d) => d.id)).toEqual(['d1']);
   });
 
   it('a customer cancelling an order on "我的订单" takes it off the list and tells the photographer', async () => {

@@ -7,6 +7,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { kPatternUpdateOrder } from '../../../../manager/app_bus';
 import {
   DispatchResEvent,
+  OpenOfferFoundEvent,
   MainTabShowEvent,
   MQTTCallbackEvent,
   MQTTSubEvent,
@@ -101,6 +102,8 @@ export class TakeOrderLogic implements TakeOrderShell {
   readonly tabs = kTakeOrderTabs;
   currentTab = 0;
   readonly newList = new PagedList<DispatchRes>();
+  /** The offers this session's reads have listed so far (null before its first read). */
+  private offersListed: Set<string> | null = null;
   readonly myList = new PagedList<OrderRes>();
   serverPref: DispatchPrefRes | null = null;
   editPref: DispatchPrefRes = defaultDispatchPref();
@@ -121,10 +124,11 @@ export class TakeOrderLogic implements TakeOrderShell {
   constructor(deps: TakeOrderDeps) {
     this.deps = deps;
     this.auth = new AuthLifecycleMixin(this, deps.bus);
-    makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs'>(this, {
+    makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs' | 'offersListed'>(this, {
       deps: false,
       auth: false,
       subs: false,
+      offersListed: false,
     });
   }
 
@@ -217,6 +221,7 @@ export class TakeOrderLogic implements TakeOrderShell {
 
   onLogout(): void {
     this._resetPref();
+    this.offersListed = null;
     this.myList.items = [];
     this.newList.items = [];
   }
@@ -261,6 +266,14 @@ export class TakeOrderLogic implements TakeOrderShell {
       return;
     }
     if (!isJsonObject(json)) return;
+    if (json['type'] === 'dispatch_closed') {
+      // One of the provider's offers ended (here, on another device, by the customer, by
+      // time): its row leaves "新订单".
+      const data = json['data'];
+      const id = isJsonObject(data) ? String(data['dispatch_id'] ?? '') : '';
+      if (id !== '') this.newList.items = this.newList.items.filter((d) => d.id !== id);
+      return;
+    }
     const orderId = OrderLifeEvent.orderIdOf(json);
     if (orderId === null || !this.myList.items.some((o) => o.id === orderId)) return;
     const data = json['data'];
@@ -494,7 +507,31 @@ export class TakeOrderLogic implements TakeOrderShell {
   // Lists
 
   fetchNewDispatchData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return this.load(this.newList, isRefresh, (page) => this.deps.api.getDispatches(page, [1]));
+    const read = this.load(this.newList, isRefresh, (page) =>
+      this.deps.api.getDispatches(page, [1]),
+    );
+    return read.then(() => {
+      if (isRefresh && !this.closed) this.announceFoundOffers();
+    });
+  }
+
+  /**
+   * A pop-up offer whose push never came (the broker or the connection was down) is found by a
+   * read again (a reconnection, the return to the foreground, the tab's refresh): the tab shell
+   * shows it as pushed, once. The session's first read lists what was offered before it, as
+   * rows only.
+   */
+  private announceFoundOffers(): void {
+    const listed = this.newList.items;
+    if (this.offersListed === null) {
+      this.offersListed = new Set(listed.map((d) => d.id));
+      return;
+    }
+    for (const d of listed) {
+      if (this.offersListed.has(d.id)) continue;
+      this.offersListed.add(d.id);
+      if (d.dispatchType === 1) this.deps.bus.emit(new OpenOfferFoundEvent(d));
+    }
   }
 
   fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
