@@ -31,7 +31,6 @@ import { POST_STATE } from './post_state';
 /** The seeded model posts of the default model. */
 export const SEEDED_MODEL_POSTS = ['mp1', 'mp2'] as const;
 
-
 const kCategoryNames: Record<string, string> = { mc1: '日系', mc2: '街拍' };
 
 // ---------------------------------------------------------------------------------------------
