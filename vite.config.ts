@@ -3,18 +3,20 @@ import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { kWebDir } from './src/conf/app_identity';
-import { withStaticSplash } from './src/pages/launch/static_splash';
-import { contentSecurityPolicy } from './src/conf/content_security_policy';
-import { AppEnv } from './src/conf/env';
-import { kAllowedUrlSchemes } from './src/util/url_launcher';
-import { channelScript } from './src/platform/web_channels';
-import { routeChunkGroup } from './route_chunk';
-import { tokenStyleSheet } from './token_style_sheet';
+// The configuration and the modules it loads name their files with the extension: Vite warns on
+// every start, build and test about an import a plain Node module loader would not resolve.
+import { kWebDir } from './src/conf/app_identity.ts';
+import { withStaticSplash } from './src/pages/launch/static_splash.ts';
+import { contentSecurityPolicy } from './src/conf/content_security_policy.ts';
+import { AppEnv } from './src/conf/env.ts';
+import { kAllowedUrlSchemes } from './src/util/url_launcher.ts';
+import { channelScript } from './src/platform/web_channels.ts';
+import { routeChunkGroup } from './route_chunk.ts';
+import { tokenStyleSheet } from './token_style_sheet.ts';
 import {
   kLearningChannel,
   kLearningScrollScript,
-} from './src/pages/photographer/main/me/identity/learning_document';
+} from './src/pages/photographer/main/me/identity/learning_document.ts';
 
 /**
  * Source maps are written (hidden: no script points at them) and then moved out of the build

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { tokenStyleSheet } from './token_style_sheet';
+import { tokenStyleSheet } from './token_style_sheet.ts';
 
 /**
  * How many browser test files run at once: each has its own Chromium and stand-in (Mosquitto,

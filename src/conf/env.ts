@@ -1,6 +1,6 @@
 // Build settings. Each comes from a VITE_* variable at build time; the defaults point at the
 // stand-in backend's fixed local ports that `npm start` uses. There is no configuration file.
-import { kDefaultApplicationId } from './app_identity';
+import { kDefaultApplicationId } from './app_identity.ts';
 
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
