@@ -23,6 +23,9 @@ export default defineConfig({
   test: {
     // A test that passed only when run again is named, with its first failure, at the end.
     reporters: ['default', './scripts/retried_tests.mjs'],
+    // The app logs freely (requests, state changes, expected failures): a passing test's log is
+    // kept to itself, and a failing test's is printed with its failure, where it explains it.
+    silent: 'passed-only',
     // Times are shown in China's local time: every project runs in it, whatever the shell says,
     // so a plain `npx vitest run` gives what the npm scripts give.
     env: { TZ: 'Asia/Shanghai' },
