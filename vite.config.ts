@@ -170,6 +170,12 @@ export default defineConfig({
     // tab shell's chunk (103 KB raw) for the dozen a screen draws.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      // A dynamic import of a module that is also imported statically loads nothing later: it is
+      // either made static or the static imports go, so the build refuses one.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message);
+        handler(level, log);
+      },
       // The messaging engine runs nothing when its modules load, and the app reaches it through
       // one facade module: told so, the bundler keeps only what a chunk uses of it.
       treeshake: {
