@@ -303,3 +303,14 @@ describe('the native projects’ identity', () => {
     expect(() => checkedNativeIdentity({ ...defaults, ...change })).toThrow(setting);
   });
 });
+
+// The Capacitor tool warns on every sync when the web runtime and a native platform differ in
+// their major or minor version: the bridge on each side must speak the same.
+it('pins Capacitor’s web runtime to the native platforms’ major and minor version', () => {
+  const deps = (JSON.parse(read('package.json')) as { dependencies: Record<string, string> })
+    .dependencies;
+  const minor = (name: string) => /^\d+\.\d+/.exec(deps[name] ?? '')?.[0];
+  expect(minor('@capacitor/core')).toBeDefined();
+  expect(minor('@capacitor/android')).toBe(minor('@capacitor/core'));
+  expect(minor('@capacitor/ios')).toBe(minor('@capacitor/core'));
+});
