@@ -1,11 +1,14 @@
 // The native projects take the build's identity from the build settings: the application id
 // (Android's application id, iOS's bundle identifier), the version name and the build number.
-// `npm run build` runs this file before `cap sync`; the committed projects carry the defaults.
+// `npm run build` runs this file after the web build and before `cap sync`, with the settings the
+// web build read (the environment's, then the .env files'); the committed projects carry the
+// defaults.
 // Each value is checked before it is written: the stores' rules for it, and nothing that could
 // change what the Gradle script or the Xcode project says besides the value itself.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { nativeIdentityOf, type NativeIdentity } from '../src/conf/app_identity.ts';
 
 export const kAndroidGradle = 'android/app/build.gradle';
@@ -108,7 +111,8 @@ export function applyNativeIdentity(root: string, identity: NativeIdentity): boo
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   try {
-    const identity = nativeIdentityOf(process.env);
+    // As the web build reads them: the environment's VITE_* settings over the .env files'.
+    const identity = nativeIdentityOf(loadEnv('production', root, 'VITE_'));
     applyNativeIdentity(root, identity);
     console.log(
       `[native] ${identity.applicationId} ${identity.versionName} (${identity.buildNumber})`,
