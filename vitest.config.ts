@@ -53,6 +53,10 @@ export default defineConfig({
           environment: 'jsdom',
           css: { include: [/\.module\.css$/] },
           setupFiles: ['./src/test/setup_dom.ts'],
+          // A document test draws, queries and fires events in jsdom, all on the CPU: on a machine
+          // shared with other suites the first render of a file alone has taken over 6 s. The
+          // limit catches a test that hangs, not one the machine is slow for.
+          testTimeout: 20_000,
           // The app imports antd-mobile both from its index and by component path. As in the
           // build, both must reach the same ES modules: Node alone would load the index as
           // CommonJS, a second copy whose React contexts the components don't share.
