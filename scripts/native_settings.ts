@@ -1,8 +1,8 @@
 // The native projects take the build's identity from the build settings: the application id
 // (Android's application id, iOS's bundle identifier), the version name and the build number.
-// `npm run build` runs this file after the web build and before `cap sync`, with the settings the
-// web build read (the environment's, then the .env files'); the committed projects carry the
-// defaults.
+// The Capacitor tool runs this file before each `cap sync` (the package's "capacitor:sync:before"
+// script, once for each platform), with the settings the web build reads (the environment's,
+// then the .env files'); the committed projects carry the defaults.
 // Each value is checked before it is written: the stores' rules for it, and nothing that could
 // change what the Gradle script or the Xcode project says besides the value itself.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -113,10 +113,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     // As the web build reads them: the environment's VITE_* settings over the .env files'.
     const identity = nativeIdentityOf(loadEnv('production', root, 'VITE_'));
-    applyNativeIdentity(root, identity);
-    console.log(
-      `[native] ${identity.applicationId} ${identity.versionName} (${identity.buildNumber})`,
-    );
+    if (applyNativeIdentity(root, identity)) {
+      console.log(
+        `[native] ${identity.applicationId} ${identity.versionName} (${identity.buildNumber})`,
+      );
+    }
   } catch (error) {
     console.error(`[native] ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
