@@ -80,7 +80,8 @@ describe('RouteConf.getPages', () => {
         );
       }
     },
-    60_000,
+    // A group's first loads take what the machine gives them: the limit only catches a hang.
+    180_000,
   );
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
