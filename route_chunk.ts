@@ -104,5 +104,7 @@ export function routeChunkGroup(options: {
     },
     test: (id) => !options.exclude(id),
     includeDependenciesRecursively: false,
+    // Its name is a function: the bundler asks for a label of its own, else it warns each build.
+    debugName: options.name,
   };
 }

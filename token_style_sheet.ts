@@ -3,7 +3,7 @@
 // when the app is built rather than set by script at start-up, so the first screen's script
 // carries neither the feature palettes nor the loop that wrote them.
 import type { Plugin } from 'vite';
-import { tokenCssVariables } from './src/conf/token_css_variables';
+import { tokenCssVariables } from './src/conf/token_css_variables.ts';
 
 /** The module the app imports for the tokens' style sheet. */
 export const kTokenStyleSheet = 'virtual:kd-tokens.css';

@@ -3,24 +3,26 @@ import { mkdirSync, renameSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
-import { kWebDir } from './src/conf/app_identity';
-import { withStaticSplash } from './src/pages/launch/static_splash';
+// The configuration and the modules it loads name their files with the extension: Vite warns on
+// every start, build and test about an import a plain Node module loader would not resolve.
+import { kWebDir } from './src/conf/app_identity.ts';
+import { withStaticSplash } from './src/pages/launch/static_splash.ts';
 import {
   entryAsPreload,
   kEntryScript,
   staticConsentScript,
   withStaticConsent,
-} from './src/provider/static_consent';
-import { contentSecurityPolicy } from './src/conf/content_security_policy';
-import { AppEnv } from './src/conf/env';
-import { kAllowedUrlSchemes } from './src/util/url_launcher';
-import { channelScript } from './src/platform/web_channels';
-import { routeChunkGroup } from './route_chunk';
-import { tokenStyleSheet } from './token_style_sheet';
+} from './src/provider/static_consent.ts';
+import { contentSecurityPolicy } from './src/conf/content_security_policy.ts';
+import { AppEnv } from './src/conf/env.ts';
+import { kAllowedUrlSchemes } from './src/util/url_launcher.ts';
+import { channelScript } from './src/platform/web_channels.ts';
+import { routeChunkGroup } from './route_chunk.ts';
+import { tokenStyleSheet } from './token_style_sheet.ts';
 import {
   kLearningChannel,
   kLearningScrollScript,
-} from './src/pages/photographer/main/me/identity/learning_document';
+} from './src/pages/photographer/main/me/identity/learning_document.ts';
 
 /**
  * Source maps are written (hidden: no script points at them) and then moved out of the build
@@ -212,6 +214,15 @@ export default defineConfig({
     // tab shell's chunk (103 KB raw) for the dozen a screen draws.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
+      // A dynamic import of a module that is also imported statically loads nothing later: it is
+      // either made static or the static imports go, so the build refuses one.
+      // The bundler's report of the time the configuration's own callbacks (the chunk groups, the
+      // plugins) take varies with the machine's load and asks nothing of anyone.
+      checks: { bundlerTimings: false },
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message);
+        handler(level, log);
+      },
       // The messaging engine runs nothing when its modules load, and the app reaches it through
       // one facade module: told so, the bundler keeps only what a chunk uses of it.
       treeshake: {

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { tokenStyleSheet } from './token_style_sheet';
+import { tokenStyleSheet } from './token_style_sheet.ts';
 
 /**
  * How many browser test files run at once: each has its own Chromium and stand-in (Mosquitto,
@@ -23,6 +23,9 @@ export default defineConfig({
   test: {
     // A test that passed only when run again is named, with its first failure, at the end.
     reporters: ['default', './scripts/retried_tests.mjs'],
+    // The app logs freely (requests, state changes, expected failures): a passing test's log is
+    // kept to itself, and a failing test's is printed with its failure, where it explains it.
+    silent: 'passed-only',
     // Times are shown in China's local time: every project runs in it, whatever the shell says,
     // so a plain `npx vitest run` gives what the npm scripts give.
     env: { TZ: 'Asia/Shanghai' },
@@ -50,6 +53,10 @@ export default defineConfig({
           environment: 'jsdom',
           css: { include: [/\.module\.css$/] },
           setupFiles: ['./src/test/setup_dom.ts'],
+          // A document test draws, queries and fires events in jsdom, all on the CPU: on a machine
+          // shared with other suites the first render of a file alone has taken over 6 s. The
+          // limit catches a test that hangs, not one the machine is slow for.
+          testTimeout: 20_000,
           // The app imports antd-mobile both from its index and by component path. As in the
           // build, both must reach the same ES modules: Node alone would load the index as
           // CommonJS, a second copy whose React contexts the components don't share.

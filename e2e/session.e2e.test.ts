@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Page } from 'playwright-core';
-import { DEFAULT_PROVIDER } from '../standin/control';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { openPhonePage } from './support/browser';
 import { stack, stackNames, waitForApp } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';
@@ -202,6 +202,43 @@ describe('tapped notifications and app links in Chromium', () => {
       ['/main', undefined],
       ['/makeupPostDetail', { id: '77' }],
     ]);
+    await page.context().close();
+  });
+});
+
+describe('a session the server no longer knows', () => {
+  const suite = fileBrowser();
+
+  it('ends with the expired session’s text and the sign-in page when the stand-in forgot it', async () => {
+    await suite.control.reset('default');
+    const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
+    await page.setViewportSize({ width: 390, height: 844 });
+    // Every toast shown from now on, however briefly: the push connection may meet the refusal
+    // before the tap does.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __seenToasts: string[] }).__seenToasts = []);
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.adm-toast-main')) {
+          const text = t.textContent ?? '';
+          if (seen.at(-1) !== text) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    // A restart: the stand-in keeps its sessions in memory only.
+    await suite.control.reset('default');
+    await page.evaluate(
+      () => void window.__kadreloNav!.toNamed('/orderDetail', { id: 'o-1', open_mode: 'user' }),
+    );
+    await waitForTopRoute(page, '/login');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __seenToasts: string[] }).__seenToasts),
+      )
+      .toEqual(['缺少刷新凭证，请重新登录']);
+    expect(await stackNames(page)).toEqual(['/main', '/login']);
+    expect(await page.evaluate(() => window.__kadreloSession!.credentialsId())).toBeNull();
+    await waitForStill(page, 300);
+    await page.screenshot({ path: '/tmp/h63a_expired.png' });
     await page.context().close();
   });
 });

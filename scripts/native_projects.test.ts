@@ -1,15 +1,25 @@
 // @vitest-environment jsdom
 // The native projects register what the app relies on: its id and name, its own URL scheme and
 // the universal-link host the deep-link reader accepts, and every system permission the app asks
-// for at run time, with the permission store's explanation as the iOS usage text. Regenerating a
-// project with the Capacitor tool drops all of this; these checks say what went missing.
-import { readFileSync } from 'node:fs';
+// for at run time, with an iOS usage text that names every use, the map apps' schemes it asks
+// about, and the build settings' id and version. Regenerating a project with the Capacitor tool
+// drops all of this; these checks say what went missing.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { kAppName } from '../src/conf/app_identity';
+import { afterAll, describe, expect, it } from 'vitest';
+import { kAppName, nativeIdentityOf, type NativeIdentity } from '../src/conf/app_identity';
 import { AppEnv } from '../src/conf/env';
-import { kPermissionDefaults } from '../src/manager/permission_prompts';
+import { navigationAppSchemes } from '../src/platform/navigation_apps';
 import type { SystemPermission } from '../src/platform/permissions';
+import {
+  applyNativeIdentity,
+  checkedNativeIdentity,
+  kAndroidGradle,
+  kIosProject,
+  withAndroidIdentity,
+  withIosIdentity,
+} from './native_settings';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string): string => readFileSync(path.join(root, file), 'utf8');
@@ -124,6 +134,21 @@ describe('the Android project', () => {
     ]),
   );
 
+  it('names the map apps’ schemes it asks about, so the system answers for them', () => {
+    const queried = [...manifest.querySelectorAll('manifest > queries > intent')].flatMap((i) =>
+      [...i.querySelectorAll('data')].map((d) => android(d, 'scheme')),
+    );
+    expect(queried).toEqual(expect.arrayContaining(navigationAppSchemes('android')));
+  });
+
+  it('keeps no file of the project template’s example package', () => {
+    const files = readdirSync(path.join(root, 'android/app/src'), {
+      recursive: true,
+      encoding: 'utf8',
+    });
+    expect(files.filter((f) => f.includes('getcapacitor'))).toEqual([]);
+  });
+
   it.each(Object.entries(kManifestPermissions))('declares the %s permission', (_, entries) => {
     for (const { name, maxSdk } of entries) {
       expect(declared.has(name), name).toBe(true);
@@ -158,21 +183,134 @@ describe('the iOS project', () => {
     expect(entitlements['aps-environment']).toMatch(/^(development|production)$/);
   });
 
-  // The usage text iOS shows in its own permission dialog: the explanation the app gives first.
-  const kUsageTexts: Record<Exclude<SystemPermission, 'notification'>, [string, string]> = {
-    storage: ['NSPhotoLibraryUsageDescription', kPermissionDefaults['photo']!.content],
-    photos: ['NSPhotoLibraryUsageDescription', kPermissionDefaults['photo']!.content],
-    camera: ['NSCameraUsageDescription', kPermissionDefaults['camera']!.content],
-    microphone: ['NSMicrophoneUsageDescription', kPermissionDefaults['microphone']!.content],
-    location: ['NSLocationWhenInUseUsageDescription', kPermissionDefaults['location']!.content],
+  // The usage text iOS shows in its own permission dialog, asked once for every use: it names
+  // each use the app has for the permission.
+  const kUsageTexts: Record<Exclude<SystemPermission, 'notification'>, [string, string[]]> = {
+    // Profile and certification photos, the ID card, the certification video, the chat's photos
+    // and videos, the shoot-code scanner.
+    camera: [
+      'NSCameraUsageDescription',
+      ['头像', '认证照片', '身份证件', '认证视频', '聊天', '扫描'],
+    ],
+    // The chat's voice messages and videos, the certification video.
+    microphone: ['NSMicrophoneUsageDescription', ['语音消息', '聊天视频', '认证视频']],
+    // Profile and certification pictures, works, the chat's pictures.
+    photos: ['NSPhotoLibraryUsageDescription', ['头像', '认证', '作品', '聊天']],
+    storage: ['NSPhotoLibraryUsageDescription', ['头像', '认证', '作品', '聊天']],
+    location: ['NSLocationWhenInUseUsageDescription', ['附近', '距离', '导航']],
   };
 
-  it.each(Object.entries(kUsageTexts))('explains the %s permission', (_, [key, text]) => {
-    expect(info[key]).toBe(text);
+  it.each(Object.entries(kUsageTexts))(
+    'explains every use of the %s permission',
+    (_, [key, uses]) => {
+      const text = info[key];
+      expect(text).toMatch(/^[\u4e00-\u9fff]/);
+      for (const use of uses) expect(text, `${key}: ${use}`).toContain(use);
+    },
+  );
+
+  it('names the map apps’ schemes it asks about, so the system answers for them', () => {
+    expect(info['LSApplicationQueriesSchemes']).toEqual(
+      expect.arrayContaining(navigationAppSchemes('ios')),
+    );
+  });
+
+  it('requires no 32-bit device', () => {
+    expect(JSON.stringify(info['UIRequiredDeviceCapabilities'] ?? [])).not.toContain('armv7');
   });
 
   it('explains saving to the photo library in Chinese, and speaks Chinese in system dialogs', () => {
     expect(info['NSPhotoLibraryAddUsageDescription']).toMatch(/^[\u4e00-\u9fff].*相册/);
     expect(info['CFBundleDevelopmentRegion']).toBe('zh_CN');
   });
+});
+
+describe('the native projects’ identity', () => {
+  const defaults = nativeIdentityOf({});
+  const other: NativeIdentity = {
+    applicationId: 'com.example.staging',
+    versionName: '2.3.4',
+    buildNumber: '57',
+  };
+  const gradleOf = (text: string) => ({
+    applicationId: /applicationId "([^"]*)"/.exec(text)?.[1],
+    versionName: /versionName "([^"]*)"/.exec(text)?.[1],
+    buildNumber: /versionCode (\S+)/.exec(text)?.[1],
+  });
+  const xcodeOf = (text: string) => {
+    const all = (key: string) =>
+      [...text.matchAll(new RegExp(`${key} = ([^;]+);`, 'g'))].map((m) => m[1]);
+    return {
+      applicationId: all('PRODUCT_BUNDLE_IDENTIFIER'),
+      versionName: all('MARKETING_VERSION'),
+      buildNumber: all('CURRENT_PROJECT_VERSION'),
+    };
+  };
+
+  it('is the default settings’ in the committed projects', () => {
+    expect(gradleOf(read(kAndroidGradle))).toEqual(defaults);
+    // The debug and the release configuration alike.
+    expect(xcodeOf(read(kIosProject))).toEqual({
+      applicationId: [defaults.applicationId, defaults.applicationId],
+      versionName: [defaults.versionName, defaults.versionName],
+      buildNumber: [defaults.buildNumber, defaults.buildNumber],
+    });
+    expect(withAndroidIdentity(read(kAndroidGradle), defaults)).toBe(read(kAndroidGradle));
+    expect(withIosIdentity(read(kIosProject), defaults)).toBe(read(kIosProject));
+  });
+
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+  it('follows the build settings into both projects, and changes nothing else there', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-native-'));
+    dirs.push(dir);
+    for (const file of [kAndroidGradle, kIosProject]) {
+      cpSync(path.join(root, file), path.join(dir, file));
+    }
+    const settings = nativeIdentityOf({
+      VITE_APPLICATION_ID: other.applicationId,
+      VITE_VERSION_NAME: other.versionName,
+      VITE_BUILD_NUMBER: other.buildNumber,
+    });
+    expect(applyNativeIdentity(dir, settings)).toBe(true);
+    const gradle = readFileSync(path.join(dir, kAndroidGradle), 'utf8');
+    const xcode = readFileSync(path.join(dir, kIosProject), 'utf8');
+    expect(gradleOf(gradle)).toEqual(other);
+    expect(xcodeOf(xcode)).toEqual({
+      applicationId: [other.applicationId, other.applicationId],
+      versionName: [other.versionName, other.versionName],
+      buildNumber: [other.buildNumber, other.buildNumber],
+    });
+    // The Java package stays: it is the code's, not the installed app's.
+    expect(gradle).toContain('namespace = "com.kadrelo.app"');
+    // Back to the defaults gives the committed files again.
+    applyNativeIdentity(dir, defaults);
+    expect(readFileSync(path.join(dir, kAndroidGradle), 'utf8')).toBe(read(kAndroidGradle));
+    expect(readFileSync(path.join(dir, kIosProject), 'utf8')).toBe(read(kIosProject));
+  });
+
+  it.each([
+    ['an id of one name', { applicationId: 'kadrelo' }, 'VITE_APPLICATION_ID'],
+    ['an id with a quote', { applicationId: 'com.kadrelo"; evil "x' }, 'VITE_APPLICATION_ID'],
+    ['an id with a hyphen', { applicationId: 'com.kadrelo-app.x' }, 'VITE_APPLICATION_ID'],
+    ['a version with a letter', { versionName: '1.0.0-beta' }, 'VITE_VERSION_NAME'],
+    ['a version of four numbers', { versionName: '1.2.3.4' }, 'VITE_VERSION_NAME'],
+    ['a build number of zero', { buildNumber: '0' }, 'VITE_BUILD_NUMBER'],
+    ['a build number past Android’s highest', { buildNumber: '2100000001' }, 'VITE_BUILD_NUMBER'],
+    ['a build number with a fraction', { buildNumber: '1.5' }, 'VITE_BUILD_NUMBER'],
+  ])('refuses %s, naming the setting', (_, change, setting) => {
+    expect(() => checkedNativeIdentity({ ...defaults, ...change })).toThrow(setting);
+  });
+});
+
+// The Capacitor tool warns on every sync when the web runtime and a native platform differ in
+// their major or minor version: the bridge on each side must speak the same.
+it('pins Capacitor’s web runtime to the native platforms’ major and minor version', () => {
+  const deps = (JSON.parse(read('package.json')) as { dependencies: Record<string, string> })
+    .dependencies;
+  const minor = (name: string) => /^\d+\.\d+/.exec(deps[name] ?? '')?.[0];
+  expect(minor('@capacitor/core')).toBeDefined();
+  expect(minor('@capacitor/android')).toBe(minor('@capacitor/core'));
+  expect(minor('@capacitor/ios')).toBe(minor('@capacitor/core'));
 });

@@ -13,6 +13,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dynsecPluginPath } from './mosquitto_files.mjs';
+import { addonLoads, installEnvOf, rebuildAddonIfNeeded } from './native_addon.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,37 +22,7 @@ function run(cmd, env = process.env) {
   execSync(cmd, { cwd: root, stdio: 'inherit', env });
 }
 
-const projectNode = path.join(root, 'node_modules', '.bin', 'node');
-
-/**
- * The folder of the project's Node once installed, headers included. The `node` package installs
- * it as a package of its own, named by this rule.
- */
-function projectNodeDir() {
-  const platform = process.platform === 'win32' ? 'win' : process.platform;
-  const arch = platform === 'win' && process.arch === 'ia32' ? 'x86' : process.arch;
-  const prefix = process.platform === 'darwin' && process.arch === 'arm64' ? 'node-bin' : 'node';
-  return path.join(root, 'node_modules', 'node', 'node_modules', `${prefix}-${platform}-${arch}`);
-}
-
-/**
- * The environment of an install: the project's Node first on the path (the addons' build scripts
- * start `node` from it) and its own headers for node-gyp, whatever `nodedir` a user's npm
- * configuration names.
- */
-const installEnv = {
-  ...process.env,
-  PATH: `${path.dirname(projectNode)}${path.delimiter}${process.env.PATH ?? ''}`,
-  npm_config_nodedir: projectNodeDir(),
-};
-
-/** False when better-sqlite3 is installed but its addon does not load in the project's Node. */
-function addonLoads() {
-  if (!existsSync(projectNode) || !existsSync(path.join(root, 'node_modules', 'better-sqlite3')))
-    return true;
-  const probe = "new (require('better-sqlite3'))(':memory:').close()";
-  return spawnSync(projectNode, ['-e', probe], { cwd: root, stdio: 'ignore' }).status === 0;
-}
+const installEnv = installEnvOf(root);
 
 function onPath(name) {
   return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
@@ -72,15 +43,12 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
 
 // An addon built earlier for another Node (an install made before the project's Node was in the
 // lock file, or against other headers) fails to load: build it again for the project's Node.
-if (!addonLoads()) {
+if (!addonLoads(root)) {
   if (process.env.VITEST) {
     console.log('[setup] better-sqlite3 is built for another Node; not rebuilding under a test');
-  } else {
-    run('npm rebuild better-sqlite3', installEnv);
-    if (!addonLoads()) {
-      console.error("[setup] better-sqlite3 does not load in the project's Node after a rebuild");
-      process.exit(1);
-    }
+  } else if (!rebuildAddonIfNeeded(root)) {
+    console.error("[setup] better-sqlite3 does not load in the project's Node after a rebuild");
+    process.exit(1);
   }
 }
 

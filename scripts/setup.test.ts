@@ -24,7 +24,7 @@ function staleProject(): string {
   dirs.push(root);
   mkdirSync(path.join(root, 'scripts'));
   mkdirSync(path.join(root, 'node_modules'));
-  for (const file of ['setup.mjs', 'mosquitto_files.mjs']) {
+  for (const file of ['setup.mjs', 'mosquitto_files.mjs', 'native_addon.mjs']) {
     copyFileSync(path.resolve(import.meta.dirname, file), path.join(root, 'scripts', file));
   }
   writeFileSync(path.join(root, 'node_modules/.package-lock.json'), '{}');

@@ -54,10 +54,11 @@ describe('App', () => {
       realRemove(type, l);
     }) as typeof window.removeEventListener);
 
+    // The hooks are a lazily loaded module whose first load in a worker takes a while, and far
+    // longer on a busy machine: the test awaits that load, then the app's use of it.
+    await import('./pages/test/test_hooks');
     const view = render(<App nav={quietNavigator()} />);
-    // The hooks are a lazily loaded module; the first load in a worker takes a while, and
-    // longer on a busy machine.
-    await waitFor(() => expect(window.__kadreloNav).toBeDefined(), { timeout: 30_000 });
+    await waitFor(() => expect(window.__kadreloNav).toBeDefined(), { timeout: 10_000 });
     act(() => view.unmount());
 
     for (const type of ['popstate', 'resize', 'orientationchange']) {
@@ -65,6 +66,6 @@ describe('App', () => {
       expect(removed.get(type), type).toEqual(added.get(type));
     }
     expect(window.__kadreloNav).toBeUndefined();
-    // The test may wait as long as its wait for the hooks allows, beyond the default 5 s.
-  }, 40_000);
+    // The load may take what the machine gives it: the limit only catches a hang.
+  }, 120_000);
 });

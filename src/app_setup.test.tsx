@@ -206,12 +206,15 @@ describe('_setupApp', () => {
 
 describe('_confirmCancelClosing', () => {
   it('asks whether to cancel the closing and answers "confirm" for "确认"', async () => {
+    // The dialog's module loads on first use, which takes a while on a busy machine: the test
+    // awaits that load, then the dialog.
+    await import('./provider/widget_provider');
     const answer = _confirmCancelClosing();
-    // The dialog's module loads on first use, which takes a while on a busy machine.
     await screen.findByText('您的账号正注销中,确认取消注销?', undefined, { timeout: 10000 });
     fireEvent.click(screen.getByText('确认'));
     await expect(answer).resolves.toBe('confirm');
-  }, 15000);
+    // The load may take what the machine gives it: the limit only catches a hang.
+  }, 120_000);
 });
 
 describe('_redirectToMainPage', () => {

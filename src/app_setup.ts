@@ -8,6 +8,7 @@
 import { Get } from './util/get';
 import { logger } from './util/logger';
 import { LoadingUtils } from './util/loading_util';
+import { showToast } from './util/toast_util';
 import { Preferences } from './platform/preferences';
 import { defaultSecureStorage, SecurePreferences } from './platform/secure_storage';
 import { defaultOrientationLock, type OrientationLock } from './platform/orientation';
@@ -144,8 +145,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
     await notificationStore.setupLocalNotification();
   };
   Get.put(new AudioPlayerStore(platform.createAudioPlayer()));
-  const showCannotOpen = () =>
-    void import('./util/toast_util').then(({ showToast }) => showToast('无法打开链接'));
+  const showCannotOpen = () => showToast('无法打开链接');
   WidgetProviderLinks.openWeb = (title, url) => {
     void import('./pages/common/common_web_page')
       .then(({ CommonWebPage }) => CommonWebPage.openWeb(title, url))

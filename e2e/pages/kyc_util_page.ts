@@ -1,13 +1,11 @@
 // Test page (only in test builds): signs the seeded customer in against the stand-in and runs
 // the real-name verification launcher, so a browser test can tap through its dialog.
 import { UserStore } from '../../src/manager/user_store';
-import { Api } from '../../src/network/api';
 import { HttpUtil } from '../../src/network/http_util';
 import { Nav } from '../../src/nav/nav';
 import { Preferences } from '../../src/platform/preferences';
 import { appPlatformServices } from '../../src/platform/platform_services';
 import { Get } from '../../src/util/get';
-import { KycUtil } from '../../src/provider/kyc_util';
 // The style tokens the dialog's style sheets read, as the app's root has them.
 import 'virtual:kd-tokens.css';
 
@@ -38,6 +36,12 @@ if (!enabled) {
     return undefined;
   };
   const ready = (async () => {
+    // The API and the launcher load after the start, as in the app: imported statically here,
+    // the test build would count them (and what they import) as first-screen code of the app.
+    const [{ Api }, { KycUtil }] = await Promise.all([
+      import('../../src/network/api'),
+      import('../../src/provider/kyc_util'),
+    ]);
     await Preferences.open();
     const store = Get.put(new UserStore());
     HttpUtil.init({
@@ -46,10 +50,11 @@ if (!enabled) {
       versionName: () => store.versionName,
       files: appPlatformServices().files,
     });
+    return { Api, KycUtil };
   })();
   window.__kycTest = {
     async signIn() {
-      await ready;
+      const { Api } = await ready;
       const reply = await Api._getInstance().passwordLogin({
         country_code: '+86',
         phone_number: '13800138000',
@@ -57,7 +62,7 @@ if (!enabled) {
       });
       await Get.find(UserStore).updateCredentials(reply.data!);
     },
-    open: () => KycUtil.open(),
+    open: async () => (await ready).KycUtil.open(),
     pending: () => {
       const store = Get.find(UserStore);
       return { registerId: store.pendingAliKycRegisterId, purpose: store.pendingAliKycPurpose };

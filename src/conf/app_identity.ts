@@ -5,6 +5,9 @@
 export const kAppName = 'Kadrelo';
 /** The application id when the build setting VITE_APPLICATION_ID gives none. */
 export const kDefaultApplicationId = 'com.kadrelo.app';
+/** The version name and build number when VITE_VERSION_NAME and VITE_BUILD_NUMBER give none. */
+export const kDefaultVersionName = '1.0.0';
+export const kDefaultBuildNumber = '1';
 /** The folder the web build writes and the native projects package. */
 export const kWebDir = 'dist';
 
@@ -12,4 +15,26 @@ export const kWebDir = 'dist';
 export function applicationIdOf(env: Readonly<Record<string, string | undefined>>): string {
   const value = env['VITE_APPLICATION_ID'];
   return value !== undefined && value !== '' ? value : kDefaultApplicationId;
+}
+
+/** What the native projects are built as: the application id and the version settings. */
+export interface NativeIdentity {
+  applicationId: string;
+  versionName: string;
+  buildNumber: string;
+}
+
+/** The native identity of this build, from the build settings in `env`. */
+export function nativeIdentityOf(
+  env: Readonly<Record<string, string | undefined>>,
+): NativeIdentity {
+  const given = (name: string, fallback: string) => {
+    const value = env[name];
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  return {
+    applicationId: applicationIdOf(env),
+    versionName: given('VITE_VERSION_NAME', kDefaultVersionName),
+    buildNumber: given('VITE_BUILD_NUMBER', kDefaultBuildNumber),
+  };
 }

@@ -1,7 +1,7 @@
 // The colours of single features (the feeds, the works and make-up screens, the profile, the model
 // marketplace, the identity screens …) by their role. Where the app's palette holds the value
 // already, the role names that token.
-import { AppColors, argb } from './app_theme';
+import { AppColors, argb } from './app_theme.ts';
 
 /** The colours of the feeds: the theme feed's slate and blue-grey, the waterfall's covers. */
 export const FeedColors = Object.freeze({

@@ -4,9 +4,9 @@
 // `theme_variables.ts`, the tokens of the start-up (which these include) in `base_theme.ts`.
 
 import type { CSSProperties } from 'react';
-import { AppArgb, AppFontSizes, BaseColors, BaseGradients, argb } from './base_theme';
+import { AppArgb, AppFontSizes, BaseColors, BaseGradients, argb } from './base_theme.ts';
 
-export { AppArgb, AppFontSizes, argb, rgbaColor } from './base_theme';
+export { AppArgb, AppFontSizes, argb, rgbaColor } from './base_theme.ts';
 
 /**
  * The app's named colours: the orange accent and the neutrals the shared widgets use. Screens

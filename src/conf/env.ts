@@ -1,6 +1,6 @@
 // Build settings. Each comes from a VITE_* variable at build time; the defaults point at the
 // stand-in backend's fixed local ports that `npm start` uses. There is no configuration file.
-import { kDefaultApplicationId } from './app_identity';
+import { kDefaultApplicationId, kDefaultBuildNumber, kDefaultVersionName } from './app_identity.ts';
 
 const env: Record<string, string | undefined> =
   (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
@@ -67,8 +67,8 @@ export const AppEnv = {
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', ''),
   urlScheme: setting('VITE_URL_SCHEME', 'kadrelink'),
   applicationId: setting('VITE_APPLICATION_ID', kDefaultApplicationId),
-  versionName: setting('VITE_VERSION_NAME', '1.0.0'),
-  buildNumber: setting('VITE_BUILD_NUMBER', '1'),
+  versionName: setting('VITE_VERSION_NAME', kDefaultVersionName),
+  buildNumber: setting('VITE_BUILD_NUMBER', kDefaultBuildNumber),
   /** The host of the app's universal links (links to works open the app there). */
   universalLinkHost: setting('VITE_UNIVERSAL_LINK_HOST', 'www.kadrelo.com'),
   /** Hosts of the legal pages the dialogs link to (the paths are fixed). */

@@ -2,7 +2,7 @@
 // (--adm-*), the app's (--kd-*) that the global style sheet reads for the elements antd-mobile
 // has no variable for (app bar, sheets, buttons, inputs, tab bar, plain texts). The tokens
 // themselves (--kd-color-<key> …) are written by token_css_variables.ts.
-import { BaseColors } from './base_theme';
+import { BaseColors } from './base_theme.ts';
 
 /** Every variable of the theme, by name. */
 export function themeCssVariables(): Record<string, string> {

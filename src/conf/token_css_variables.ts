@@ -11,7 +11,7 @@ import {
   AppShadows,
   AppSizes,
   AppSpacing,
-} from './app_theme';
+} from './app_theme.ts';
 import {
   FeedColors,
   IdentityColors,
@@ -22,7 +22,7 @@ import {
   ModelColors,
   ProfileColors,
   WorkColors,
-} from './app_palettes';
+} from './app_palettes.ts';
 
 type Palette = Readonly<Record<string, string>>;
 type Lengths = Readonly<Record<string, number>>;

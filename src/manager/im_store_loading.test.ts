@@ -71,12 +71,18 @@ describe('the IM store before its parts load', () => {
   });
 
   it("loads them at once for a stored session and shows that user's cached profiles", async () => {
-    const { store, prefs, group } = await freshStore({ id: 'u1', imToken: 't1' });
+    const { store, prefs, group, loadImEngineParts } = await freshStore({
+      id: 'u1',
+      imToken: 't1',
+    });
     prefs.entries.set(
       'im_group_info_map_v2:u1',
       JSON.stringify({ gb_1: group('Cached').toJson() }),
     );
     store.onInit();
+    // The start asked for the parts; wait for that load (the module graph is fresh, so it may
+    // take a while), then for the store to read its cache.
+    await loadImEngineParts();
     await vi.waitFor(() => expect(store.groupConversationTitle('gb_1')).toBe('Cached'));
     expect(store.profiles.cacheUid).toBe('u1');
   });

@@ -67,6 +67,8 @@ describe('the MQTT store before its session loads', () => {
     store.unsubscribeTopic('a/1');
     store.subscribeTopic([new SubModel('c/1', 0)]);
     await loadMqttSession();
+    // The first connection loads the code that names the session: wait for that load too.
+    await import('../model/mqtt_identity');
     await vi.waitFor(() => expect(connector.clients).toHaveLength(1));
     connector.last.accept();
     await vi.waitFor(() => expect(store.subsKeys).toContain('c/1'));

@@ -9,7 +9,7 @@ import { MethodChannelChinaPush } from '../platform/china_push';
 import { FakeCrashReporter } from '../platform/crash_reporter';
 import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeLocalNotifications } from '../platform/local_notifications';
-import { FakeMethodChannel } from '../platform/native_channel';
+import { FakeMethodChannel, PlatformException } from '../platform/native_channel';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
 import { appConsole } from '../util/app_console';
@@ -151,6 +151,21 @@ describe('NotificationStore console and push set-up', () => {
     expect(h.channel.calls.filter((c) => c.method === 'initPush')).toHaveLength(1);
     expect(h.store.regId).toBe('reg-9');
     expect(h.lines).toContain('info china push regId:reg-9');
+  });
+
+  // A browser has no phone makers' push: that is a fact of the platform, not a failure.
+  it.each([
+    ['no push service', 'info', new PlatformException('UNAVAILABLE', 'not here')],
+    ['a failing one', 'error', new PlatformException('ERROR', 'no token')],
+  ] as const)('tells %s at %s in the console', async (_, level, thrown) => {
+    const h = harness();
+    h.user.isAgreedPrivacy = true;
+    h.channel.answers.set('initPush', thrown);
+    await h.store.setup();
+    await settle();
+    const push = h.lines.filter((l) => l.includes('china push'));
+    expect(push).toHaveLength(1);
+    expect(push[0]!.startsWith(`${level} `)).toBe(true);
   });
 
   it('uploads the registration id with the phone brand after asking for the permission', async () => {

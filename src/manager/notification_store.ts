@@ -7,6 +7,7 @@
 import type { PhoneBrand } from '../model/enum';
 import { FutureWrapper } from '../network/future_wrapper';
 import { MethodChannelChinaPush } from '../platform/china_push';
+import { isServiceUnavailable } from '../platform/native_channel';
 import type { CrashLevel } from '../platform/crash_reporter';
 import { CapacitorLocalNotifications } from '../platform/local_notifications';
 import { codeChunk } from '../util/code_chunk';
@@ -133,7 +134,10 @@ export class NotificationStore {
         );
       },
       (error: unknown) => {
-        this.console.error('china push init fail', error);
+        // A platform without the phone makers' push (a browser) has nothing to set up.
+        if (isServiceUnavailable(error))
+          this.console.info(`china push not available: ${String(error)}`);
+        else this.console.error('china push init fail', error);
         logger.info(`china push init fail : ${String(error)}`);
       },
     );

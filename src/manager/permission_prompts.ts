@@ -13,6 +13,7 @@ import {
 } from '../platform/permissions';
 import { Preferences } from '../platform/preferences';
 import { BaseColors } from '../conf/base_theme';
+import { showToast } from '../util/toast_util';
 import type { PermissionStoreDeps } from './permission_store_deps';
 
 /** How long a refused automatic prompt stays quiet. */
@@ -71,7 +72,6 @@ function defaultNotice(text: string): () => void {
 }
 
 async function defaultSettingsFailure(): Promise<void> {
-  const { showToast } = await import('../util/toast_util');
   showToast('无法打开系统设置\n请手动进入系统设置，开启Kadrelo的相关权限后重试', {
     duration: 3000,
   });

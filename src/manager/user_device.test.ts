@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Reply } from '../network/reply';
 import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeMethodChannel, PlatformException } from '../platform/native_channel';
 import { OaidInfo } from '../platform/oaid_sdk';
 import { openTestPreferences } from '../platform/preferences_test_support';
 import { kCameras } from '../util/cameras';
+import { logger } from '../util/logger';
 import { phoneBrandOf, upperMd5, UserDevice } from './user_device';
 import type { UserStoreApi } from './user_store_services';
 import {
@@ -121,6 +122,31 @@ describe('the first-launch report', () => {
     expect(zero.calls).toEqual([
       `activeTrackApp ${JSON.stringify({ oaid_md5: null, android_md5: null })}`,
     ]);
+  });
+
+  // A browser has no device identifier service: that is a fact of the platform, not a failure.
+  it.each([
+    ['no device identifier service', 'info', new PlatformException('UNAVAILABLE', 'not here')],
+    ['a failing one', 'error', new PlatformException('ERROR', 'broken')],
+  ] as const)('logs %s at %s', async (_, level, thrown) => {
+    await openTestPreferences();
+    const calls: Calls = [];
+    const part = new UserDevice({
+      api: fakeUserApi(calls, withCert),
+      deviceChannel: new FakeMethodChannel('com.tolvanex.app/device'),
+      deviceInfo: new FakeDeviceInfo(),
+      cameras: async () => [],
+      oaid: async () => {
+        throw thrown;
+      },
+      prefs: testPrefs,
+    });
+    await part.runFirstLaunchTrack();
+    const said = (fn: 'info' | 'error') =>
+      vi.mocked(logger[fn]).mock.calls.filter(([m]) => String(m).startsWith('first launch track'));
+    expect(said(level)).toHaveLength(1);
+    expect(said(level === 'info' ? 'error' : 'info')).toHaveLength(0);
+    expect(part.isFirstEntry()).toBe(false);
   });
 
   it('a missing certificate ends the report, which is not tried again', async () => {

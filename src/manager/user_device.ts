@@ -10,7 +10,7 @@ import type { CertRes } from '../model/res/home';
 import { StateError } from '../model/state_error';
 import type { Reply } from '../network/reply';
 import type { DeviceInfoPort } from '../platform/device_info';
-import type { NativeMethodChannel } from '../platform/native_channel';
+import { isServiceUnavailable, type NativeMethodChannel } from '../platform/native_channel';
 import type { OaidInfo } from '../platform/oaid_sdk';
 import type { Preferences } from '../platform/preferences';
 import { appConsole } from '../util/app_console';
@@ -214,8 +214,13 @@ export class UserDevice {
       const androidMd5 = !androidId ? null : await upperMd5(androidId.toUpperCase());
       await this.ports.api.activeTrackApp({ oaid_md5: oaidMd5, android_md5: androidMd5 });
     } catch (error) {
-      const stack = error instanceof Error ? error.stack : '';
-      logger.error(`first launch track failed: ${String(error)}, stack:${stack ?? ''}`);
+      if (isServiceUnavailable(error)) {
+        // A platform without the device identifier service (a browser) has nothing to report.
+        logger.info(`first launch track skipped: ${String(error)}`);
+      } else {
+        const stack = error instanceof Error ? error.stack : '';
+        logger.error(`first launch track failed: ${String(error)}, stack:${stack ?? ''}`);
+      }
     } finally {
       await this.setHasEntry();
     }

@@ -6,6 +6,7 @@
 import { LoginRes } from '../model/res/me';
 import { UserLoginEvent } from '../model/dto';
 import type { CredentialSource } from '../network/credential_source';
+import { QvErrorText } from '../network/error';
 import { FutureWrapper } from '../network/future_wrapper';
 import type { Reply } from '../network/reply';
 import { logger } from '../util/logger';
@@ -68,7 +69,7 @@ export interface UserSessionPorts {
   /** The secure storage; null where none is open. */
   storage(): CredentialStorage | null;
   /** Filled in by the other stores and the navigator as they are built: read at each use. */
-  hooks: Omit<UserStoreHooks, 'toNamed'>;
+  hooks: UserStoreHooks;
   emit(event: object): void;
   /** The signed-out user's profile, account values and authorisations are forgotten. */
   forgetAccount(): void;
@@ -178,9 +179,16 @@ export class UserSession implements CredentialSource {
     });
   }
 
-  /** Signs out without asking the server: a refused token refresh has ended the session. */
+  /**
+   * Signs out without asking the server: a refused token refresh has ended the session. The
+   * user is told so and finds the sign-in page over the tab shell, whichever screen or
+   * background request met the refusal.
+   */
   signOutLocally(): void {
+    if (this._logoutRunning) return;
     void this.logout({ withRequest: false });
+    showToast(QvErrorText.noRefreshToken);
+    this.ports.hooks.toNamed('/login');
   }
 
   /** The local sign-out. */

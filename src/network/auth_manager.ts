@@ -9,14 +9,20 @@ import type { CredentialSource, RefreshCall } from './credential_source';
 import { QvError, QvErrorCode, QvErrorText } from './error';
 import { isSocketLevelError, TransportFailure } from './transport_failure';
 
-/** The failure of a token refresh; the request wrapper resolves it to its cause. */
+/**
+ * The failure of a token refresh; the request wrapper resolves it to its cause, or, when the
+ * refusal ended the session (`endedSession`), to the expired session's text.
+ */
 export class AuthRefreshError extends Error {
   override readonly cause: unknown;
+  /** The server refused the session and the user was signed out on this device. */
+  readonly endedSession: boolean;
 
-  constructor(cause: unknown) {
+  constructor(cause: unknown, { endedSession = false }: { endedSession?: boolean } = {}) {
     super(`AuthRefreshError: ${logText(cause)}`);
     this.name = 'AuthRefreshError';
     this.cause = cause;
+    this.endedSession = endedSession;
     if (cause instanceof Error && cause.stack) this.stack = cause.stack;
   }
 
@@ -103,6 +109,8 @@ export class AuthManager {
           `[Auth] refresh token failed (api error), kick out user: ${logText(cause)}`,
         );
         store.signOutLocally();
+        logger.warning(`refresh token error: ${logText(cause)}`);
+        throw new AuthRefreshError(cause, { endedSession: true });
       } else if (!AuthManager._isNetworkOrTimeoutError(cause)) {
         // A server fault (a 500, an HTML page, garbage) says nothing about the session.
         appConsole.info(

@@ -174,6 +174,39 @@ describe('401 reaching the wrapper', () => {
     expect(fake.to(REFRESH)).toHaveLength(0);
   });
 
+  // A session the server no longer knows (it restarted, or revoked the session): the request and
+  // then the refresh are refused. The user is signed out, told once that the session is over,
+  // and finds the sign-in page; the caller hears the same, whatever the refusal's own words.
+  it.each<[string, FakeAnswer, FakeAnswer]>([
+    [
+      'HTTP 401s',
+      { status: 401, body: { status: 401, msg: 'unauthorized' } },
+      { status: 401, body: { status: 401, msg: 'invalid-refresh-token' } },
+    ],
+    [
+      'envelope 401s',
+      envelope(401, null, 'unauthorized'),
+      envelope(401, null, 'invalid-refresh-token'),
+    ],
+  ])(
+    'a session the server no longer knows ends once, with the sign-in page, on %s',
+    async (_, refused, refreshRefused) => {
+      const { fake } = await setUp((r) => (r.path.endsWith(REFRESH) ? refreshRefused : refused));
+      const routes: string[] = [];
+      session!.store.hooks.toNamed = (route) => void routes.push(route);
+      const failures = await Promise.all([failureOf(refused), failureOf(refused)]);
+      await settle();
+      for (const failed of failures) {
+        expect(failed).toMatchObject({ code: 401, msg: '缺少刷新凭证，请重新登录' });
+      }
+      expect(session!.toasts).toEqual(['缺少刷新凭证，请重新登录']);
+      expect(routes).toEqual(['/login']);
+      expect(session!.loginEvents).toEqual([false]);
+      expect(session!.store.getLoginRes()).toBeNull();
+      expect(fake.to(REFRESH)).toHaveLength(1);
+    },
+  );
+
   it('shows 请求超时 when the refresh an interceptor started timed out, and keeps the session', async () => {
     await setUp((r) =>
       r.path.endsWith(REFRESH)

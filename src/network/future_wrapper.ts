@@ -126,7 +126,12 @@ export const FutureWrapper = {
     let e = error;
     if (e instanceof TransportFailure && e.error instanceof AuthRefreshError) e = e.error;
     if (e instanceof AuthRefreshError) {
-      return FutureWrapper._resolveError(e.cause, toast, false);
+      if (!e.endedSession) return FutureWrapper._resolveError(e.cause, toast, false);
+      // The server no longer knows the session and the sign-out has told the user so: whatever
+      // the refusal said (an HTTP reason phrase, a message code), the caller hears the expired
+      // session, and nothing more is shown.
+      await FutureWrapper._resolveError(e.cause, false, false);
+      return new QvError(QvErrorCode.unauthorized, QvErrorText.noRefreshToken);
     }
     logger.error(`handle error:${logText(e)}`);
     let result: QvError;
@@ -159,7 +164,7 @@ export const FutureWrapper = {
     try {
       await HttpUtil.auth.refreshToken();
     } catch (e) {
-      if (e instanceof AuthRefreshError) return FutureWrapper._resolveError(e.cause, false, false);
+      if (e instanceof AuthRefreshError) return FutureWrapper._resolveError(e, false, false);
       throw e;
     }
     appConsole.info('[Auth] global refresh success');

@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { PendingPage } from '../nav/pending_page';
@@ -29,6 +30,14 @@ beforeAll(() => {
 });
 afterAll(() => Get.reset());
 
+/** Settles once the code of `name`'s page is in (at once for a page drawn without a chunk). */
+async function pageCodeOf(name: string): Promise<void> {
+  if (!(name in kRoutePages)) return;
+  const page = kRoutePages[name as keyof typeof kRoutePages]();
+  const type = isValidElement(page) ? (page.type as { load?: () => Promise<void> }) : null;
+  await type?.load?.();
+}
+
 describe('RouteConf.getPages', () => {
   it('holds every route of the product in order, built once', () => {
     expect(RouteConf.getPages.map((p) => p.name)).toEqual(kExpectedRoutes.map(([name]) => name));
@@ -52,6 +61,9 @@ describe('RouteConf.getPages', () => {
       });
       const { container } = render(<NavHost nav={nav} />);
       for (const [name, pageName] of group) {
+        // The page's code first (its first load can take seconds on a busy machine), then the
+        // route: the wait below is for the page's render alone.
+        await pageCodeOf(name);
         act(() => {
           void nav.offAllNamed(name, { id: '1' });
         });
@@ -68,7 +80,8 @@ describe('RouteConf.getPages', () => {
         );
       }
     },
-    60_000,
+    // A group's first loads take what the machine gives them: the limit only catches a hang.
+    180_000,
   );
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {

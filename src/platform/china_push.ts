@@ -11,8 +11,9 @@ export class RegisterException extends Error {
   constructor(
     readonly code: string,
     readonly registerMessage: string,
+    options?: { cause?: unknown },
   ) {
-    super(`RegisterException: code: ${code} message:${registerMessage}`);
+    super(`RegisterException: code: ${code} message:${registerMessage}`, options);
     this.name = 'RegisterException';
   }
 
@@ -52,7 +53,7 @@ export class MethodChannelChinaPush implements ChinaPushPlatform {
       return await this.channel.invokeMethod('initPush');
     } catch (error) {
       if (error instanceof PlatformException) {
-        throw new RegisterException('10086', error.platformMessage ?? 'null');
+        throw new RegisterException('10086', error.platformMessage ?? 'null', { cause: error });
       }
       throw error;
     }

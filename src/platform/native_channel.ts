@@ -16,6 +16,21 @@ export class PlatformException extends Error {
   }
 }
 
+/** The code of a call to a service this platform does not have (a browser has none of them). */
+export const kUnavailableCode = 'UNAVAILABLE';
+
+/**
+ * True when `error`, or an error it was caused by, says this platform has no such service: a
+ * fact of the platform to tell as information, not a failure.
+ */
+export function isServiceUnavailable(error: unknown): boolean {
+  let e: unknown = error;
+  for (let depth = 0; depth < 8 && e instanceof Error; depth++, e = e.cause) {
+    if (e instanceof PlatformException && e.code === kUnavailableCode) return true;
+  }
+  return false;
+}
+
 export interface MethodCall {
   method: string;
   arguments: unknown;
@@ -82,7 +97,7 @@ export class CapacitorMethodChannel implements NativeMethodChannel {
 export class UnavailableMethodChannel implements NativeMethodChannel {
   constructor(readonly name: string) {}
   async invokeMethod(method: string): Promise<unknown> {
-    throw new PlatformException('UNAVAILABLE', `${this.name}.${method} is not available here`);
+    throw new PlatformException(kUnavailableCode, `${this.name}.${method} is not available here`);
   }
   setMethodCallHandler(): void {}
 }

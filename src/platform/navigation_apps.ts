@@ -97,6 +97,14 @@ function schemeApps(platform: string): SchemeApp[] {
   return apps;
 }
 
+/**
+ * The URL schemes the app asks about on `platform` to find the map apps: each native project
+ * declares them, else the system answers that none is installed.
+ */
+export function navigationAppSchemes(platform: 'android' | 'ios'): string[] {
+  return schemeApps(platform).map((app) => app.probe.replace(/:\/\/$/, ''));
+}
+
 async function launchOrThrow(urls: UrlLauncher, url: string): Promise<void> {
   const opened = await urls.launch(url);
   if (!opened) throw new Error(`could not open ${url.split(':')[0]}`);

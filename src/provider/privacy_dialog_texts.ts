@@ -1,6 +1,6 @@
 // What the privacy consent dialog says, shared by the dialog React draws and the one written into
 // the app's page (static_consent.ts), so the two cannot drift apart.
-import { AppFontSizes, BaseColors } from '../conf/base_theme';
+import { AppFontSizes, BaseColors } from '../conf/base_theme.ts';
 
 export const kPrivacyDialogTitle = '隐私保护提示';
 export const kPrivacyRefuseText = '不同意';

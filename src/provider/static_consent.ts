@@ -6,8 +6,8 @@
 // page holds no mark of consent, play its closing on "同意", record its taps until the start-up
 // takes them (static_consent_page.ts), and lay out the policy's text past its first screenful only
 // after the first paint.
-import { themeCssVariables } from '../conf/theme_variables';
-import { kPrivacyPolicyText } from './privacy_policy_text';
+import { themeCssVariables } from '../conf/theme_variables.ts';
+import { kPrivacyPolicyText } from './privacy_policy_text.ts';
 import {
   kPrivacyAgreeText,
   kPrivacyCancelStyle,
@@ -16,8 +16,8 @@ import {
   kPrivacyDialogTitle,
   kPrivacyLinkTexts,
   kPrivacyRefuseText,
-} from './privacy_dialog_texts';
-import { kConsentMarkKey } from './static_consent_page';
+} from './privacy_dialog_texts.ts';
+import { kConsentMarkKey } from './static_consent_page.ts';
 
 /** The text is laid out up to the first line break past this many characters in the first frame. */
 const kFirstScreenfulChars = 480;

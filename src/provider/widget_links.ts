@@ -3,6 +3,7 @@
 // page (a page, which this layer may not import).
 import { UserStore } from '../manager/user_store';
 import { Get } from '../util/get';
+import { showToast } from '../util/toast_util';
 
 export const WidgetProviderLinks = {
   /** The signed-in user's id from the session credentials, or null without a session. */
@@ -10,6 +11,6 @@ export const WidgetProviderLinks = {
     Get.isRegistered(UserStore) ? (Get.find(UserStore).getLoginRes()?.id ?? null) : null,
   /** Opens an address in the in-app web page; start-up fills it in. */
   openWeb: (_title: string, _url: string): void => {
-    void import('../util/toast_util').then(({ showToast }) => showToast('无法打开链接'));
+    showToast('无法打开链接');
   },
 };

@@ -440,6 +440,12 @@ describe('mShowPromotionDialog', () => {
 });
 
 describe('mShowPhotoViewDialog', () => {
+  // The preview's code loads on first use; on a busy machine that alone can outlast a query's
+  // wait. The tests wait for the load itself, then for the dialog.
+  beforeAll(async () => {
+    await import('./photo_view_dialog');
+  });
+
   it('closes with its close button', async () => {
     mShowPhotoViewDialog('blob:local-photo');
     fireEvent.click(await screen.findByLabelText('关闭'));

@@ -2,6 +2,8 @@
 // the renderer, antd-mobile's Toast, which draws wherever there is a document. antd-mobile is loaded on first
 // use, so this module also runs under Node, where nothing is drawn.
 import type { ReactElement, ReactNode } from 'react';
+// The app's entry draws with it already: a static import costs the first screen nothing.
+import { createRoot } from 'react-dom/client';
 
 export interface ToastShowArgs {
   content: string;
@@ -105,10 +107,9 @@ function loadAntd(): Promise<AntdToast | null> {
   antdLoading ??= Promise.all([
     import('antd-mobile/es/components/toast'),
     import('antd-mobile/es/utils/unstable-render'),
-    import('react-dom/client'),
   ]).then(
-    ([toast, render, dom]) => {
-      render.unstableSetRender(trackingRender(dom.createRoot));
+    ([toast, render]) => {
+      render.unstableSetRender(trackingRender(createRoot));
       antdToast = toast.default as unknown as AntdToast;
       return antdToast;
     },

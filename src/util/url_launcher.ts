@@ -3,7 +3,7 @@
 // navigation apps that map launching hands a place to. Anything else is refused with
 // `UrlNotAllowedError` before the platform sees it, so an address that came from the server, a
 // message or a web page can never start an arbitrary app or run script.
-import { AppEnv } from '../conf/env';
+import { AppEnv } from '../conf/env.ts';
 import type { UrlOpener } from '../platform/url_opener';
 
 /** Every scheme the app may open, lower case. Add one only together with the feature needing it. */

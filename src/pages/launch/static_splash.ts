@@ -2,7 +2,7 @@
 // first paint waits for no script: the page shows the launch image as soon as its HTML and style
 // sheet are in, and React replaces it with the same picture (BuiltInSplash) when it first
 // renders. A test keeps the two the same.
-import { AppColors, AppGradients } from '../../conf/app_theme';
+import { AppColors, AppGradients } from '../../conf/app_theme.ts';
 
 const c = AppColors;
 

@@ -9,14 +9,11 @@ vi.mock('./chat_view', () => ({ ChatPage: () => <div data-testid="chat">chat</di
 
 afterEach(cleanup);
 
-/** Lets the preload's idle wait (a task here) and the module's arrival run. */
-async function tasks(n: number): Promise<void> {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 it('with the code loaded ahead of the tap, the chat is there when the route’s first render returns', async () => {
+  const withoutCode = chatRoutePage().type;
   preloadChatPage();
-  await tasks(5);
+  // The preload waits for an idle moment and then for the module: wait for the code to be in.
+  await vi.waitFor(() => expect(chatRoutePage().type).not.toBe(withoutCode), { timeout: 10_000 });
   render(<Suspense fallback={<div data-testid="route-loading" />}>{chatRoutePage()}</Suspense>);
   expect(screen.queryByTestId('route-loading')).toBeNull();
   expect(screen.getByTestId('chat')).toBeTruthy();

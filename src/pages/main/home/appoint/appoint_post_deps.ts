@@ -5,6 +5,7 @@ import type { Json } from '../../../../model/json_kit';
 import type { OrderIdRes } from '../../../../model/res/order';
 import type { PostPriceQuoteRes } from '../../../../model/res/post';
 import type { JsonObject, Reply } from '../../../../network/reply';
+import { showPostTipSheet } from './appoint_post_sheets';
 import { appBookingDeps, type BookingDeps } from './booking_deps';
 
 export interface AppointPostApi {
@@ -27,8 +28,6 @@ export function appAppointPostDeps(): AppointPostDeps {
   return {
     ...appBookingDeps(),
     api: appointPostApi(),
-    showPostTip: (title, content) => {
-      void import('./appoint_post_sheets').then((m) => m.showPostTipSheet(title, content));
-    },
+    showPostTip: (title, content) => showPostTipSheet(title, content),
   };
 }

@@ -39,5 +39,6 @@ it('asks for the order detail code once, when the page is idle', async () => {
   expect(idle).toHaveLength(1);
   expect(detailEvaluated).not.toHaveBeenCalled();
   idle[0]!();
-  await vi.waitFor(() => expect(detailEvaluated).toHaveBeenCalledTimes(1));
+  // The code's arrival takes what the machine gives it, beyond a default wait on a busy one.
+  await vi.waitFor(() => expect(detailEvaluated).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 });

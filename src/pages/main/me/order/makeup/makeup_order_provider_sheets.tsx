@@ -5,6 +5,7 @@ import { MakeupColors } from '../../../../../conf/app_palettes';
 import type { OrderRes } from '../../../../../model/res/order';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { makeupSheet } from '../../../../../widget/makeup/makeup_kit';
+import { MakeupOrderProviderFees } from '../../../../../widget/makeup/makeup_order_cards';
 import type { MakeupFeeEntry } from './makeup_order_host';
 
 /** What the fee sheet shows: the order, its fee rows, and the refund rules behind a link. */
@@ -21,17 +22,13 @@ export async function showMakeupProviderFeesSheet(
   onRefundRules: () => void,
   content?: MakeupProviderFeesContent,
 ): Promise<void> {
-  // The artist's fee block (income, service, fee rows, refunds, the refund rules) by default; its
-  // cards load with the sheet, not with the actions that open it.
-  let show = content;
-  if (show === undefined) {
-    const { MakeupOrderProviderFees } =
-      await import('../../../../../widget/makeup/makeup_order_cards');
-    show = (o, entries, rules) => (
+  // The artist's fee block (income, service, fee rows, refunds, the refund rules) by default: the
+  // order screens that open the sheet draw the same cards.
+  const build: MakeupProviderFeesContent =
+    content ??
+    ((o, entries, rules) => (
       <MakeupOrderProviderFees order={o} feeEntries={entries} onRefundRules={rules} />
-    );
-  }
-  const build = show;
+    ));
   await makeupSheet<void>('服务与费用', () => build(order, feeEntries, onRefundRules), {
     surfaceColor: MakeupColors.feeSheetGround,
     name: 'makeupProviderFees',

@@ -1,6 +1,6 @@
 // The course document: the server's HTML inside a page that fits it to the screen, and the
 // script that tells the app when the reader has reached the end.
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors } from '../../../../../conf/app_theme.ts';
 
 /** The channel the course posts on, and the one message the app takes from it. */
 export const kLearningChannel = 'LearningScroll';

@@ -9,6 +9,7 @@ import {
   PhotoCertDeviceComponent,
   PhotoCertVideoComponent,
 } from './photographer_cert_steps';
+import { listenToasts } from '../../../../../util/toast_util';
 import { harness, ready } from './photographer_cert_test_support';
 
 beforeEach(() => {
@@ -72,8 +73,12 @@ describe('the equipment steps', () => {
       '相机：c1',
       '相机：c2',
     ]);
+    // The toast's message as shown, not its drawing: that waits for the toast's own code.
+    const toasts: string[] = [];
+    const stop = listenToasts((t) => toasts.push(t.message));
     fireEvent.click(screen.getByRole('button', { name: '其他设备型号（选填）' }));
-    expect(await screen.findByText('最多添加5个其他设备')).toBeTruthy();
+    stop();
+    expect(toasts).toEqual(['最多添加5个其他设备']);
     expect(sheets()).toBe(0);
   });
 
