@@ -2,7 +2,7 @@
 // others: orders, group buys, their chats, their money. Each probe is a request a real server
 // refuses; the stand-in must too, or the app's own access tests pass for the wrong reason.
 import { describe, expect, it } from 'vitest';
-import { ORDER_STATE, SEEDED_ACCEPTED_ORDER } from './domains/order_domain';
+import { ORDER_STATE, SEEDED_ACCEPTED_ORDER, SEEDED_DISPATCH } from './domains/order_domain';
 import { SEEDED_LARGE_GROUP_BUY } from './domains/group_buy_leaders';
 import { SEEDED_GROUP_ID } from './domains/im_domain';
 import { SEEDED_PAYMENT_METHOD } from './domains/payment_domain';
@@ -87,6 +87,22 @@ describe("a stranger and other people's things", () => {
     const token = await stranger();
     const reply = await call(token, method, path, body);
     expect(reply.status, JSON.stringify(reply)).not.toBe(0);
+  });
+
+  it('reads a dispatch only as the provider it was offered to or its customer, with a token', async () => {
+    const path = `/api/v1/public/dispatches/${SEEDED_DISPATCH}`;
+    const provider = (await t.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token!;
+    const customer = (await t.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token!;
+    const anonymous = (await (await t.api(path)).json()) as Envelope;
+    expect(anonymous.status).not.toBe(0);
+    expect(JSON.stringify(anonymous)).not.toContain('consumer_id');
+    expect((await call(await stranger(), 'GET', path)).status).not.toBe(0);
+    for (const token of [provider, customer]) {
+      expect(await call(token, 'GET', path)).toMatchObject({
+        status: 0,
+        data: { id: SEEDED_DISPATCH },
+      });
+    }
   });
 
   it("reads an open large group buy's detail without anybody's phone, position or code", async () => {

@@ -963,10 +963,16 @@ export const dispatchHandlers = {
     );
     return ok({ items: page.items.map((d) => dispatchJson(ctx.state, d)), total: page.total });
   }),
-  getDispatchByIdWithoutAuth: (ctx: RouteContext) => {
-    const d = ctx.state.slice(ORDER_STATE).dispatches.get(segment(ctx, 'dispatchId'));
-    return d ? ok(dispatchJson(ctx.state, d)) : refusal(404, '派单不存在');
-  },
+  // The path is public, but a dispatch carries the customer's place and note: only the provider
+  // it was offered to and the order's customer read it, with their token.
+  getDispatchByIdWithoutAuth: withOrders((ctx, account, orders) => {
+    const d = orders.dispatches.get(segment(ctx, 'dispatchId'));
+    const customerId = d ? orders.orders.get(d.orderId)?.customerId : undefined;
+    if (!d || (d.providerId !== account.id && customerId !== account.id)) {
+      return refusal(404, '派单不存在');
+    }
+    return ok(dispatchJson(ctx.state, d));
+  }),
   getDispatchPref: withOrders((_ctx, account, orders) => {
     const pref = orders.preference(account.id);
     const saved = pref.saved ?? {};
