@@ -197,3 +197,42 @@ describe('token model', () => {
     expect((await t.api('/api/v1/profile/sign_out', { method: 'POST' })).status).toBe(401);
   });
 });
+
+describe('closing an account', () => {
+  const CANCEL = '/api/v1/auth/cancel_close_account';
+  const passwordSignIn = async () =>
+    (await envelope(
+      await t.api(
+        '/api/v1/auth/sign_in_with_password',
+        postJson({
+          country_code: '+86',
+          phone_number: DEFAULT_CUSTOMER.phoneNumber,
+          password: DEFAULT_CUSTOMER.password,
+        }),
+      ),
+    )) as { status: number; data: LoginRes };
+  const cancel = async (token: string) =>
+    (await envelope(await t.api(CANCEL, postJson({ recovery_token: token })))).status;
+
+  it('ends every sign-in and hands a random recovery token that withdraws it once', async () => {
+    const login = await t.signIn();
+    const other = await t.signIn();
+    expect((await passwordSignIn()).data.recovery_token).toBeNull();
+    const closed = await t.api('/api/v1/profile/request_close', {
+      method: 'POST',
+      headers: bearer(login.access_token),
+    });
+    expect((await envelope(closed)).status).toBe(0);
+    expect(await profileStatus(login.access_token)).toEqual([401, 401]);
+    expect(await profileStatus(other.access_token)).toEqual([401, 401]);
+
+    // Not the user id: nobody withdraws another's closure by naming the account.
+    expect(await cancel(`rc_${login.id}`)).not.toBe(0);
+    const token = (await passwordSignIn()).data.recovery_token!;
+    expect(token).toMatch(/^rc_[A-Za-z0-9_-]{24}$/);
+    expect((await passwordSignIn()).data.recovery_token).toBe(token);
+    expect(await cancel(token)).toBe(0);
+    expect(await cancel(token)).not.toBe(0);
+    expect((await passwordSignIn()).data.recovery_token).toBeNull();
+  });
+});

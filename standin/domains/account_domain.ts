@@ -1,5 +1,6 @@
 // Signing in and out, the own profile and account, identity verification, the student status,
 // feedback and the equipment choices.
+import { randomBytes } from 'node:crypto';
 import {
   equipmentTreeAnswer,
   kOcrBackFixture,
@@ -45,6 +46,23 @@ export class AccountState {
   readonly rebindNewCodeSent = new Map<string, string>();
   /** Pending account closures by recovery token. */
   readonly closing = new Map<string, string>();
+
+  /**
+   * Starts the user's closure and answers its recovery token: random, since it withdraws the
+   * closure without a sign-in, and the only one the user holds.
+   */
+  startClosing(userId: string): string {
+    const previous = this.recoveryTokenOf(userId);
+    if (previous !== undefined) this.closing.delete(previous);
+    const token = `rc_${randomBytes(18).toString('base64url')}`;
+    this.closing.set(token, userId);
+    return token;
+  }
+
+  recoveryTokenOf(userId: string): string | undefined {
+    for (const [token, id] of this.closing) if (id === userId) return token;
+    return undefined;
+  }
   /** Face verifications started, by register id. */
   readonly faceVerifications = new Map<string, { userId: string; scene: number }>();
   /** The feature toggle of face verification through Alipay. */
@@ -210,10 +228,26 @@ function cancelCloseAccount(ctx: RouteContext): RestAnswer {
   return ok(null);
 }
 
+/** Starts closing the account; every sign-in of it ends with the request. */
 function closeAccount(ctx: RouteContext): RestAnswer {
   const { account, state } = accountOf(ctx);
-  state.closing.set(`rc_${account.id}`, account.id);
+  state.startClosing(account.id);
+  ctx.state.sessions.closeUser(account.id);
   return ok(null);
+}
+
+/** A sign-in of an account being closed carries the closure's recovery token. */
+function withRecoveryToken(signIn: (ctx: RouteContext) => RestAnswer) {
+  return (ctx: RouteContext): RestAnswer => {
+    const answer = signIn(ctx);
+    if (answer.kind !== 'json') return answer;
+    const body = answer.body as { status: number; data: { id?: unknown } | null };
+    const id = body.status === 0 ? body.data?.id : undefined;
+    const token =
+      typeof id === 'string' ? ctx.state.slice(ACCOUNT_STATE).recoveryTokenOf(id) : undefined;
+    if (token === undefined) return answer;
+    return { ...answer, body: { ...body, data: { ...body.data, recovery_token: token } } };
+  };
 }
 
 function resetPwdSms(ctx: RouteContext): RestAnswer {
@@ -354,8 +388,8 @@ export const accountDomain = defineDomain({
   ops: authOps,
   handlers: {
     sendLoginSms: sendCode,
-    login: signInWithCode,
-    passwordLogin: signInWithPassword,
+    login: withRecoveryToken(signInWithCode),
+    passwordLogin: withRecoveryToken(signInWithPassword),
     wechatSignIn,
     wechatSignUp: signUpWithCode,
     appleSignUp: signUpWithCode,
