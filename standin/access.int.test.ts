@@ -7,7 +7,7 @@ import { SEEDED_LARGE_GROUP_BUY } from './domains/group_buy_leaders';
 import { SEEDED_GROUP_ID } from './domains/im_domain';
 import { SEEDED_PAYMENT_METHOD } from './domains/payment_domain';
 import { DEFAULT_CUSTOMER_ID } from './rest/scenarios';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from './control';
 import { bearer, postJson, standinFixture } from './test_support';
 
 const t = standinFixture();
@@ -118,6 +118,14 @@ describe("a stranger and other people's things", () => {
     };
     expect(data.verify_code).toBe('');
     expect(data.group_buy_members.map((m) => m.verify_code).filter((c) => c !== '')).toEqual([]);
+    expect(reply.data).toMatchObject({ consumer_coordinates: null, provider_coordinates: null });
+    // Its parties still read them.
+    const leader = (await t.control.createSession(DEFAULT_LEADER.phoneNumber)).access_token!;
+    const own = await call(leader, 'GET', `/api/v3/orders/${SEEDED_LARGE_GROUP_BUY}`);
+    expect(own.data).toMatchObject({
+      consumer_coordinates: expect.any(String),
+      provider_coordinates: expect.any(String),
+    });
   });
 
   it('locks a shoot code after five wrong ones, the right one included, until ten minutes pass', async () => {

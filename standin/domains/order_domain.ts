@@ -389,6 +389,10 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
               }
             : {}),
           ...plazaFields(state, order.plaza),
+          // A group buy the plaza lists is read by anyone: the parties' positions are theirs.
+          ...(isParty(order, viewerId)
+            ? {}
+            : { consumer_coordinates: null, provider_coordinates: null }),
         }
       : {}),
   });
