@@ -10,6 +10,7 @@ import {
 import { authOps } from '../../src/network/ops/auth_ops';
 import { updateChatProfile } from '../im/im_commands';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
+import { checkedBody, is, nullable } from '../rest/body_check';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
 import { ownUrl } from '../rest/own_addresses';
 import { requireAccount, type RouteContext } from '../rest/router';
@@ -144,24 +145,38 @@ function learningContent(type: number, title: string): string {
   return page(`<h1>${title}</h1>${sections.join('')}<p>已阅读至课程末尾。</p>`);
 }
 
-const PROFILE_KEYS = ['nickname', 'bio', 'gender', 'portrait', 'birthday', 'email'] as const;
-
 function accountOf(ctx: RouteContext): { account: Account; state: AccountState } {
   return { account: requireAccount(ctx), state: ctx.state.slice(ACCOUNT_STATE) };
 }
 
+/**
+ * What the profile editor may change, each within what its sheet takes (a nickname the server
+ * keeps up to 32 characters, twice the sheet's 16); null (or absent) leaves a field as it is, as
+ * the editor sends every field with null for the ones it leaves.
+ */
+function profileUpdateShape(today: () => Date) {
+  return {
+    nickname: nullable(is.filled(32)),
+    bio: nullable(is.text(100)),
+    gender: nullable(is.int(1, 2)),
+    portrait: nullable(is.address()),
+    birthday: nullable(is.pastDay('1900-01-01', today)),
+    email: nullable(is.text(254, { pattern: /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/ })),
+    resident_region_code: nullable(is.text(32, { min: 2, pattern: /^[A-Z]{2}(-[A-Z0-9]+)*$/ })),
+  };
+}
+
 function updateProfile(ctx: RouteContext): RestAnswer {
   const { account } = accountOf(ctx);
-  const body = jsonObject(ctx.req);
-  // The editor sends every field, null for the ones it leaves as they are.
-  for (const key of PROFILE_KEYS) {
-    if (body[key] !== undefined && body[key] !== null) account.profile[key] = body[key];
+  const today = () => new Date(ctx.state.clock.now());
+  const update = checkedBody(ctx.req, profileUpdateShape(today));
+  const { birthday, ...fields } = update;
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== null) account.profile[key] = value;
   }
-  if (typeof body.resident_region_code === 'string') {
-    account.profile.resident_region_code = body.resident_region_code;
-  }
-  if (typeof body.birthday === 'string') {
-    const age = ageOn(body.birthday, new Date());
+  if (birthday !== null) {
+    account.profile.birthday = birthday;
+    const age = ageOn(birthday, today());
     if (age !== null) account.profile.age = age;
   }
   updateChatProfile(ctx.state.im, ctx.state.imDelivery, account.id, {
