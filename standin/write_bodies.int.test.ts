@@ -2,7 +2,8 @@
 // a message naming it, and nothing of the request is stored, so no later page (the writer's or
 // anybody else's) reads it. What the app itself sends is still taken.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
+import { POST_STATE } from './domains/post_state';
 import { drillCall } from './group_buy_drill_test_support';
 import { DEFAULT_CUSTOMER_ID } from './rest/scenarios';
 import { standinFixture } from './test_support';
@@ -78,4 +79,97 @@ describe('the profile editor', () => {
       resident_region_code: 'CN-1101',
     });
   });
+});
+
+/** A write route, a body the app sends on it, fields made wrong one at a time, and its store. */
+interface WriteRoute {
+  name: string;
+  phone: string;
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+  wrong: ReadonlyArray<readonly [key: string, value: unknown]>;
+  /** What the route stores, as JSON: it must not change when the body is refused. */
+  stored: () => unknown;
+}
+
+const kWork = {
+  category_id: 'c11',
+  region_code: 'CN-3101',
+  coordinates: '121.47,31.23',
+  detailed_address: '外滩',
+  content: '清晨的外滩',
+  title: '新作品',
+  media: [{ type: 'image', data: { path: 'post/new/1.jpg', width: 1080, height: 1350 } }],
+  tags: ['人像'],
+  category_id2: null,
+  unit_price: 12000,
+  extra_retouch_per_unit_price: 2000,
+  free_retouch_count_per_hour: 10,
+};
+
+const posts = () => t.standin.state.slice(POST_STATE);
+const kRoutes: WriteRoute[] = [
+  {
+    name: 'a new work',
+    phone: DEFAULT_PROVIDER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/posts',
+    body: kWork,
+    wrong: [
+      ['title', { a: 1 }],
+      ['title', '标'.repeat(25)],
+      ['content', ['x']],
+      ['media', 'post/new/1.jpg'],
+      ['media', ['post/new/1.jpg']],
+      ['tags', '人像'],
+      ['tags', [{ name: '人像' }]],
+      ['coordinates', '121.47'],
+      ['coordinates', '500,31'],
+      ['region_code', 3101],
+      ['unit_price', '12000'],
+      ['unit_price', -1],
+      ['free_retouch_count_per_hour', 2.5],
+    ],
+    stored: () => [...posts().works.values()].length,
+  },
+  {
+    name: 'a comment',
+    phone: DEFAULT_CUSTOMER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/posts/p1/comments',
+    body: { content: '光线真好', parent_id: null, reply_to_user_id: null },
+    wrong: [
+      ['content', { text: '光线真好' }],
+      ['content', '好'.repeat(501)],
+      ['parent_id', 7],
+      ['reply_to_user_id', { id: 'u' }],
+    ],
+    stored: () => JSON.stringify([...posts().comments.values()]),
+  },
+];
+
+describe('the write routes', () => {
+  const cases = kRoutes.flatMap((route) =>
+    route.wrong.map(([key, value]) => [route.name, key, value, route] as const),
+  );
+
+  it.each(cases)('%s: refuses %s %j, naming it, and stores nothing', async (_n, key, value, r) => {
+    const token = await signIn(r.phone);
+    const before = JSON.stringify(r.stored());
+    const reply = await call(token, r.method, r.path, { ...r.body, [key]: value });
+    expect(reply.status, reply.msg).toBe(400);
+    expect(reply.msg.startsWith(`${key}`), reply.msg).toBe(true);
+    expect(JSON.stringify(r.stored())).toBe(before);
+  });
+
+  it.each(kRoutes.map((r) => [r.name, r] as const))(
+    '%s: takes what the app sends',
+    async (_n, r) => {
+      const token = await signIn(r.phone);
+      const before = JSON.stringify(r.stored());
+      expect(await call(token, r.method, r.path, r.body)).toMatchObject({ status: 0 });
+      expect(JSON.stringify(r.stored())).not.toBe(before);
+    },
+  );
 });

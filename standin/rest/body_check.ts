@@ -52,7 +52,26 @@ function span(min: number, max: number, unit: string): string {
   return min === 0 ? `at most ${max} ${unit}` : `${min} to ${max} ${unit}`;
 }
 
+/** The largest amount of money a field takes, in fen (a million yuan). */
+export const kMaxFen = 100_000_000;
+
 export const is = {
+  /** A position "lng,lat" in range. */
+  coordinates(): Rule<string> {
+    return rule('a position "lng,lat"', (v): v is string => {
+      if (typeof v !== 'string' || v.length > 64) return false;
+      const parts = v.split(',').map((p) => Number(p.trim()));
+      const [lng, lat] = parts;
+      return (
+        parts.length === 2 &&
+        Number.isFinite(lng) &&
+        Number.isFinite(lat) &&
+        Math.abs(lng!) <= 180 &&
+        Math.abs(lat!) <= 90
+      );
+    });
+  },
+
   /** Text of `min` (0 unless given) to `max` characters, matching `pattern` when given. */
   text(max: number, { min = 0, pattern }: { min?: number; pattern?: RegExp } = {}): Rule<string> {
     const takes = `text of ${span(min, max, 'characters')}${pattern ? ` like ${pattern.source}` : ''}`;
