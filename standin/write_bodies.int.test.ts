@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
 import { POST_STATE } from './domains/post_state';
+import { REVIEW_STATE, SEEDED_REVIEW } from './domains/review_domain';
 import { drillCall } from './group_buy_drill_test_support';
 import { DEFAULT_CUSTOMER_ID } from './rest/scenarios';
 import { standinFixture } from './test_support';
@@ -91,6 +92,8 @@ interface WriteRoute {
   wrong: ReadonlyArray<readonly [key: string, value: unknown]>;
   /** What the route stores, as JSON: it must not change when the body is refused. */
   stored: () => unknown;
+  /** False when `body` is only the shape (its order is none the signed-in user may act on). */
+  takes?: false;
 }
 
 const kWork = {
@@ -109,6 +112,7 @@ const kWork = {
 };
 
 const posts = () => t.standin.state.slice(POST_STATE);
+const reviews = () => t.standin.state.slice(REVIEW_STATE);
 const kRoutes: WriteRoute[] = [
   {
     name: 'a new work',
@@ -147,6 +151,36 @@ const kRoutes: WriteRoute[] = [
     ],
     stored: () => JSON.stringify([...posts().comments.values()]),
   },
+  {
+    name: 'a review',
+    phone: DEFAULT_CUSTOMER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/orders/reviews',
+    body: { order_id: 'o_seed_accepted', score: 5, is_anonymous: false },
+    takes: false,
+    wrong: [
+      ['order_id', 1001],
+      ['is_anonymous', 'false'],
+      ['points', '准时'],
+      ['points', ['准'.repeat(33)]],
+      ['content', { text: '好' }],
+    ],
+    stored: () => JSON.stringify([...reviews().reviews.values()]),
+  },
+  {
+    name: "a review's reply",
+    phone: DEFAULT_PROVIDER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/orders/reviews/replies',
+    body: { review_id: SEEDED_REVIEW, parent_id: null, content: '谢谢' },
+    wrong: [
+      ['review_id', { id: SEEDED_REVIEW }],
+      ['parent_id', 1],
+      ['content', ['谢谢']],
+      ['content', '谢'.repeat(2001)],
+    ],
+    stored: () => JSON.stringify([...reviews().replies.values()]),
+  },
 ];
 
 describe('the write routes', () => {
@@ -163,7 +197,7 @@ describe('the write routes', () => {
     expect(JSON.stringify(r.stored())).toBe(before);
   });
 
-  it.each(kRoutes.map((r) => [r.name, r] as const))(
+  it.each(kRoutes.filter((r) => r.takes !== false).map((r) => [r.name, r] as const))(
     '%s: takes what the app sends',
     async (_n, r) => {
       const token = await signIn(r.phone);
