@@ -2,7 +2,9 @@
 // a message naming it, and nothing of the request is stored, so no later page (the writer's or
 // anybody else's) reads it. What the app itself sends is still taken.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from './control';
+import { ORDER_STATE, SEEDED_GROUP_BUY_ORDER } from './domains/order_domain';
+import { kQuickShootBooking } from './order_drill_test_support';
 import { POST_STATE } from './domains/post_state';
 import { REVIEW_STATE, SEEDED_REVIEW } from './domains/review_domain';
 import { drillCall } from './group_buy_drill_test_support';
@@ -180,6 +182,34 @@ const kRoutes: WriteRoute[] = [
       ['content', '谢'.repeat(2001)],
     ],
     stored: () => JSON.stringify([...reviews().replies.values()]),
+  },
+  {
+    name: 'a quick shoot',
+    phone: DEFAULT_CUSTOMER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/orders',
+    body: { ...kQuickShootBooking, expected_gender: null, expected_price_display: '¥99' },
+    wrong: [
+      ['detailed_address', { text: '外滩' }],
+      ['brief_address', 7],
+      ['consumer_message', ['在吗']],
+      ['expected_price_display', 99],
+      ['region_code', 'CN-3101'.repeat(5)],
+    ],
+    stored: () => t.standin.state.slice(ORDER_STATE).orders.size,
+  },
+  {
+    name: "a group buy's chat name",
+    phone: DEFAULT_LEADER.phoneNumber,
+    method: 'PUT',
+    path: `/api/v1/orders/${SEEDED_GROUP_BUY_ORDER}/group-buy/chat/profile`,
+    body: { name: '周末外滩团', intro: '周六下午集合' },
+    wrong: [
+      ['name', { a: 1 }],
+      ['name', '团'.repeat(65)],
+      ['intro', 42],
+    ],
+    stored: () => JSON.stringify(t.standin.state.im.groupProfile(`gb_${SEEDED_GROUP_BUY_ORDER}`)),
   },
 ];
 

@@ -1,6 +1,7 @@
 // Orders, model orders and dispatches over one order book: a customer's booking is offered to a
 // provider, who takes or declines it and then carries it through arrival, the shoot code,
 // shooting and delivery.
+import { checkBody, checkedBody, is, nullable, optional } from '../rest/body_check';
 import {
   appPayAnswer,
   dispatchAnswer,
@@ -134,11 +135,26 @@ export function offerAndPush(state: StandinState, orderId: string, providerId: s
 }
 
 /**
+ * The texts a booking is stored with and read back by (the order's place, its message, the price
+ * shown): wrong types and lengths are refused before the order's own checks.
+ */
+const kBookingTexts = {
+  region_code: optional(is.text(32)),
+  detailed_address: optional(is.text(200)),
+  brief_address: nullable(is.text(100)),
+  consumer_message: optional(is.text(100, { outOfRange: '留言最多100字' })),
+  expected_price_display: nullable(is.text(32)),
+  user_coupon_id: nullable(is.text(64)),
+  expected_grade_ids: optional(is.list(is.text(16), 3)),
+};
+
+/**
  * A quick shoot: the body is checked as the server checks it, priced at the cheapest grade
  * ticked, stored and dispatched to the seeded photographer.
  */
 const createQuickShoot = withOrders((ctx, account, orders) => {
   const body = bodyOf(ctx);
+  checkBody(body, kBookingTexts);
   const { type, units } = quickShootUnits(body);
   const ids = body.expected_grade_ids;
   if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '请选择价格档位');
@@ -165,6 +181,7 @@ const createQuickShoot = withOrders((ctx, account, orders) => {
 /** A work's purchase: priced per half hour, stored and dispatched to the work's photographer. */
 const createWorkOrder = withOrders((ctx, account, orders) => {
   const body = bodyOf(ctx);
+  checkBody(body, kBookingTexts);
   const postId = segment(ctx, 'postId');
   const work = ctx.state.slice(POST_STATE).works.get(postId);
   if (!work) return refusal(404, '作品不存在');
@@ -931,7 +948,10 @@ export const modelOrderHandlers = {
   updateModelGroupBuyChatProfile: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可修改群资料');
-    const body = bodyOf(ctx);
+    const body = checkedBody(ctx.req, {
+      name: optional(is.text(64)),
+      intro: optional(is.text(500)),
+    });
     const im = ctx.state.im;
     const channelId = `gb_${order.id}`;
     if (!im.groupMembers(channelId)) {
@@ -944,8 +964,8 @@ export const modelOrderHandlers = {
       ownerId: account.id,
       portrait: null,
     };
-    if (typeof body.name === 'string') group.name = body.name;
-    if (typeof body.intro === 'string') group.intro = body.intro;
+    if (body.name !== undefined) group.name = body.name;
+    if (body.intro !== undefined) group.intro = body.intro;
     im.setGroupProfile(channelId, group);
     // The members' clients reload the profile when the "group profile updated" notice arrives.
     ctx.state.imDelivery?.deliver(im.groupNotice(channelId, 1005, '群资料已更新'));

@@ -72,14 +72,29 @@ export const is = {
     });
   },
 
-  /** Text of `min` (0 unless given) to `max` characters, matching `pattern` when given. */
-  text(max: number, { min = 0, pattern }: { min?: number; pattern?: RegExp } = {}): Rule<string> {
+  /**
+   * Text of `min` (0 unless given) to `max` characters, matching `pattern` when given; a text
+   * out of that range is refused with `outOfRange` where the product has its own words for it.
+   */
+  text(
+    max: number,
+    { min = 0, pattern, outOfRange }: { min?: number; pattern?: RegExp; outOfRange?: string } = {},
+  ): Rule<string> {
     const takes = `text of ${span(min, max, 'characters')}${pattern ? ` like ${pattern.source}` : ''}`;
-    return rule(takes, (v): v is string => {
-      if (typeof v !== 'string') return false;
+    const fits = (v: string) => {
       const n = charCount(v);
       return n >= min && n <= max && (!pattern || pattern.test(v));
-    });
+    };
+    return {
+      takes,
+      check: (value, path) => {
+        if (typeof value === 'string' && fits(value)) return value;
+        if (typeof value === 'string' && outOfRange !== undefined) {
+          throw new RestRefusal(refusal(400, outOfRange));
+        }
+        throw badField(path, takes, value);
+      },
+    };
   },
 
   /** Text that holds something besides blanks, at most `max` characters. */
