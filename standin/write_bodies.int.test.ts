@@ -2,7 +2,9 @@
 // a message naming it, and nothing of the request is stored, so no later page (the writer's or
 // anybody else's) reads it. What the app itself sends is still taken.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL, DEFAULT_PROVIDER } from './control';
+import { ACCOUNT_STATE } from './domains/account_domain';
+import { PEOPLE_STATE } from './domains/people_state';
 import { ORDER_STATE, SEEDED_GROUP_BUY_ORDER } from './domains/order_domain';
 import { kQuickShootBooking } from './order_drill_test_support';
 import { POST_STATE } from './domains/post_state';
@@ -210,6 +212,57 @@ const kRoutes: WriteRoute[] = [
       ['intro', 42],
     ],
     stored: () => JSON.stringify(t.standin.state.im.groupProfile(`gb_${SEEDED_GROUP_BUY_ORDER}`)),
+  },
+  {
+    name: "a model's work",
+    phone: DEFAULT_MODEL.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/model-posts',
+    body: {
+      category_id: 'mc1',
+      title: '外滩写真',
+      content: null,
+      media: kWork.media,
+      city_code: 3101,
+      region_code: 'CN-3101',
+      coordinates: '121.47,31.23',
+      detailed_address: '外滩',
+      hour_price: 29900,
+      tags: ['日系'],
+    },
+    wrong: [
+      ['content', { text: '写真' }],
+      ['content', '写'.repeat(501)],
+      ['detailed_address', ['外滩']],
+      ['tags', [1]],
+    ],
+    stored: () => t.standin.state.slice(PEOPLE_STATE).modelPosts.size,
+  },
+  {
+    name: 'a feedback',
+    phone: DEFAULT_CUSTOMER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/feedbacks',
+    body: { content: '希望能按城市筛选作品', kind: 6 },
+    wrong: [
+      ['kind', '6'],
+      ['kind', 7],
+      ['content', { text: 'x' }],
+    ],
+    stored: () => t.standin.state.slice(ACCOUNT_STATE).feedbacks.length,
+  },
+  {
+    name: "the phone's push registration",
+    phone: DEFAULT_CUSTOMER.phoneNumber,
+    method: 'PUT',
+    path: '/api/v1/profile/device_token',
+    body: { token: 'reg-1', vendor: 2 },
+    wrong: [
+      ['token', { id: 'reg-1' }],
+      ['token', ''],
+      ['vendor', 'xiaomi'],
+    ],
+    stored: () => [...t.standin.state.slice(ACCOUNT_STATE).pushTokens],
   },
 ];
 

@@ -10,7 +10,7 @@ import {
 import { authOps } from '../../src/network/ops/auth_ops';
 import { updateChatProfile } from '../im/im_commands';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
-import { checkedBody, is, nullable } from '../rest/body_check';
+import { checkedBody, is, nullable, optional } from '../rest/body_check';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
 import { ownUrl } from '../rest/own_addresses';
 import { requireAccount, type RouteContext } from '../rest/router';
@@ -391,10 +391,13 @@ function applyStudent(ctx: RouteContext): RestAnswer {
 
 function feedback(ctx: RouteContext): RestAnswer {
   const { account, state } = accountOf(ctx);
-  const body = jsonObject(ctx.req);
-  const content = typeof body.content === 'string' ? body.content.trim() : '';
+  const body = checkedBody(ctx.req, {
+    content: optional(is.text(2000)),
+    kind: optional(is.int(1, 6)),
+  });
+  const content = body.content?.trim() ?? '';
   if (content === '') return refusal(400, '请填写反馈内容');
-  state.feedbacks.push({ userId: account.id, content, kind: Number(body.kind ?? 1) });
+  state.feedbacks.push({ userId: account.id, content, kind: body.kind ?? 1 });
   return ok(null);
 }
 
@@ -417,8 +420,12 @@ export const accountDomain = defineDomain({
     updateRole,
     updatePushToken: (ctx) => {
       const { account, state } = accountOf(ctx);
-      const body = jsonObject(ctx.req);
-      state.pushTokens.set(account.id, { token: String(body.token), vendor: Number(body.vendor) });
+      // The registration id of the phone's push vendor, and that vendor (the phone's brand).
+      const body = checkedBody(ctx.req, {
+        token: is.text(512, { min: 1 }),
+        vendor: is.int(0, 99),
+      });
+      state.pushTokens.set(account.id, body);
       return ok(null);
     },
     getLearning: (ctx) => {
