@@ -264,6 +264,28 @@ const kRoutes: WriteRoute[] = [
     ],
     stored: () => [...t.standin.state.slice(ACCOUNT_STATE).pushTokens],
   },
+  {
+    name: 'a make-up booking',
+    phone: DEFAULT_CUSTOMER.phoneNumber,
+    method: 'POST',
+    path: '/api/v1/orders/makeup',
+    body: {
+      person_count: 1,
+      service_mode: 1,
+      selected_extras: [],
+      makeup_post_id: 'mk1',
+      appointment_time: '2026-02-01T06:00:00Z',
+      expected_price_display: '¥299',
+      consumer_message: '',
+    },
+    wrong: [
+      ['consumer_message', { text: '早上好' }],
+      ['consumer_message', '早'.repeat(201)],
+      ['detailed_address', 12],
+      ['coordinates', [121.47, 31.23]],
+    ],
+    stored: () => t.standin.state.slice(ORDER_STATE).orders.size,
+  },
 ];
 
 describe('the write routes', () => {
