@@ -52,24 +52,24 @@ function span(min: number, max: number, unit: string): string {
   return min === 0 ? `at most ${max} ${unit}` : `${min} to ${max} ${unit}`;
 }
 
+/** "longitude,latitude" with both numbers in range. */
+export function isCoordinates(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const parts = value.split(',');
+  if (parts.length !== 2) return false;
+  const [lng, lat] = parts.map((p) => Number(p.trim()));
+  return (
+    Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng!) <= 180 && Math.abs(lat!) <= 90
+  );
+}
+
 /** The largest amount of money a field takes, in fen (a million yuan). */
 export const kMaxFen = 100_000_000;
 
 export const is = {
   /** A position "lng,lat" in range. */
   coordinates(): Rule<string> {
-    return rule('a position "lng,lat"', (v): v is string => {
-      if (typeof v !== 'string' || v.length > 64) return false;
-      const parts = v.split(',').map((p) => Number(p.trim()));
-      const [lng, lat] = parts;
-      return (
-        parts.length === 2 &&
-        Number.isFinite(lng) &&
-        Number.isFinite(lat) &&
-        Math.abs(lng!) <= 180 &&
-        Math.abs(lat!) <= 90
-      );
-    });
+    return rule('a position "lng,lat"', isCoordinates);
   },
 
   /**
