@@ -2,12 +2,12 @@
 // others: orders, group buys, their chats, their money. Each probe is a request a real server
 // refuses; the stand-in must too, or the app's own access tests pass for the wrong reason.
 import { describe, expect, it } from 'vitest';
-import { ORDER_STATE, SEEDED_ACCEPTED_ORDER } from './domains/order_domain';
+import { ORDER_STATE, SEEDED_ACCEPTED_ORDER, SEEDED_DISPATCH } from './domains/order_domain';
 import { SEEDED_LARGE_GROUP_BUY } from './domains/group_buy_leaders';
 import { SEEDED_GROUP_ID } from './domains/im_domain';
 import { SEEDED_PAYMENT_METHOD } from './domains/payment_domain';
 import { DEFAULT_CUSTOMER_ID } from './rest/scenarios';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from './control';
+import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from './control';
 import { bearer, postJson, standinFixture } from './test_support';
 
 const t = standinFixture();
@@ -89,6 +89,22 @@ describe("a stranger and other people's things", () => {
     expect(reply.status, JSON.stringify(reply)).not.toBe(0);
   });
 
+  it('reads a dispatch only as the provider it was offered to or its customer, with a token', async () => {
+    const path = `/api/v1/public/dispatches/${SEEDED_DISPATCH}`;
+    const provider = (await t.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token!;
+    const customer = (await t.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token!;
+    const anonymous = (await (await t.api(path)).json()) as Envelope;
+    expect(anonymous.status).not.toBe(0);
+    expect(JSON.stringify(anonymous)).not.toContain('consumer_id');
+    expect((await call(await stranger(), 'GET', path)).status).not.toBe(0);
+    for (const token of [provider, customer]) {
+      expect(await call(token, 'GET', path)).toMatchObject({
+        status: 0,
+        data: { id: SEEDED_DISPATCH },
+      });
+    }
+  });
+
   it("reads an open large group buy's detail without anybody's phone, position or code", async () => {
     const token = await stranger();
     const reply = await call(token, 'GET', `/api/v3/orders/${SEEDED_LARGE_GROUP_BUY}`);
@@ -102,6 +118,14 @@ describe("a stranger and other people's things", () => {
     };
     expect(data.verify_code).toBe('');
     expect(data.group_buy_members.map((m) => m.verify_code).filter((c) => c !== '')).toEqual([]);
+    expect(reply.data).toMatchObject({ consumer_coordinates: null, provider_coordinates: null });
+    // Its parties still read them.
+    const leader = (await t.control.createSession(DEFAULT_LEADER.phoneNumber)).access_token!;
+    const own = await call(leader, 'GET', `/api/v3/orders/${SEEDED_LARGE_GROUP_BUY}`);
+    expect(own.data).toMatchObject({
+      consumer_coordinates: expect.any(String),
+      provider_coordinates: expect.any(String),
+    });
   });
 
   it('locks a shoot code after five wrong ones, the right one included, until ten minutes pass', async () => {

@@ -11,6 +11,8 @@ import {
   type ExpiryMode,
   type LoginRes,
 } from './control';
+import { kCodeLockedText, kPasswordLockedText } from './rest/routes_auth';
+import { DEFAULT_CUSTOMER_ID } from './rest/scenarios';
 import { bearer, postJson, standinFixture } from './test_support';
 
 const t = standinFixture();
@@ -195,5 +197,91 @@ describe('token model', () => {
     expect((await refresh(login.refresh_token)).status).toBe(401);
     expect(await profileStatus(other.access_token)).toEqual([200, 0]);
     expect((await t.api('/api/v1/profile/sign_out', { method: 'POST' })).status).toBe(401);
+  });
+});
+
+describe('closing an account', () => {
+  const CANCEL = '/api/v1/auth/cancel_close_account';
+  const passwordSignIn = async () =>
+    (await envelope(
+      await t.api(
+        '/api/v1/auth/sign_in_with_password',
+        postJson({
+          country_code: '+86',
+          phone_number: DEFAULT_CUSTOMER.phoneNumber,
+          password: DEFAULT_CUSTOMER.password,
+        }),
+      ),
+    )) as { status: number; data: LoginRes };
+  const cancel = async (token: string) =>
+    (await envelope(await t.api(CANCEL, postJson({ recovery_token: token })))).status;
+
+  it('ends every sign-in and hands a random recovery token that withdraws it once', async () => {
+    const login = await t.signIn();
+    const other = await t.signIn();
+    expect((await passwordSignIn()).data.recovery_token).toBeNull();
+    const closed = await t.api('/api/v1/profile/request_close', {
+      method: 'POST',
+      headers: bearer(login.access_token),
+    });
+    expect((await envelope(closed)).status).toBe(0);
+    expect(await profileStatus(login.access_token)).toEqual([401, 401]);
+    expect(await profileStatus(other.access_token)).toEqual([401, 401]);
+
+    // Not the user id: nobody withdraws another's closure by naming the account.
+    expect(await cancel(`rc_${DEFAULT_CUSTOMER_ID}`)).not.toBe(0);
+    const token = (await passwordSignIn()).data.recovery_token!;
+    expect(token).toMatch(/^rc_[A-Za-z0-9_-]{24}$/);
+    expect((await passwordSignIn()).data.recovery_token).toBe(token);
+    expect(await cancel(token)).toBe(0);
+    expect(await cancel(token)).not.toBe(0);
+    expect((await passwordSignIn()).data.recovery_token).toBeNull();
+  });
+});
+
+describe('guessing a sign-in secret', () => {
+  type Phone = { country_code: string; phone_number: string };
+  const phone: Phone = { country_code: '+86', phone_number: DEFAULT_CUSTOMER.phoneNumber };
+  const other: Phone = { country_code: '+86', phone_number: DEFAULT_PROVIDER.phoneNumber };
+  const byCode = async (to: Phone, code: string) => {
+    await t.api('/api/v1/auth/send_code', postJson(to));
+    return envelope(await t.api('/api/v1/auth/sign_in', postJson({ ...to, code })));
+  };
+  const byPassword = async (to: Phone, password: string) =>
+    envelope(await t.api('/api/v1/auth/sign_in_with_password', postJson({ ...to, password })));
+
+  it.each([
+    ['SMS code', byCode, '123456', '000000', '验证码错误或已过期', kCodeLockedText],
+    [
+      'password',
+      byPassword,
+      DEFAULT_CUSTOMER.password,
+      'Kadrelo#2025',
+      '手机号或密码错误',
+      kPasswordLockedText,
+    ],
+  ])(
+    'five wrong %ss lock that phone, the right one included, for ten minutes',
+    async (_what, signIn, right, wrong, wrongText, lockedText) => {
+      const texts: string[] = [];
+      for (let i = 0; i < 5; i++) texts.push((await signIn(phone, wrong)).msg);
+      expect(texts).toEqual([...Array(4).fill(wrongText), lockedText]);
+      expect(await signIn(phone, right)).toMatchObject({ msg: lockedText, data: null });
+      // Another phone is not locked with it.
+      expect((await signIn(other, right)).status).toBe(0);
+      await t.control.advanceClock(10 * 60_000 - 1_000);
+      expect((await signIn(phone, right)).msg).toBe(lockedText);
+      await t.control.advanceClock(1_000);
+      expect((await signIn(phone, right)).status).toBe(0);
+    },
+  );
+
+  it('forgets the misses after a right answer, and a code lock leaves the password open', async () => {
+    for (let i = 0; i < 4; i++) await byCode(phone, '000000');
+    expect((await byCode(phone, '123456')).status).toBe(0);
+    for (let i = 0; i < 4; i++) await byCode(phone, '000000');
+    expect((await byCode(phone, '123456')).status).toBe(0);
+    for (let i = 0; i < 5; i++) await byCode(phone, '000000');
+    expect((await byPassword(phone, DEFAULT_CUSTOMER.password)).status).toBe(0);
   });
 });

@@ -83,6 +83,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     state: state.im,
     authenticate: (uid, token) => state.sessions.checkIm(uid, token),
   });
+  state.sessions.onSessionsEnded = (ended) => {
+    for (const { userId, imToken } of ended) im.endSignIn(userId, imToken);
+  };
   state.imDelivery = {
     deliver: (message) => im.fanOut(message, { redDot: true }),
     command: (uid, cmd, param) => im.sendCommand(uid, cmd, param),
@@ -115,6 +118,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       await rest.shutdown();
       await closed;
       state.sessions.onSessionsChanged = null;
+      state.sessions.onSessionsEnded = null;
       state.mqttAccess = null;
       state.imDelivery = null;
       state.clock.reset();

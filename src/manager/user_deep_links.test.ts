@@ -3,7 +3,7 @@ import { AliKycCallbackEvent, PayCallbackEvent } from '../model/dto';
 import { FakeAppLinks } from '../platform/app_links';
 import { logger } from '../util/logger';
 import { expectSentRead, recordingOrderReads } from '../network/sent_order_read_test_support';
-import { DlData, UserDeepLinks } from './user_deep_links';
+import { DlData, kMaxAppLinkChars, UserDeepLinks } from './user_deep_links';
 import { quietUserStoreLogs } from './user_store_test_support';
 
 quietUserStoreLogs();
@@ -97,6 +97,20 @@ describe('the app links', () => {
     const lines = vi.mocked(logger.info).mock.calls.map((c) => String(c[0]));
     expect(lines.join('\n')).not.toContain('secret-t');
     expect(lines.some((line) => line.includes('"x":"1"'))).toBe(true);
+  });
+
+  it('a link longer than 2 KB is refused whole; one of exactly 2 KB is followed', () => {
+    const l = links();
+    const order = 'kadrelink://order_detail?id=';
+    const at = (chars: number) => order + 'o'.repeat(chars - order.length);
+    l.source.open(at(kMaxAppLinkChars + 1));
+    l.source.open('kadrelink://pay_callback?pad=' + 'x'.repeat(100_000));
+    expect(l.routes).toEqual([]);
+    expect(l.events).toEqual([]);
+    expect(l.part.pendingDeepLink).toBeNull();
+    expect(vi.mocked(logger.info)).not.toHaveBeenCalled();
+    l.source.open(at(kMaxAppLinkChars));
+    expect(l.routes).toHaveLength(1);
   });
 
   it('a second link before the first is used replaces it', () => {

@@ -9,6 +9,9 @@ import { appConsole } from '../util/app_console';
 import { logger, maskSecretsInText } from '../util/logger';
 import { withSentOrderRead, type OrderReadSender } from '../network/sent_order_read';
 
+/** The longest app link followed: what a browser's address takes. */
+export const kMaxAppLinkChars = 2048;
+
 /** A received app link: scheme, host, path and query parameters. */
 export class DlData {
   constructor(
@@ -81,6 +84,11 @@ export class UserDeepLinks {
 
   /** Keeps the link; payment and face-verification returns and order links act at once. */
   handle(url: string): void {
+    // Refused before it is parsed, logged or kept: a longer link is nothing the app made.
+    if (url.length > kMaxAppLinkChars) {
+      logger.warning(`an app link of ${url.length} characters was ignored`);
+      return;
+    }
     const link = DlData.parse(url);
     if (!link) {
       logger.warning('an app link that is not a URL was ignored');

@@ -68,7 +68,7 @@ export class UserStore implements CredentialSource {
     services: Partial<UserStoreServices> = {},
     { clock = systemClock }: { clock?: Clock } = {},
   ) {
-    const s = (this.services = { ...appUserStoreServices(), ...services });
+    const s = (this.services = { ...appUserStoreServices(this), ...services });
     const { api, emit } = s;
     this.wechatAuth = new WechatAuthorizer(s.wechat);
     this._time = clock;

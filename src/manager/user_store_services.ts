@@ -10,6 +10,7 @@ import type { ProfileRes } from '../model/res/me';
 import type { WalletRes } from '../model/res/payment';
 import type { PayTypesRes } from '../model/res/pay_type';
 import type { UserPromotionRes } from '../model/res/promotion';
+import type { CredentialSource } from '../network/credential_source';
 import type { Reply } from '../network/reply';
 import { CapacitorAppLinks, type AppLinkSource } from '../platform/app_links';
 import { deviceChannel } from '../platform/device_channel';
@@ -68,7 +69,8 @@ export interface UserStoreServices {
   urls: UrlLauncher;
 }
 
-export function appUserStoreServices(): UserStoreServices {
+/** The app's own set; `credentials` are the session's, which the browser's cashier reports with. */
+export function appUserStoreServices(credentials: CredentialSource): UserStoreServices {
   return {
     api: apiOperations([
       'getProfile',
@@ -109,7 +111,10 @@ export function appUserStoreServices(): UserStoreServices {
         ? new ChannelWechatSdk()
         : new BrowserWechatSdk(
             new StandinWechatCodeSource(AppEnv.apiBase),
-            new StandinPaymentSimulator(AppEnv.apiBase),
+            new StandinPaymentSimulator(
+              AppEnv.apiBase,
+              () => credentials.getLoginRes()?.accessToken ?? null,
+            ),
           ),
     preloadImage: async (url) => {
       if (typeof Image === 'undefined') return;

@@ -19,16 +19,27 @@ export interface PaymentSimulator {
   report(paymentId: string, outcome: CashierOutcome): Promise<void>;
 }
 
-/** The local stand-in backend's payment simulator. */
+/**
+ * The local stand-in backend's payment simulator. The report carries the payer's access token
+ * (read at each report): the simulator takes a report only from the payer who was handed the
+ * payment.
+ */
 export class StandinPaymentSimulator implements PaymentSimulator {
-  constructor(private readonly apiBase: string) {}
+  constructor(
+    private readonly apiBase: string,
+    private readonly accessToken: () => string | null,
+  ) {}
 
   async report(paymentId: string, outcome: CashierOutcome): Promise<void> {
+    const token = this.accessToken();
     const response = await fetch(
       `${this.apiBase}/api/standin/payments/${encodeURIComponent(paymentId)}/complete`,
       {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify({ outcome }),
       },
     );

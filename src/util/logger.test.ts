@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../model/res/me';
-import { consoleOutput, kMaxLogLineChars, logger, type LogEvent } from './logger';
+import {
+  consoleOutput,
+  kMaxLogLineChars,
+  logger,
+  maskSecretsInText,
+  type LogEvent,
+} from './logger';
 
 afterEach(() => {
   logger.setOutputs([consoleOutput]);
@@ -70,5 +76,37 @@ describe('the one sink rule', () => {
     }
     expect(text).toContain('"appId":"wx1"');
     expect(text).toContain('"timeStamp":"1766"');
+  });
+});
+
+describe('where a secret value ends', () => {
+  it.each([
+    ['JSON', '{"password":"Kadrelo#2026","page":2}', '{"password":"***","page":2}'],
+    [
+      'JSON inside a JSON text',
+      '{"body":"{\\"password\\":\\"Kadrelo#2026, ok\\",\\"page\\":2}"}',
+      '{"body":"{\\"password\\":\\"***\\",\\"page\\":2}"}',
+    ],
+    ['a quote escaped inside', '{"token":"a\\"b#c","id":"u1"}', '{"token":"***","id":"u1"}'],
+    ['single quotes', "password='a b;c' uid=u1", "password='***' uid=u1"],
+    [
+      'a query, up to its fragment',
+      'https://x.test/p?token=T1&page=2#top',
+      'https://x.test/p?token=***&page=2#top',
+    ],
+    ['a message', 'CONNECT token: T1, uid: u1', 'CONNECT token: ***, uid: u1'],
+    [
+      "a payment link's trade number",
+      'alipays://platformapi/startapp?appId=20000067&out_trade_no=pay_77',
+      'alipays://platformapi/startapp?appId=20000067&out_trade_no=***',
+    ],
+    [
+      'a payment id in a path and in JSON',
+      'pages/pay/index?payment_id=pay-77&base_url=x {"trade_no":"pay_78"}',
+      'pages/pay/index?payment_id=***&base_url=x {"trade_no":"***"}',
+    ],
+    ['an empty value', '{"password":"","id":"u1"}', '{"password":"","id":"u1"}'],
+  ])('%s', (_where, text, masked) => {
+    expect(maskSecretsInText(text)).toBe(masked);
   });
 });

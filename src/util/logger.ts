@@ -74,6 +74,10 @@ const kSecretKeys = new Set([
   'package',
   // The name on an identity card, beside its number.
   'real_name',
+  // A payment's id: with it a stranger reads or reports on that payment.
+  'out_trade_no',
+  'trade_no',
+  'payment_id',
 ]);
 
 /** True when a key (any case, snake or camel) names a secret. */
@@ -88,10 +92,31 @@ export function isSecretKey(key: string): boolean {
   return /(signature|credential|accesskey|access_key|security-token|(^|[_-])sig$)/.test(lower);
 }
 
-// A key and its value written in a text: `key=value` (a query), `"key":"value"` (JSON, also
-// escaped inside another JSON text) or `key: value` (a message). A value ends where a query
-// part, a JSON string or a sentence would.
-const kKeyValueInText = /([A-Za-z_][A-Za-z0-9_-]*)(\\*["']?\s*[:=]\s*\\*["']?)([^"'&\s,;}\\?#]+)/g;
+// A key and what stands between it and its value in a text: `key=value` (a query),
+// `"key":"value"` (JSON, also escaped inside another JSON text) or `key: value` (a message). The
+// value itself is read by `valueEnd`.
+const kKeyInText = /([A-Za-z_][A-Za-z0-9_-]*)(\\*["']?\s*[:=]\s*)(\\*)(["']?)/g;
+
+/**
+ * Where the value starting at `from` ends. A quoted value ends at its own closing quote (escaped
+ * as it was opened, and never at a quote escaped inside it), whatever it holds ("Kadrelo#2026",
+ * "a, b"); a bare value where a query part or a sentence would.
+ */
+function valueEnd(text: string, from: number, escapes: string, quote: string): number {
+  if (quote === '') {
+    const bare = /[^"'&\s,;}\\?#]*/y;
+    bare.lastIndex = from;
+    bare.exec(text);
+    return bare.lastIndex;
+  }
+  if (escapes !== '') {
+    const close = text.indexOf(escapes + quote, from);
+    return close < 0 ? text.length : close;
+  }
+  let i = from;
+  while (i < text.length && text[i] !== quote) i += text[i] === '\\' ? 2 : 1;
+  return Math.min(i, text.length);
+}
 
 /**
  * `text` with every secret inside it masked, by the same key rule as objects (`isSecretKey`):
@@ -107,10 +132,14 @@ export function maskSecretsInText(
     .replace(/\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g, kMasked);
   let out = '';
   let from = 0;
-  const pattern = new RegExp(kKeyValueInText.source, 'g');
+  const pattern = new RegExp(kKeyInText.source, 'g');
   for (let m = pattern.exec(masked); m !== null; m = pattern.exec(masked)) {
-    const [whole, key = '', between = '', value = ''] = m;
+    const [whole, key = '', between = '', escapes = '', quote = ''] = m;
+    const start = m.index + whole.length;
+    const end = valueEnd(masked, start, escapes, quote);
+    const value = masked.slice(start, end);
     if (
+      value === '' ||
       !isSecretKey(key) ||
       keep?.has(key.toLowerCase()) === true ||
       /^Bearer$/i.test(value) ||
@@ -120,8 +149,9 @@ export function maskSecretsInText(
       pattern.lastIndex = m.index + key.length + between.length;
       continue;
     }
-    out += masked.slice(from, m.index) + key + between + kMasked;
-    from = m.index + whole.length;
+    out += masked.slice(from, start) + kMasked;
+    from = end;
+    pattern.lastIndex = end;
   }
   return out + masked.slice(from);
 }

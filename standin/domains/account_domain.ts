@@ -1,5 +1,6 @@
 // Signing in and out, the own profile and account, identity verification, the student status,
 // feedback and the equipment choices.
+import { randomBytes } from 'node:crypto';
 import {
   equipmentTreeAnswer,
   kOcrBackFixture,
@@ -9,6 +10,7 @@ import {
 import { authOps } from '../../src/network/ops/auth_ops';
 import { updateChatProfile } from '../im/im_commands';
 import { hashPassword, profileOf, type Account } from '../rest/accounts';
+import { checkedBody, is, nullable, optional } from '../rest/body_check';
 import { jsonObject, ok, refusal, type RestAnswer } from '../rest/http_kit';
 import { ownUrl } from '../rest/own_addresses';
 import { requireAccount, type RouteContext } from '../rest/router';
@@ -47,6 +49,23 @@ export class AccountState {
   readonly rebindNewCodeSent = new Map<string, string>();
   /** Pending account closures by recovery token. */
   readonly closing = new Map<string, string>();
+
+  /**
+   * Starts the user's closure and answers its recovery token: random, since it withdraws the
+   * closure without a sign-in, and the only one the user holds.
+   */
+  startClosing(userId: string): string {
+    const previous = this.recoveryTokenOf(userId);
+    if (previous !== undefined) this.closing.delete(previous);
+    const token = `rc_${randomBytes(18).toString('base64url')}`;
+    this.closing.set(token, userId);
+    return token;
+  }
+
+  recoveryTokenOf(userId: string): string | undefined {
+    for (const [token, id] of this.closing) if (id === userId) return token;
+    return undefined;
+  }
   /** Face verifications started, by register id. */
   readonly faceVerifications = new Map<string, { userId: string; scene: number }>();
   /** The feature toggle of face verification through Alipay. */
@@ -144,24 +163,38 @@ function learningContent(type: number, title: string): string {
   return page(`<h1>${title}</h1>${sections.join('')}<p>已阅读至课程末尾。</p>`);
 }
 
-const PROFILE_KEYS = ['nickname', 'bio', 'gender', 'portrait', 'birthday', 'email'] as const;
-
 function accountOf(ctx: RouteContext): { account: Account; state: AccountState } {
   return { account: requireAccount(ctx), state: ctx.state.slice(ACCOUNT_STATE) };
 }
 
+/**
+ * What the profile editor may change, each within what its sheet takes (a nickname the server
+ * keeps up to 32 characters, twice the sheet's 16); null (or absent) leaves a field as it is, as
+ * the editor sends every field with null for the ones it leaves.
+ */
+function profileUpdateShape(today: () => Date) {
+  return {
+    nickname: nullable(is.filled(32)),
+    bio: nullable(is.text(100)),
+    gender: nullable(is.int(1, 2)),
+    portrait: nullable(is.address()),
+    birthday: nullable(is.pastDay('1900-01-01', today)),
+    email: nullable(is.text(254, { pattern: /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/ })),
+    resident_region_code: nullable(is.text(32, { min: 2, pattern: /^[A-Z]{2}(-[A-Z0-9]+)*$/ })),
+  };
+}
+
 function updateProfile(ctx: RouteContext): RestAnswer {
   const { account } = accountOf(ctx);
-  const body = jsonObject(ctx.req);
-  // The editor sends every field, null for the ones it leaves as they are.
-  for (const key of PROFILE_KEYS) {
-    if (body[key] !== undefined && body[key] !== null) account.profile[key] = body[key];
+  const today = () => new Date(ctx.state.clock.now());
+  const update = checkedBody(ctx.req, profileUpdateShape(today));
+  const { birthday, ...fields } = update;
+  for (const [key, value] of Object.entries(fields)) {
+    if (value !== null) account.profile[key] = value;
   }
-  if (typeof body.resident_region_code === 'string') {
-    account.profile.resident_region_code = body.resident_region_code;
-  }
-  if (typeof body.birthday === 'string') {
-    const age = ageOn(body.birthday, new Date());
+  if (birthday !== null) {
+    account.profile.birthday = birthday;
+    const age = ageOn(birthday, today());
     if (age !== null) account.profile.age = age;
   }
   updateChatProfile(ctx.state.im, ctx.state.imDelivery, account.id, {
@@ -228,10 +261,26 @@ function cancelCloseAccount(ctx: RouteContext): RestAnswer {
   return ok(null);
 }
 
+/** Starts closing the account; every sign-in of it ends with the request. */
 function closeAccount(ctx: RouteContext): RestAnswer {
   const { account, state } = accountOf(ctx);
-  state.closing.set(`rc_${account.id}`, account.id);
+  state.startClosing(account.id);
+  ctx.state.sessions.closeUser(account.id);
   return ok(null);
+}
+
+/** A sign-in of an account being closed carries the closure's recovery token. */
+function withRecoveryToken(signIn: (ctx: RouteContext) => RestAnswer) {
+  return (ctx: RouteContext): RestAnswer => {
+    const answer = signIn(ctx);
+    if (answer.kind !== 'json') return answer;
+    const body = answer.body as { status: number; data: { id?: unknown } | null };
+    const id = body.status === 0 ? body.data?.id : undefined;
+    const token =
+      typeof id === 'string' ? ctx.state.slice(ACCOUNT_STATE).recoveryTokenOf(id) : undefined;
+    if (token === undefined) return answer;
+    return { ...answer, body: { ...body, data: { ...body.data, recovery_token: token } } };
+  };
 }
 
 function resetPwdSms(ctx: RouteContext): RestAnswer {
@@ -360,10 +409,13 @@ function applyStudent(ctx: RouteContext): RestAnswer {
 
 function feedback(ctx: RouteContext): RestAnswer {
   const { account, state } = accountOf(ctx);
-  const body = jsonObject(ctx.req);
-  const content = typeof body.content === 'string' ? body.content.trim() : '';
+  const body = checkedBody(ctx.req, {
+    content: optional(is.text(2000)),
+    kind: optional(is.int(1, 6)),
+  });
+  const content = body.content?.trim() ?? '';
   if (content === '') return refusal(400, '请填写反馈内容');
-  state.feedbacks.push({ userId: account.id, content, kind: Number(body.kind ?? 1) });
+  state.feedbacks.push({ userId: account.id, content, kind: body.kind ?? 1 });
   return ok(null);
 }
 
@@ -372,8 +424,8 @@ export const accountDomain = defineDomain({
   ops: authOps,
   handlers: {
     sendLoginSms: sendCode,
-    login: signInWithCode,
-    passwordLogin: signInWithPassword,
+    login: withRecoveryToken(signInWithCode),
+    passwordLogin: withRecoveryToken(signInWithPassword),
     wechatSignIn,
     wechatSignUp: signUpWithCode,
     appleSignUp: signUpWithCode,
@@ -386,8 +438,12 @@ export const accountDomain = defineDomain({
     updateRole,
     updatePushToken: (ctx) => {
       const { account, state } = accountOf(ctx);
-      const body = jsonObject(ctx.req);
-      state.pushTokens.set(account.id, { token: String(body.token), vendor: Number(body.vendor) });
+      // The registration id of the phone's push vendor, and that vendor (the phone's brand).
+      const body = checkedBody(ctx.req, {
+        token: is.text(512, { min: 1 }),
+        vendor: is.int(0, 99),
+      });
+      state.pushTokens.set(account.id, body);
       return ok(null);
     },
     getLearning: (ctx) => {

@@ -7,6 +7,7 @@ import { MakeupDraft } from '../../src/model/makeup_draft';
 import { makeupOps } from '../../src/network/ops/makeup_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
+import { checkBody, is, nullable, optional } from '../rest/body_check';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../rest/scenarios';
@@ -202,6 +203,18 @@ function isArtist(state: StandinState, account: Account): boolean {
     state.slice(PEOPLE_STATE).makeupCertifications.get(account.id)?.status === 2
   );
 }
+
+/** The texts a make-up booking is stored with, each as the booking sheet takes it. */
+const kMakeupBookingTexts = {
+  makeup_post_id: optional(is.text(64)),
+  appointment_time: optional(is.text(64)),
+  expected_price_display: nullable(is.text(32)),
+  consumer_message: nullable(is.text(200)),
+  coordinates: optional(is.coordinates()),
+  detailed_address: optional(is.text(200)),
+  brief_address: optional(is.text(100)),
+  region_code: optional(is.text(32)),
+};
 
 /** The profile part of a certification body: the keys the profile form sends. */
 const kProfileKeys = [
@@ -415,6 +428,7 @@ export const makeupHandlers = {
   }),
   createMakeupOrder: withMakeup((ctx, account, book) => {
     const body = jsonObject(ctx.req);
+    checkBody(body, kMakeupBookingTexts);
     const post = book.posts.get(String(body.makeup_post_id));
     if (!post || !post.visible) return refusal(404, '作品不存在');
     const selection = selectionOf(body);

@@ -7,6 +7,7 @@ import type { Json } from '../../src/model/json_kit';
 import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import { userOps } from '../../src/network/ops/user_ops';
 import type { Account } from '../rest/accounts';
+import { checkBody, is, nullable, optional } from '../rest/body_check';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
@@ -234,8 +235,20 @@ function leader(ctx: RouteContext): RestAnswer {
   return ok({ order_id: id });
 }
 
+/** The texts and lists of a model's work, each as the editor takes it; the rest is checked below. */
+const kModelPostShape = {
+  title: optional(is.text(30, { outOfRange: '请填写标题' })),
+  content: nullable(is.text(500)),
+  category_id: optional(is.text(64)),
+  category_id2: optional(nullable(is.text(64))),
+  region_code: optional(is.text(32)),
+  detailed_address: optional(is.text(200)),
+  tags: nullable(is.list(is.text(20), 20)),
+};
+
 /** A work's body from the editor, each picture with its public address; refused when unsound. */
 function modelPostBody(state: StandinState, body: Json): Json {
+  checkBody(body, kModelPostShape);
   const title = typeof body.title === 'string' ? body.title.trim() : '';
   if (title === '' || [...title].length > 30) fail('请填写标题');
   if (!isInt(body.hour_price) || body.hour_price <= 0) fail('请填写每小时价格');

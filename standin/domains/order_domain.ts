@@ -1,6 +1,7 @@
 // Orders, model orders and dispatches over one order book: a customer's booking is offered to a
 // provider, who takes or declines it and then carries it through arrival, the shoot code,
 // shooting and delivery.
+import { checkBody, checkedBody, is, nullable, optional } from '../rest/body_check';
 import {
   appPayAnswer,
   dispatchAnswer,
@@ -145,11 +146,26 @@ export function offerAndPush(state: StandinState, orderId: string, providerId: s
 }
 
 /**
+ * The texts a booking is stored with and read back by (the order's place, its message, the price
+ * shown): wrong types and lengths are refused before the order's own checks.
+ */
+const kBookingTexts = {
+  region_code: optional(is.text(32)),
+  detailed_address: optional(is.text(200)),
+  brief_address: nullable(is.text(100)),
+  consumer_message: optional(is.text(100, { outOfRange: '留言最多100字' })),
+  expected_price_display: nullable(is.text(32)),
+  user_coupon_id: nullable(is.text(64)),
+  expected_grade_ids: optional(is.list(is.text(16), 3)),
+};
+
+/**
  * A quick shoot: the body is checked as the server checks it, priced at the cheapest grade
  * ticked, stored and dispatched to the seeded photographer.
  */
 const createQuickShoot = withOrders((ctx, account, orders) => {
   const body = bodyOf(ctx);
+  checkBody(body, kBookingTexts);
   const { type, units } = quickShootUnits(body);
   const ids = body.expected_grade_ids;
   if (!Array.isArray(ids) || ids.length === 0) return refusal(400, '请选择价格档位');
@@ -176,6 +192,7 @@ const createQuickShoot = withOrders((ctx, account, orders) => {
 /** A work's purchase: priced per half hour, stored and dispatched to the work's photographer. */
 const createWorkOrder = withOrders((ctx, account, orders) => {
   const body = bodyOf(ctx);
+  checkBody(body, kBookingTexts);
   const postId = segment(ctx, 'postId');
   const work = ctx.state.slice(POST_STATE).works.get(postId);
   if (!work) return refusal(404, '作品不存在');
@@ -483,6 +500,10 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
               }
             : {}),
           ...plazaFields(state, order.plaza),
+          // A group buy the plaza lists is read by anyone: the parties' positions are theirs.
+          ...(isParty(order, viewerId)
+            ? {}
+            : { consumer_coordinates: null, provider_coordinates: null }),
         }
       : {}),
   });
@@ -1029,7 +1050,10 @@ export const modelOrderHandlers = {
   updateModelGroupBuyChatProfile: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (order.customerId !== account.id) return refusal(403, '仅团长可修改群资料');
-    const body = bodyOf(ctx);
+    const body = checkedBody(ctx.req, {
+      name: optional(is.text(64)),
+      intro: optional(is.text(500)),
+    });
     const im = ctx.state.im;
     const channelId = `gb_${order.id}`;
     if (!im.groupMembers(channelId)) {
@@ -1042,8 +1066,8 @@ export const modelOrderHandlers = {
       ownerId: account.id,
       portrait: null,
     };
-    if (typeof body.name === 'string') group.name = body.name;
-    if (typeof body.intro === 'string') group.intro = body.intro;
+    if (body.name !== undefined) group.name = body.name;
+    if (body.intro !== undefined) group.intro = body.intro;
     im.setGroupProfile(channelId, group);
     // The members' clients reload the profile when the "group profile updated" notice arrives.
     ctx.state.imDelivery?.deliver(im.groupNotice(channelId, 1005, '群资料已更新'));
@@ -1070,10 +1094,16 @@ export const dispatchHandlers = {
     const page = pageOf(listed, ctx.params);
     return ok({ items: page.items.map((d) => dispatchJson(ctx.state, d)), total: page.total });
   }),
-  getDispatchByIdWithoutAuth: (ctx: RouteContext) => {
-    const d = ctx.state.slice(ORDER_STATE).dispatches.get(segment(ctx, 'dispatchId'));
-    return d ? ok(dispatchJson(ctx.state, d)) : refusal(404, '派单不存在');
-  },
+  // The path is public, but a dispatch carries the customer's place and note: only the provider
+  // it was offered to and the order's customer read it, with their token.
+  getDispatchByIdWithoutAuth: withOrders((ctx, account, orders) => {
+    const d = orders.dispatches.get(segment(ctx, 'dispatchId'));
+    const customerId = d ? orders.orders.get(d.orderId)?.customerId : undefined;
+    if (!d || (d.providerId !== account.id && customerId !== account.id)) {
+      return refusal(404, '派单不存在');
+    }
+    return ok(dispatchJson(ctx.state, d));
+  }),
   getDispatchPref: withOrders((_ctx, account, orders) => {
     const pref = orders.preference(account.id);
     const saved = pref.saved ?? {};

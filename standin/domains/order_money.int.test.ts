@@ -53,13 +53,24 @@ async function payOnce(id: string): Promise<string> {
   return (JSON.parse(String(launch.pay_info)) as { prepayId: string }).prepayId;
 }
 
-async function report(paymentId: string, outcome: string, delayMs = 0) {
+/**
+ * The cashier's report, sent as the customer who pays (or `as` another token, or none when
+ * null); settled at once unless `later`, or after `delayMs`.
+ */
+async function report(
+  paymentId: string,
+  outcome: string,
+  { later = false, as = customer as string | null, delayMs = 0 as unknown } = {},
+) {
   const response = await fetch(
     `${suite.standin.apiBase}/api/standin/payments/${paymentId}/complete`,
     {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ outcome, delay_ms: delayMs }),
+      headers: {
+        'content-type': 'application/json',
+        ...(as === null ? {} : { authorization: `Bearer ${as}` }),
+      },
+      body: JSON.stringify({ outcome, ...(later ? {} : { delay_ms: delayMs }) }),
     },
   );
   return (await response.json()) as { status: number; msg: string; data: { status: string } };
@@ -159,7 +170,8 @@ describe('one payment per order', () => {
     const id = await shotQuickShoot();
     const first = await awaitingPayment(id, 5);
     // Reported by the gateway, not yet settled: the order is paying.
-    expect((await report(first, 'paid', 60_000)).status).toBe(0);
+    suite.standin.state.slice(PAYMENT_STATE).settleDelayMs = 60_000;
+    expect((await report(first, 'paid', { later: true })).status).toBe(0);
     const second = await call(customer, 'POST', `/api/v1/orders/${id}/pay`, { type: 3 });
     expect(second.status).not.toBe(0);
     expect(second.msg).toBe('订单支付处理中，请勿重复支付');
@@ -185,5 +197,45 @@ describe('one payment per order', () => {
     expect(
       ledger.wallet(DEFAULT_PROVIDER_ID).transactions.filter((tx) => tx.relatedId === id),
     ).toHaveLength(1);
+  });
+});
+
+describe("the cashier's report", () => {
+  it("is taken only from the payer: without a token or from anyone else's, nothing is paid", async () => {
+    const id = await shotQuickShoot();
+    const paymentId = await awaitingPayment(id, 5);
+    const ledger = suite.standin.state.slice(PAYMENT_STATE);
+    const noToken = await fetch(
+      `${suite.standin.apiBase}/api/standin/payments/${paymentId}/complete`,
+      { method: 'POST', body: JSON.stringify({ outcome: 'paid', delay_ms: 0 }) },
+    );
+    expect(noToken.status).toBe(401);
+    // The provider of the very order is not its payer either.
+    for (const outcome of ['paid', 'cancelled']) {
+      expect(await report(paymentId, outcome, { as: provider })).toMatchObject({
+        msg: '支付不存在',
+      });
+    }
+    expect(ledger.payments.get(paymentId)!.status).toBe('pending');
+    expect((await must(customer, 'GET', `/api/v3/orders/${id}`)).payment_status).toBe(1);
+    expect((await report(paymentId, 'paid')).status).toBe(0);
+    expect((await must(customer, 'GET', `/api/v3/orders/${id}`)).payment_status).toBe(2);
+  });
+
+  it.each([
+    ['longer than the gateway takes', 600_001],
+    ['negative', -1],
+    ['not a number', '0'],
+  ])('refuses a delay %s and leaves the payment open', async (_what, delayMs) => {
+    const id = await shotQuickShoot();
+    const paymentId = await awaitingPayment(id, 5);
+    suite.standin.state.slice(PAYMENT_STATE).settleDelayMs = 600_000;
+    const refused = await report(paymentId, 'paid', { delayMs });
+    expect(refused.status).toBe(400);
+    expect(refused.msg).toMatch(/^delay_ms/);
+    expect(suite.standin.state.slice(PAYMENT_STATE).payments.get(paymentId)!.status).toBe(
+      'pending',
+    );
+    expect((await call(customer, 'POST', `/api/v1/orders/${id}/pay`, { type: 3 })).status).toBe(0);
   });
 });

@@ -13,21 +13,13 @@ import type { Json } from '../../src/model/json_kit';
 import { refusal, RestRefusal } from '../rest/http_kit';
 import { seedPictureUrl, type SeedPicture } from '../rest/seed_pictures';
 import type { StandinState } from '../rest/world';
+import { isCoordinates } from '../rest/body_check';
 
 function refuse(text: string): never {
   throw new RestRefusal(refusal(400, text));
 }
 
-/** "longitude,latitude" with both numbers in range. */
-export function isCoordinates(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const parts = value.split(',');
-  if (parts.length !== 2) return false;
-  const [lng, lat] = parts.map((p) => Number(p.trim()));
-  return (
-    Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng!) <= 180 && Math.abs(lat!) <= 90
-  );
-}
+export { isCoordinates } from '../rest/body_check';
 
 /** The appointment type and units of a quick-shoot body, checked as the server checks them. */
 export function quickShootUnits(body: Json): { type: 1 | 2; units: number } {

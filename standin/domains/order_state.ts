@@ -2,6 +2,7 @@
 // model bookings and group buys), each offered to a provider as a dispatch the provider takes
 // or declines, then carried through arrival, the shoot code, shooting, delivery and the
 // customer's decision; plus the providers' preferences and online state.
+import { randomBytes } from 'node:crypto';
 import type { Json } from '../../src/model/json_kit';
 import type { StampClock } from '../rest/standin_clock';
 
@@ -135,7 +136,6 @@ export class OrderBook {
   readonly dispatches = new Map<string, StoredDispatch>();
   readonly preferences = new Map<string, ProviderPreference>();
   private nextOrder = 1001;
-  private nextDispatch = 5001;
 
   /** Settles the order's payment; an error text when it was paid already. */
   settle(orderId: string): string | null {
@@ -241,7 +241,8 @@ export class OrderBook {
 
   /** Offers the order to a provider. */
   offer(orderId: string, providerId: string, seededId?: string): StoredDispatch {
-    const id = seededId ?? `d${this.nextDispatch++}`;
+    // Not a count: a dispatch id must not lead to the next one.
+    const id = seededId ?? `d${randomBytes(8).toString('hex')}`;
     const createdAt = this.now();
     const dispatch: StoredDispatch = {
       id,

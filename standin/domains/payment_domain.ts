@@ -113,23 +113,39 @@ export function alipayAppLink(paymentId: string): string {
 }
 
 /**
- * The cashier's report: {"outcome": "paid" | "cancelled"}. A paid report settles the order after
- * the ledger's delay (or at once with "delay_ms" 0) and publishes "paid" on the order's topics.
+ * The cashier's report: {"outcome": "paid" | "cancelled"}, sent with the payer's token, as only
+ * the payer's own cashier knows the payment: anybody else's report is refused as if there were
+ * no such payment. A paid report settles the order after the ledger's delay (sooner with
+ * "delay_ms", never later: a report cannot hold an order in "paying") and publishes "paid" on the
+ * order's topics.
  */
 function completePayment(ctx: RouteContext): RestAnswer {
+  const account = requireAccount(ctx);
   const ledger = ctx.state.slice(PAYMENT_STATE);
   const payment = ledger.payments.get(segment(ctx, 'paymentId'));
-  if (!payment) return refusal(404, '支付不存在');
+  if (!payment || payment.payerId !== account.id) return refusal(404, '支付不存在');
   if (payment.status !== 'pending') return refusal(400, '支付已结束');
   const body = jsonObject(ctx.req);
+  const asked = body.delay_ms;
+  if (
+    asked !== undefined &&
+    (typeof asked !== 'number' ||
+      !Number.isInteger(asked) ||
+      asked < 0 ||
+      asked > ledger.settleDelayMs)
+  ) {
+    return refusal(
+      400,
+      `delay_ms: a whole number of milliseconds from 0 to ${ledger.settleDelayMs}`,
+    );
+  }
   if (body.outcome === 'cancelled') {
     payment.status = 'cancelled';
     return ok({ status: payment.status });
   }
   if (body.outcome !== 'paid') return refusal(400, 'outcome-invalid');
   payment.status = 'paid';
-  const delay =
-    typeof body.delay_ms === 'number' && body.delay_ms >= 0 ? body.delay_ms : ledger.settleDelayMs;
+  const delay = typeof asked === 'number' ? asked : ledger.settleDelayMs;
   const state = ctx.state;
   const settle = () => {
     // A reset in between made another world: the report belongs to the old one.

@@ -13,6 +13,7 @@ import type { Json } from '../../src/model/json_kit';
 import { postOps } from '../../src/network/ops/post_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
+import { checkBody, checkedBody, is, kMaxFen, nullable, optional } from '../rest/body_check';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import {
@@ -215,8 +216,26 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** What the work editor sends, each within what the editor takes. */
+const kWorkShape = {
+  title: optional(is.text(24)),
+  content: nullable(is.text(1200)),
+  media: optional(is.list(is.object({}), 30)),
+  tags: nullable(is.list(is.text(20), 20)),
+  category_id: optional(is.text(64)),
+  category_id2: nullable(is.text(64)),
+  region_code: nullable(is.text(32)),
+  coordinates: nullable(is.coordinates()),
+  detailed_address: nullable(is.text(200)),
+  unit_price: nullable(is.int(0, kMaxFen)),
+  extra_retouch_per_unit_price: nullable(is.int(0, kMaxFen)),
+  free_retouch_count_per_hour: nullable(is.int(0, 1000)),
+  city_code: optional(nullable(is.int(0, 99_999_999))),
+};
+
 /** A work's values from the editor's body; the title and at least one picture are required. */
 function workBody(body: Record<string, unknown>, state: StandinState) {
+  checkBody(body, kWorkShape);
   const title = textOf(body.title);
   if (title === '') throw new RestRefusal(refusal(400, '请填写作品标题'));
   if (!Array.isArray(body.media) || body.media.length === 0) {
@@ -458,7 +477,11 @@ export const postHandlers = {
     const kind = kindOf(ctx);
     const postId = segment(ctx, 'id');
     requirePost(ctx, kind, postId, account.id);
-    const body = jsonObject(ctx.req);
+    const body = checkedBody(ctx.req, {
+      content: optional(is.text(500)),
+      parent_id: nullable(is.text(64)),
+      reply_to_user_id: nullable(is.text(64)),
+    });
     const content = textOf(body.content);
     if (content === '') return refusal(400, '评论内容不能为空');
     let parentId = '0';

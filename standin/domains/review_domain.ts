@@ -4,7 +4,8 @@
 import { reviewOps } from '../../src/network/ops/review_ops';
 import type { ScenarioName } from '../control';
 import type { Account } from '../rest/accounts';
-import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
+import { checkedBody, is, nullable, optional } from '../rest/body_check';
+import { ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
@@ -147,9 +148,18 @@ function seed(state: StandinState, scenario: ScenarioName): void {
   seedReceivedReviews(book);
 }
 
+/** What every review body holds; the score is checked by `score` with the product's text. */
+const kReviewShape = {
+  order_id: is.text(64, { min: 1 }),
+  score: optional(is.json()),
+  is_anonymous: optional(is.bool()),
+  points: optional(is.list(is.text(32), 20)),
+  content: optional(is.text(2000)),
+};
+
 export const reviewHandlers = {
   createComment: withReviews((ctx, account, book) => {
-    const body = jsonObject(ctx.req);
+    const body = checkedBody(ctx.req, kReviewShape);
     const order = ratedOrder(ctx, account, body.order_id);
     if (book.find(order.id, account.id, false)) return refusal(400, '该订单已评价');
     const review = book.add({
@@ -167,7 +177,7 @@ export const reviewHandlers = {
     return ok({ id: review.id });
   }),
   createAdditionalComment: withReviews((ctx, account, book) => {
-    const body = jsonObject(ctx.req);
+    const body = checkedBody(ctx.req, kReviewShape);
     const order = ratedOrder(ctx, account, body.order_id);
     const review = book.find(order.id, account.id, false);
     if (!review) return refusal(400, '请先评价订单');
@@ -183,7 +193,7 @@ export const reviewHandlers = {
     return ok(null);
   }),
   reviewLeader: withReviews((ctx, account, book) => {
-    const body = jsonObject(ctx.req);
+    const body = checkedBody(ctx.req, kReviewShape);
     const order = memberOrder(ctx, account, body.order_id);
     if (book.find(order.id, account.id, true)) return refusal(400, '已评价团长');
     const review = book.add({
@@ -200,7 +210,7 @@ export const reviewHandlers = {
     return ok({ id: review.id });
   }),
   createAdditionalLeaderReview: withReviews((ctx, account, book) => {
-    const body = jsonObject(ctx.req);
+    const body = checkedBody(ctx.req, kReviewShape);
     const order = memberOrder(ctx, account, body.order_id);
     const review = book.find(order.id, account.id, true);
     if (!review) return refusal(400, '请先评价团长');
@@ -218,7 +228,11 @@ export const reviewHandlers = {
     return ok({ items: items.map((r) => reviewReplyJson(ctx.state, r)), total });
   }),
   createReviewReply: withReviews((ctx, account, book) => {
-    const body = jsonObject(ctx.req);
+    const body = checkedBody(ctx.req, {
+      review_id: is.text(64, { min: 1 }),
+      parent_id: nullable(is.text(64)),
+      content: optional(is.text(2000)),
+    });
     const review = book.reviews.get(String(body.review_id));
     if (!review) return refusal(404, '评价不存在');
     // Only the reviewed user and the review's author (anonymous or not) talk in its thread.

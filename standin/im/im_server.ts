@@ -86,6 +86,8 @@ function randomSalt(): string {
 
 class ImSession {
   uid = '';
+  /** The IM token the session connected with: its sign-in must still be live to send. */
+  imToken = '';
   authenticated = false;
   version = DEFAULT_PROTO_VERSION;
   readonly crypto = new CryptoUtils();
@@ -133,7 +135,7 @@ class ImSession {
         this.onConnect(packet);
         return;
       case PacketType.send:
-        if (this.authenticated) this.onSend(packet);
+        if (this.authenticated && this.signedIn()) this.onSend(packet);
         return;
       case PacketType.recvack:
         this.acked.add(packet.messageID);
@@ -152,6 +154,19 @@ class ImSession {
         void never;
       }
     }
+  }
+
+  /** Whether the sign-in behind the connection is still live; else the connection ends. */
+  private signedIn(): boolean {
+    if (this.server.options.authenticate(this.uid, this.imToken)) return true;
+    this.end('signed out');
+    return false;
+  }
+
+  /** Sends DISCONNECT and closes. */
+  end(reason: string): void {
+    this.send(new DisconnectPacket({ reasonCode: 0, reason }));
+    this.close();
   }
 
   private onConnect(p: ConnectPacket): void {
@@ -184,6 +199,7 @@ class ImSession {
       return;
     }
     this.uid = p.uid;
+    this.imToken = p.token;
     this.authenticated = true;
     this.send(
       new ConnackPacket({
@@ -525,10 +541,12 @@ export class ImServer {
 
   /** Sends DISCONNECT to the user's connections and closes them. */
   kick(uid: string, reason = 'kicked'): void {
-    for (const s of this.sessionsOf(uid)) {
-      s.send(new DisconnectPacket({ reasonCode: 0, reason }));
-      s.close();
-    }
+    for (const s of this.sessionsOf(uid)) s.end(reason);
+  }
+
+  /** Ends the connections made with a sign-in that has ended (signed out, account closed). */
+  endSignIn(uid: string, imToken: string): void {
+    for (const s of this.sessionsOf(uid)) if (s.imToken === imToken) s.end('signed out');
   }
 
   /** A command (content type 99) from the system account to a user's connections (answers how many). */

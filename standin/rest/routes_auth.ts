@@ -1,5 +1,6 @@
 // Sign-in, token refresh, sign-out and the own profile (registered by the account domain).
 import { passwordMatches, profileOf } from './accounts';
+import { SIGN_IN_GUARD } from './guess_guard';
 import { jsonObject, ok, refusal, RestRefusal, textField, type RestAnswer } from './http_kit';
 import { requireAccount, unauthorized, type RouteContext } from './router';
 import { STANDIN_SMS_CODE } from './world';
@@ -12,6 +13,10 @@ export const COUNTRIES = [
   { code: '+1', name: '美国' },
   { code: '+81', name: '日本' },
 ];
+
+/** What a phone answers while its sign-in code, or its password, takes no try. */
+export const kCodeLockedText = '验证码错误次数过多，请10分钟后再试';
+export const kPasswordLockedText = '密码错误次数过多，请10分钟后再试';
 
 export function phoneOf(body: Record<string, unknown>): {
   countryCode: string;
@@ -38,9 +43,15 @@ export function phoneWithSentCode(
 ): { countryCode: string; phoneNumber: string } {
   const phone = phoneOf(body);
   const sentTo = `${phone.countryCode} ${phone.phoneNumber}`;
-  if (body.code !== STANDIN_SMS_CODE || !ctx.state.smsSentTo.has(sentTo)) {
-    throw new RestRefusal(refusal(10010, '验证码错误或已过期'));
-  }
+  const refused = ctx.state
+    .slice(SIGN_IN_GUARD)
+    .check(
+      `code ${sentTo}`,
+      ctx.state.clock.now(),
+      body.code === STANDIN_SMS_CODE && ctx.state.smsSentTo.has(sentTo),
+      { wrong: '验证码错误或已过期', locked: kCodeLockedText },
+    );
+  if (refused !== null) throw new RestRefusal(refusal(10010, refused));
   ctx.state.smsSentTo.delete(sentTo);
   return phone;
 }
@@ -73,7 +84,15 @@ export function signInWithPassword(ctx: RouteContext): RestAnswer {
   if (!account?.password) {
     return refusal(10011, '该账号未设置密码，请使用验证码登录', 'use_sms_sign_in');
   }
-  if (!passwordMatches(account.password, given)) return refusal(10012, '手机号或密码错误');
+  const refused = ctx.state
+    .slice(SIGN_IN_GUARD)
+    .check(
+      `password ${countryCode} ${phoneNumber}`,
+      ctx.state.clock.now(),
+      passwordMatches(account.password, given),
+      { wrong: '手机号或密码错误', locked: kPasswordLockedText },
+    );
+  if (refused !== null) return refusal(10012, refused);
   return ok(ctx.state.sessions.open(account.id));
 }
 

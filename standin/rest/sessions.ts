@@ -12,6 +12,12 @@ interface Session {
   imUserSig: string;
 }
 
+/** A session that ended, as the IM server is told of it. */
+export interface EndedSession {
+  userId: string;
+  imToken: string;
+}
+
 /** A session as the broker is told of it. */
 export interface LiveSession {
   userId: string;
@@ -48,6 +54,11 @@ export class SessionBook {
    * Changes that come while it is busy are told together in one later call.
    */
   onSessionsChanged: ((sessions: readonly LiveSession[]) => Promise<void>) | null = null;
+  /**
+   * Told at once of sessions that were signed out or ended with their account, so the IM
+   * connections made with them end too.
+   */
+  onSessionsEnded: ((ended: readonly EndedSession[]) => void) | null = null;
   /** Counts the changes; `told` is the count the listener has last been told about. */
   private changes = 0;
   private told = 0;
@@ -98,10 +109,22 @@ export class SessionBook {
   /** Ends the session the access token belongs to (its refresh token dies with it). */
   close(accessToken: string): void {
     const session = this.byAccess.get(accessToken);
-    if (!session) return;
-    this.byAccess.delete(session.accessToken);
-    this.byRefresh.delete(session.refreshToken);
+    if (session) this.end([session]);
+  }
+
+  /** Ends every session of the user (the account is closing). */
+  closeUser(userId: string): void {
+    this.end([...this.byAccess.values()].filter((s) => s.userId === userId));
+  }
+
+  private end(sessions: readonly Session[]): void {
+    if (sessions.length === 0) return;
+    for (const session of sessions) {
+      this.byAccess.delete(session.accessToken);
+      this.byRefresh.delete(session.refreshToken);
+    }
     this.changed();
+    this.onSessionsEnded?.(sessions.map((s) => ({ userId: s.userId, imToken: s.imToken })));
   }
 
   /**

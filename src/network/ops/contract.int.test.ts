@@ -4,6 +4,7 @@
 // not answer, fails here.
 import { describe, expect, it } from 'vitest';
 import { DOMAINS } from '../../../standin/domains';
+import { ACCOUNT_STATE } from '../../../standin/domains/account_domain';
 import {
   DEFAULT_LEADER,
   DEFAULT_MAKEUP_ARTIST,
@@ -209,7 +210,7 @@ const samples: { [K in OpName]: Sample<K> } = {
   getCountryCode: () => [],
   cancelCloseAccount: async (t) => {
     await t.call('closeAccount');
-    return ['rc_100001'];
+    return [f.standin.state.slice(ACCOUNT_STATE).recoveryTokenOf('100001')!];
   },
   logout: () => [],
   getProfile: () => [],

@@ -304,6 +304,11 @@ describe('payment answers are read into their records', () => {
   });
 });
 
+/** The signed-in user's bearer header: the cashier reports a payment as its payer. */
+function payerToken(): Record<string, string> {
+  return { Authorization: `Bearer ${f.session.store.getLoginRes()!.accessToken!}` };
+}
+
 describe('money in the stand-in', () => {
   it('an order reads as paid only once the cashier reported the payment', async () => {
     await f.signIn();
@@ -315,7 +320,7 @@ describe('money in the stand-in', () => {
     const report = (outcome: string) =>
       fetch(f.url(`/api/standin/payments/${paymentId}/complete`), {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...payerToken() },
         body: JSON.stringify({ outcome, delay_ms: 0 }),
       }).then((r) => r.json() as Promise<{ status: number; data: unknown }>);
     expect(await report('paid')).toMatchObject({ status: 0, data: { status: 'paid' } });
@@ -333,7 +338,7 @@ describe('money in the stand-in', () => {
     const paymentId = new URL(link).searchParams.get('out_trade_no');
     const cancelled = await fetch(f.url(`/api/standin/payments/${paymentId}/complete`), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...payerToken() },
       body: JSON.stringify({ outcome: 'cancelled' }),
     }).then((r) => r.json() as Promise<{ status: number }>);
     expect(cancelled.status).toBe(0);
@@ -365,13 +370,14 @@ describe('money in the stand-in', () => {
     const launches = [];
     for (let i = 0; i < 3; i++)
       launches.push((await api().payLeaderRedEnvelope(groupBuy, 666, 3)).data!);
+    const payer = payerToken();
     await signInAs(f, DEFAULT_LEADER);
     expect((await api().getWallet()).data!.wallet.balance).toBe(0);
 
     const paymentId = launches[2]!.wechatPayRequest().prepayId;
     const report = await fetch(f.url(`/api/standin/payments/${paymentId}/complete`), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...payer },
       body: JSON.stringify({ outcome: 'paid', delay_ms: 0 }),
     });
     expect(((await report.json()) as { status: number }).status).toBe(0);

@@ -76,7 +76,10 @@ function appAlipay(): AlipayLauncher {
   return Capacitor.isNativePlatform() || !kTestPagesEnabled
     ? new UrlAlipayLauncher((url) => appPlatformServices().urls.launch(url))
     : new BrowserAlipay(
-        new StandinPaymentSimulator(AppEnv.apiBase),
+        new StandinPaymentSimulator(
+          AppEnv.apiBase,
+          () => UserStore.to.getLoginRes()?.accessToken ?? null,
+        ),
         (url) => UserStore.to._handleDeepLink(url),
         AppEnv.urlScheme,
       );
