@@ -2,7 +2,6 @@
 // provider, who takes or declines it and then carries it through arrival, the shoot code,
 // shooting and delivery.
 import {
-  appPayAnswer,
   dispatchAnswer,
   dispatchPrefAnswer,
   fastShootOrderAnswer,
@@ -806,28 +805,13 @@ export const orderHandlers = {
   }),
 };
 
-function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
+/** The group buy of the path; else a refusal. */
+export function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
   const order = orders.orders.get(segment(ctx, 'orderId'));
   if (!order || !order.kind.includes('group_buy')) {
     throw new RestRefusal(refusal(404, '拼单不存在'));
   }
   return order;
-}
-
-function seatPayment(requireMember: boolean) {
-  return withOrders((ctx, account, orders) => {
-    const order = groupBuyOf(ctx, orders);
-    const type = bodyOf(ctx).payment_type;
-    if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
-    if (requireMember && !isParty(order, account.id)) return refusal(403, '未参与该拼单');
-    // The stand-in's payments settle at once: the seat is paid and its shoot code issued.
-    const joins = !order.members.includes(account.id);
-    if (!requireMember || !joins) orders.join(order, account.id, true);
-    if (!requireMember && joins) {
-      publishMemberEvent(ctx.state, order, 'group_buy_member_joined', account.id);
-    }
-    return ok(structuredClone(appPayAnswer));
-  });
 }
 
 export const modelOrderHandlers = {
@@ -841,9 +825,6 @@ export const modelOrderHandlers = {
     groupBuyOf(ctx, orders);
     return ok({ tip: '加入后需在 15 分钟内完成支付。' });
   }),
-  joinModelGroupBuyOrder: seatPayment(false),
-  payModelGroupBuyOrder: seatPayment(true),
-  retryModelGroupBuyPayment: seatPayment(true),
   leaveModelGroupBuyOrder: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (!order.members.includes(account.id)) return refusal(403, '未参与该拼单');
@@ -1008,10 +989,13 @@ export const dispatchHandlers = {
 
 export const orderDomain = defineDomain({
   name: 'orders',
-  // The five model bookings are the model booking domain's.
+  // The five model bookings are the model booking domain's, the seats' payments the payments'.
   ops: {
     ...orderOps,
     ...withoutOps(modelOrderOps, [
+      'joinModelGroupBuyOrder',
+      'payModelGroupBuyOrder',
+      'retryModelGroupBuyPayment',
       'createModelOrder',
       'createModelGroupBuyOrder',
       'createModelCardOrder',
