@@ -34,7 +34,7 @@ import {
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
-import { modelMarketHandlers } from './model_domain';
+import { modelMarketHandlers, seededStart } from './model_domain';
 import {
   isCoordinates,
   postQuote,
@@ -42,6 +42,7 @@ import {
   priceForUnits,
   quickShootUnits,
   splitPrice,
+  yuan,
   type CountPricing,
 } from './order_pricing';
 import { POST_STATE } from './post_state';
@@ -59,9 +60,13 @@ import { modelSourceFields, pendingModelFields, pendingOrderHandlers } from './o
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
+  groupBuyNumbers,
+  isCustomerGroupBuy,
   isLargeGroupBuy,
   isStoredLeader,
   isOrderParty,
+  leadsGroupBuy,
+  mayReachParty,
   readsOrder,
   seedLedGroupBuys,
 } from './group_buy_leaders';
@@ -375,7 +380,7 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,
-          current_participants: order.members.length,
+          ...groupBuyBookingFields(order),
           price_per_person: body.price_per_person ?? base.price_per_person,
           ...(isLargeGroupBuy(order) ? {} : modelSourceFields(state, order)),
           ...groupBuyMembersJson(state, order, viewerId),
@@ -391,6 +396,25 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
         }
       : {}),
   });
+}
+
+/**
+ * A group buy's status, seats, price and times from its own seats and booking: a seat's price,
+ * the whole (every seat), the model's share of it, the minutes booked and the times they run.
+ * An order seeded without a time keeps the fixture's.
+ */
+function groupBuyBookingFields(order: StoredOrder): Json {
+  const n = groupBuyNumbers(order);
+  return {
+    group_buy_status: n.status,
+    current_participants: n.participants,
+    estimated_price: n.total,
+    estimated_price_original: n.total,
+    estimated_provider_amount: n.providerAmount,
+    expected_price_display: `¥${yuan(n.perPerson)}/人`,
+    ...(n.minutes !== null ? { estimated_units: n.minutes } : {}),
+    ...(n.startAt !== null ? { start_at: n.startAt, end_at: n.endAt } : {}),
+  };
 }
 
 /**
@@ -437,7 +461,8 @@ function groupBuyMembersJson(state: StandinState, order: StoredOrder, viewerId: 
       payment_status: seat.paid ? 2 : 1,
       verify_code: uid === viewerId ? seat.code : '',
       verified_at: seat.verifiedAt,
-      is_initiator: false,
+      // The customer who opened a group buy sits in it; a leader or an event's organiser leads.
+      is_initiator: uid === order.customerId && isCustomerGroupBuy(order),
       joined_at: seat.joinedAt,
     };
   });
@@ -450,10 +475,12 @@ function groupBuyMembersJson(state: StandinState, order: StoredOrder, viewerId: 
 }
 
 /**
- * Where the parties of an order stand: each a few dozen metres from the meeting place in a
- * direction of its own (seeded orders without a place answer the fixture's positions).
+ * Where the parties of an order stand, as `viewerId` may see them: each a few dozen metres from
+ * the meeting place in a direction of its own (seeded orders without a place answer the
+ * fixture's positions). The model and the leaders see every member; a member sees the model,
+ * the leader and themself, never another member.
  */
-function roleLocationsOf(order: StoredOrder): Json {
+function roleLocationsOf(order: StoredOrder, viewerId: string): Json {
   const place = typeof order.body.coordinates === 'string' ? order.body.coordinates : null;
   const [lng, lat] = (place ?? '').split(',').map(Number);
   if (place === null || !Number.isFinite(lng) || !Number.isFinite(lat)) {
@@ -467,6 +494,7 @@ function roleLocationsOf(order: StoredOrder): Json {
     const dLng = (metres * Math.sin(angle)) / (111_000 * Math.cos((lat! * Math.PI) / 180));
     return `${(lng! + dLng).toFixed(6)},${(lat! + dLat).toFixed(6)}`;
   };
+  const seesEveryMember = order.providerId === viewerId || leadsGroupBuy(order, viewerId);
   // The customer side (a group buy's leader) stands first, then the provider, then the members.
   const consumer = near();
   return {
@@ -474,7 +502,9 @@ function roleLocationsOf(order: StoredOrder): Json {
     consumer_bearing: 45,
     provider: order.providerId === null ? null : near(),
     provider_bearing: 200,
-    members: order.members.map((uid) => ({ user_id: uid, coordinates: near(), bearing: 90 })),
+    members: order.members
+      .map((uid) => ({ user_id: uid, coordinates: near(), bearing: 90 }))
+      .filter((m) => seesEveryMember || m.user_id === viewerId),
     leaders: order.kind.includes('group_buy')
       ? [{ user_id: order.customerId, coordinates: consumer, bearing: 45 }]
       : [],
@@ -560,6 +590,23 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
         }
       : {}),
     ...(order?.kind === 'makeup' ? makeupDispatchFields(state, order) : {}),
+    ...(order?.kind.includes('group_buy') ? groupBuyDispatchFields(order) : {}),
+  };
+}
+
+/**
+ * What the offer of a group buy reads: the model's share of every seat, not of one, and the
+ * minutes and times the group booked, as the order's detail reads them.
+ */
+function groupBuyDispatchFields(order: StoredOrder): Json {
+  const n = groupBuyNumbers(order);
+  return {
+    estimated_price: n.total,
+    estimated_provider_amount: n.providerAmount,
+    ...(n.minutes !== null ? { estimated_units: n.minutes } : {}),
+    ...(n.startAt !== null
+      ? { start_at: n.startAt, end_at: n.endAt, appointment_time: beijingMinute(n.startAt) }
+      : {}),
   };
 }
 
@@ -629,7 +676,14 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     DEFAULT_LEADER_ID,
     'leader_group_buy',
     5,
-    { model_user_id: DEFAULT_MODEL_ID, target_participants: 3, price_per_person: 19900, ...place },
+    {
+      model_user_id: DEFAULT_MODEL_ID,
+      target_participants: 3,
+      price_per_person: 19900,
+      minutes: 120,
+      start_at: seededStart(state, 48),
+      ...place,
+    },
     SEEDED_GROUP_BUY_ORDER,
   );
   groupBuy.providerId = DEFAULT_MODEL_ID;
@@ -647,7 +701,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     },
   };
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
-  seedLedGroupBuys(orders, place);
+  seedLedGroupBuys(orders, place, (hours) => seededStart(state, hours));
 }
 
 export const orderHandlers = {
@@ -688,7 +742,7 @@ export const orderHandlers = {
   },
   getOrderRoleLocation: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
-    return ok(roleLocationsOf(order));
+    return ok(roleLocationsOf(order, account.id));
   }),
   createOrder: createQuickShoot,
   createPostOrder: createWorkOrder,
@@ -784,7 +838,9 @@ export const orderHandlers = {
     const order = partyOrder(ctx, account, orders);
     const target = ctx.params.get('target_user_id');
     const other = target ?? (order.customerId === account.id ? order.providerId : order.customerId);
-    if (other === null || !isParty(order, other)) return refusal(404, '联系人不存在');
+    if (other === null || !mayReachParty(order, account.id, other)) {
+      return refusal(404, '联系人不存在');
+    }
     const phone = ctx.state.accounts.get(other)?.phone_number;
     if (!phone) return refusal(404, '联系人不存在');
     return ok({ phone_number: phone });

@@ -408,12 +408,13 @@ const samples: { [K in OpName]: Sample<K> } = {
   searchAvailableModelGroupBuys: () => [1, { q: '', styles: [] }],
   previewModelGroupBuyJoin: () => [groupBuy],
   joinModelGroupBuyOrder: () => [groupBuy, 3],
+  // A seat taken and not paid yet: its payment is handed out again.
   payModelGroupBuyOrder: async (t) => {
-    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('joinModelGroupBuyOrder', groupBuy, 3);
     return [groupBuy, 4];
   },
   retryModelGroupBuyPayment: async (t) => {
-    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('joinModelGroupBuyOrder', groupBuy, 3);
     return [groupBuy, 3];
   },
   leaveModelGroupBuyOrder: async (t) => {
