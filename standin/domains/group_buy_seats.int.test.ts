@@ -12,6 +12,7 @@ import {
   StandinControl,
 } from '../control';
 import { drillCall, paySeat, type Envelope } from '../group_buy_drill_test_support';
+import type { Json } from '../../src/model/json_kit';
 import { standinFixture } from '../test_support';
 import { ORDER_STATE } from './order_domain';
 import { PAYMENT_STATE } from './payment_domain';
@@ -242,5 +243,74 @@ describe("a leader's group buy, seat by seat", () => {
     expect(await positions(first!)).toEqual([first!.id]);
     expect(await positions(gb.model)).toEqual([first!.id, second!.id]);
     expect(await positions(gb.leader)).toEqual([first!.id, second!.id]);
+  });
+
+  it('ends complete: the model is paid her share once, members review, a tip reaches the leader once', async () => {
+    const gb = await bookedGroupBuy();
+    const members = await Promise.all(
+      [DEFAULT_CUSTOMER, DEFAULT_PROVIDER, DEFAULT_MAKEUP_ARTIST].map((a) => party(a.phoneNumber)),
+    );
+    const codes: string[] = [];
+    for (const m of members) {
+      await paySeat(suite.standin.apiBase, m.token, gb.orderId);
+      codes.push(String((await gb.read(m)).my_group_buy_verify_code));
+    }
+    const base = `/api/v1/orders/model/group-buy/${gb.orderId}`;
+    data(await gb.call(gb.model.token, 'PUT', `/api/v1/orders/${gb.orderId}/arrive`));
+    for (const code of codes) {
+      data(await gb.call(gb.model.token, 'POST', `${base}/verify`, { verify_code: code }));
+    }
+    data(await gb.call(gb.model.token, 'POST', `${base}/force-start`));
+    data(await gb.call(gb.model.token, 'PUT', `/api/v1/orders/${gb.orderId}/stop`));
+    const balance = async (who: Party) =>
+      Number((data(await gb.call(who.token, 'GET', '/api/v1/wallet')).wallet as Json).balance);
+    const whole = gb.perPerson * 3;
+    expect(await balance(gb.model)).toBe(whole - Math.round(whole / 10));
+    // A second stop is refused and pays nothing more.
+    expect((await gb.call(gb.model.token, 'PUT', `/api/v1/orders/${gb.orderId}/stop`)).status).toBe(
+      400,
+    );
+
+    const first = members[0]!;
+    expect(await gb.read(first)).toMatchObject({
+      status: 6,
+      review_status: 1,
+      leader_review_status: 1,
+    });
+    data(
+      await gb.call(first.token, 'POST', '/api/v1/orders/reviews', {
+        order_id: gb.orderId,
+        score: 5,
+      }),
+    );
+    data(
+      await gb.call(first.token, 'POST', '/api/v1/orders/leader-reviews', {
+        order_id: gb.orderId,
+        score: 4,
+      }),
+    );
+    expect(await gb.read(first)).toMatchObject({ review_status: 2, leader_review_status: 2 });
+    // Each member rates for themself.
+    expect(await gb.read(members[1]!)).toMatchObject({ review_status: 1, leader_review_status: 1 });
+
+    const before = await balance(gb.leader);
+    const tip = () =>
+      gb.call(first.token, 'POST', '/api/v1/orders/leader-red-envelopes/pay', {
+        order_id: gb.orderId,
+        amount: 800,
+        payment_type: 3,
+      });
+    const launched = data(await tip());
+    const paymentId = (JSON.parse(String(launched.pay_info)) as { prepayId: string }).prepayId;
+    await fetch(`${suite.standin.apiBase}/api/standin/payments/${paymentId}/complete`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'paid', delay_ms: 0 }),
+    });
+    expect((await tip()).msg).toBe('红包已支付');
+    expect(await balance(gb.leader)).toBe(before + 800);
+    const received = (await gb.read(gb.leader)).leader_received_red_envelopes as Json[];
+    expect(received).toMatchObject([{ payer_user_id: first.id, pay_amount: 800 }]);
+    expect((await gb.read(first)).leader_received_red_envelopes).toEqual([]);
   });
 });

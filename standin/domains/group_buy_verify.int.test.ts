@@ -68,8 +68,15 @@ describe('group-buy shoot codes', () => {
       .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
       .toContain('member_verified');
 
-    // The leader starts the shoot: every detail of the order hears it.
+    // Before its booked time the shoot starts only once every paid member is verified; then the
+    // leader starts it, and every detail of the order hears it.
     const start = `/api/v1/orders/model/group-buy/${gb.orderId}/force-start`;
+    const early = await call(gb.leader.token, 'POST', start);
+    expect([early.status, early.msg]).toEqual([
+      400,
+      '全部付费成员核验后可提前开拍，或到预约时间且至少核验一人后开拍',
+    ]);
+    for (const code of [codes[0]!, codes[2]!]) expect((await verify(code)).status).toBe(0);
     expect((await call(gb.leader.token, 'POST', start)).status).toBe(0);
     await expect
       .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))

@@ -46,6 +46,8 @@ import {
   type CountPricing,
 } from './order_pricing';
 import { POST_STATE } from './post_state';
+import { PAYMENT_STATE } from './payment_state';
+import { REVIEW_STATE } from './review_state';
 import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
 import {
@@ -393,9 +395,44 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
               }
             : {}),
           ...plazaFields(state, order.plaza),
+          ...groupBuyReviewFields(state, order, viewerId),
         }
       : {}),
   });
+}
+
+/**
+ * What a group buy's viewer reads of its reviews and tips: a member their own review of the
+ * model and of the leader, the leader the tips the members paid them; nobody another's.
+ */
+function groupBuyReviewFields(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  const reviews = state.slice(REVIEW_STATE);
+  const own = reviews.find(order.id, viewerId, false);
+  const ofLeader = reviews.find(order.id, viewerId, true);
+  const member = order.members.includes(viewerId);
+  const led = !isCustomerGroupBuy(order) && order.status === S.completed;
+  const tips = state
+    .slice(PAYMENT_STATE)
+    .redEnvelopes.filter((t) => t.orderId === order.id && t.leaderId === viewerId);
+  return {
+    ...(member
+      ? {
+          review_status: own ? (own.additional ? 3 : 2) : 1,
+          review_score: own ? (own.additional?.score ?? own.score) : null,
+          leader_review_status: led ? (ofLeader ? 2 : 1) : null,
+          leader_review_score: ofLeader ? (ofLeader.additional?.score ?? ofLeader.score) : null,
+        }
+      : { leader_review_status: null, leader_review_score: null }),
+    leader_received_red_envelopes: tips.map((t) => ({
+      payer_user_id: t.payerId,
+      payer_nickname: profileOf(state, t.payerId).name,
+      pay_amount: t.amount,
+      // A tip reaches the leader whole, as the leader's wallet books it.
+      platform_fee: 0,
+      leader_amount: t.amount,
+      paid_at: t.paidAt,
+    })),
+  };
 }
 
 /**
@@ -902,8 +939,26 @@ export const modelOrderHandlers = {
   }),
   forceStartLargeGroupBuy: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
-    if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    // An event's organiser starts it; a model group buy its model, or its leader for her.
+    const starts =
+      order.customerId === account.id ||
+      (!isLargeGroupBuy(order) && order.providerId === account.id);
+    if (!starts) return refusal(403, '仅团长可操作');
+    inStatus(order, [S.accepted], '当前状态不可开始拍摄');
+    const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
+    const verified = paid.filter((seat) => seat!.verifiedAt !== null).length;
+    // A model group buy starts before its time only once every paid member is verified; after
+    // it, one is enough, as for an event at any time.
+    const n = groupBuyNumbers(order);
+    const due =
+      isLargeGroupBuy(order) ||
+      n.startAt === null ||
+      Date.parse(n.startAt) <= ctx.state.clock.now();
+    if (verified === 0 || (!due && verified < paid.length)) {
+      return refusal(400, '全部付费成员核验后可提前开拍，或到预约时间且至少核验一人后开拍');
+    }
     order.status = S.inProgress;
+    order.startedAt = ctx.state.clock.stamp();
     publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
     return ok(null);
   }),

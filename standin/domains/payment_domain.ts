@@ -24,7 +24,7 @@ import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/h
 import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
-import { answer, defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
+import { answer, defineDomain, pageOf, segment } from './domain_kit';
 import { countSettlementOf, groupBuyOf, ORDER_STATE, orderJson } from './order_domain';
 import { publishMemberEvent, publishOrderEvent } from './order_flow';
 import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
@@ -32,15 +32,13 @@ import {
   kTxIn,
   kTxKindIncome,
   kTxOut,
+  PAYMENT_STATE,
   PaymentLedger,
   type StoredPayment,
   type StoredTx,
 } from './payment_state';
 
-export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
-  name: 'payments',
-  create: (state) => new PaymentLedger(state.clock),
-};
+export { PAYMENT_STATE } from './payment_state';
 
 /** The seeded payout card of the default provider. */
 export const SEEDED_PAYMENT_METHOD = 'pm_seed_1';
@@ -254,6 +252,7 @@ function settleRedEnvelope(
     leaderId: tip.leaderId,
     amount: tip.amount,
     paymentType: payment.type,
+    paidAt: ledger.now(),
   });
   ledger.book(tip.leaderId, 102, kTxIn, tip.amount, order.id);
 }

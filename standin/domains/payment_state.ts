@@ -2,6 +2,7 @@
 // the preferred payment type, who joined the referral programme, and the tips paid to leaders.
 import type { Json } from '../../src/model/json_kit';
 import type { StampClock } from '../rest/standin_clock';
+import type { SliceKey } from './domain_kit';
 
 export interface StoredTx {
   id: string;
@@ -61,6 +62,7 @@ export interface StoredRedEnvelope {
   leaderId: string;
   amount: number;
   paymentType: number;
+  paidAt: string;
 }
 
 export const kTxIn = 1;
@@ -155,3 +157,8 @@ export class PaymentLedger {
     return stored;
   }
 }
+
+export const PAYMENT_STATE: SliceKey<PaymentLedger> = {
+  name: 'payments',
+  create: (state) => new PaymentLedger(state.clock),
+};

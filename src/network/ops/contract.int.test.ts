@@ -426,7 +426,10 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy];
   },
+  // The one paid member verified first: the shoot may start with every paid member verified.
   forceStartLargeGroupBuy: async (t) => {
+    await t.signInAs(DEFAULT_MODEL);
+    await t.call('verifyModelGroupBuyParticipant', groupBuy, t.seatCodeOf(groupBuy, '100002'));
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy];
   },
