@@ -4,6 +4,7 @@ import { TopicRegistry } from '../../../../manager/topic_registry';
 import { MQTTCallbackEvent, OrderTakenEvent } from '../../../../model/dto';
 import {
   fastShootOrderAnswer,
+  modelGroupBuyOrderAnswer,
   modelSoloOrderAnswer,
   myDispatchAnswer,
   orderAnswerWith,
@@ -364,6 +365,32 @@ describe('OrderDetailLogic: live updates', () => {
       '-order/o1',
       '-order/o1/refresh',
       '-user/100002/location',
+    ]);
+  });
+
+  it("subscribes a group buy's topics only once the viewer takes part in it", async () => {
+    // Read from the plaza by someone with no seat: the server refuses them its topics.
+    const outsiderRead = order(
+      { my_participation: null, group_buy_members: [], leaders: [], leader: null },
+      modelGroupBuyOrderAnswer,
+    );
+    const w = world({ served: outsiderRead });
+    await w.open();
+    await w.logic.fetchOrderDetail();
+    await flush();
+    expect(w.subscribed.filter((t) => t.startsWith('order/'))).toEqual([]);
+    // Joined: the next read names their seat, and the order's topics follow.
+    w.serve(
+      order(
+        { my_participation: 'pending_pay', group_buy_members: [], leaders: [], leader: null },
+        modelGroupBuyOrderAnswer,
+      ),
+    );
+    await w.logic.fetchOrderDetail();
+    await flush();
+    expect(w.subscribed.filter((t) => t.startsWith('order/'))).toEqual([
+      'order/o1',
+      'order/o1/refresh',
     ]);
   });
 
