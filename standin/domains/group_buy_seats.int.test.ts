@@ -260,7 +260,8 @@ describe("a leader's group buy, seat by seat", () => {
     for (const code of codes) {
       data(await gb.call(gb.model.token, 'POST', `${base}/verify`, { verify_code: code }));
     }
-    data(await gb.call(gb.model.token, 'POST', `${base}/force-start`));
+    // Verified before its time: the last code started it.
+    expect((await gb.read(gb.model)).status).toBe(4);
     data(await gb.call(gb.model.token, 'PUT', `/api/v1/orders/${gb.orderId}/stop`));
     const balance = async (who: Party) =>
       Number((data(await gb.call(who.token, 'GET', '/api/v1/wallet')).wallet as Json).balance);

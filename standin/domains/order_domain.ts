@@ -898,6 +898,15 @@ export const orderHandlers = {
   }),
 };
 
+/** A model group buy before its time whose paid members are all verified now. */
+function startsOnLastVerification(order: StoredOrder, nowMs: number): boolean {
+  if (isLargeGroupBuy(order) || order.status !== S.accepted) return false;
+  const start = groupBuyNumbers(order).startAt;
+  if (start === null || Date.parse(start) <= nowMs) return false;
+  const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
+  return paid.length > 0 && paid.every((seat) => seat!.verifiedAt !== null);
+}
+
 /** The group buy of the path; else a refusal. */
 export function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
   const order = orders.orders.get(segment(ctx, 'orderId'));
@@ -981,6 +990,13 @@ export const modelOrderHandlers = {
     else if (failed === null) guard.pass(order.id);
     if (failed !== null) return refusal(400, failed);
     publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'member_verified');
+    // Before its booked time a model group buy starts once its last paid member is verified (its
+    // model's app sends no start then); after it, the model starts it.
+    if (startsOnLastVerification(order, ctx.state.clock.now())) {
+      order.status = S.inProgress;
+      order.startedAt = ctx.state.clock.stamp();
+      publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
+    }
     return ok(null);
   }),
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {

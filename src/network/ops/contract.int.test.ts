@@ -426,12 +426,12 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy];
   },
-  // The one paid member verified first: the shoot may start with every paid member verified.
+  // The primary leader of an event starts it once a paid member is verified.
   forceStartLargeGroupBuy: async (t) => {
-    await t.signInAs(DEFAULT_MODEL);
-    await t.call('verifyModelGroupBuyParticipant', groupBuy, t.seatCodeOf(groupBuy, '100002'));
     await t.signInAs(DEFAULT_LEADER);
-    return [groupBuy];
+    const event = 'o_seed_large';
+    await t.call('verifyModelGroupBuyParticipant', event, t.seatCodeOf(event, '100001'));
+    return [event];
   },
   verifyModelGroupBuyParticipant: async (t) => {
     await t.signInAs(DEFAULT_MODEL);
