@@ -10,31 +10,10 @@ import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../standin/cont
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
-import { fixLocation } from './support/home_steps';
+import { modelAcceptsGroups, openBooking, pickPlace } from './support/model_booking_steps';
 
 const shot = screenshotFolder('model_booking', 500);
 const suite = fileBrowser();
-
-async function openBooking(page: Page, args: Record<string, unknown>): Promise<Locator> {
-  await page.evaluate((a) => void window.__kadreloNav!.toNamed('/modelOrder', a), args);
-  const form = topLayer(page, '/modelOrder');
-  await form.getByTestId('model-order-price').waitFor({ timeout: 15_000 });
-  return form;
-}
-
-/** The meeting place through the place search: the row of 豫园. */
-async function pickPlace(page: Page, form: Locator): Promise<void> {
-  await fixLocation(page);
-  await form.getByTestId('model-order-place').click();
-  const search = topLayer(page, '/poiSearch');
-  const row = search.getByTestId('poi-result').filter({ hasText: '豫园' });
-  await row.first().waitFor({ timeout: 15_000 });
-  await row.first().click();
-  await search.getByTestId('poi-confirm').click();
-  await expect
-    .poll(() => form.getByTestId('model-order-place').textContent(), { timeout: 10_000 })
-    .toContain('豫园');
-}
 
 async function submitTwice(page: Page, form: Locator): Promise<void> {
   await form.getByTestId('model-order-submit').getByRole('button').dblclick();
@@ -51,20 +30,6 @@ async function waitForDetail(page: Page): Promise<void> {
 
 async function detailArgs(page: Page): Promise<unknown> {
   return page.evaluate(() => window.__kadreloNav!.stack().at(-1)?.arguments);
-}
-
-/** The model's card takes group buys of two to four, as the model sets it. */
-async function modelAcceptsGroups(): Promise<void> {
-  const model = await suite.control.createSession(DEFAULT_MODEL.phoneNumber);
-  const answer = await fetch(`${fileEnv('apiBase')}/api/v1/model/profile`, {
-    method: 'PUT',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${String(model.access_token)}`,
-    },
-    body: JSON.stringify({ pooling_acceptance: 2, pooling_min: 2, pooling_max: 4 }),
-  });
-  expect(((await answer.json()) as { status: number }).status).toBe(0);
 }
 
 describe('model booking in Chromium', () => {
@@ -186,7 +151,7 @@ describe('model booking in Chromium', () => {
 
   it('opens a group buy of the card for three, and a leader guides one through the dialog', async () => {
     await suite.control.reset('default');
-    await modelAcceptsGroups();
+    await modelAcceptsGroups(suite.control);
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const form = await openBooking(page, {
       source_type: 'model',

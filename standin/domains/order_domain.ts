@@ -387,18 +387,32 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
           ...(isLargeGroupBuy(order) ? {} : modelSourceFields(state, order)),
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
-          // A member's own tip to the leader: paid once the payment of it settled.
-          ...(order.members.includes(viewerId)
-            ? {
-                leader_red_envelope_status: order.tipsPaid?.has(viewerId) ? 2 : 1,
-                leader_red_envelope_amount: order.tipsPaid?.get(viewerId) ?? 0,
-              }
-            : {}),
+          ...memberTipFields(state, order, viewerId),
           ...plazaFields(state, order.plaza),
           ...groupBuyReviewFields(state, order, viewerId),
         }
       : {}),
   });
+}
+
+/**
+ * A member's own tip to the leader: paid (2) once its payment settled, waiting (1) while a
+ * payment of it is out, none before they tip; nothing for anyone but a member.
+ */
+function memberTipFields(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  if (!order.members.includes(viewerId)) return {};
+  const paid = order.tipsPaid?.get(viewerId);
+  if (paid !== undefined) {
+    return { leader_red_envelope_status: 2, leader_red_envelope_amount: paid };
+  }
+  const out = state
+    .slice(PAYMENT_STATE)
+    .paymentsOf(order.id)
+    .filter((p) => p.payerId === viewerId && p.redEnvelope && p.status === 'pending')
+    .at(-1);
+  return out
+    ? { leader_red_envelope_status: 1, leader_red_envelope_amount: out.redEnvelope!.amount }
+    : { leader_red_envelope_status: null, leader_red_envelope_amount: null };
 }
 
 /**
@@ -445,6 +459,8 @@ function groupBuyBookingFields(order: StoredOrder): Json {
   return {
     group_buy_status: n.status,
     current_participants: n.participants,
+    // No seat of it is held back for anyone.
+    protected_spot_count: 0,
     estimated_price: n.total,
     estimated_price_original: n.total,
     estimated_provider_amount: n.providerAmount,
