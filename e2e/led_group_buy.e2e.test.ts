@@ -185,6 +185,12 @@ describe("a leader's group buy in Chromium", () => {
     await md.getByRole('button', { name: '拍摄结束' }).click({ timeout: 10_000 });
     await model.page.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => stored().status).toBe(6);
+    // Her settlement reads as her offer did: her share of both seats, the hour, the time.
+    await expect.poll(() => md.getAttribute('data-status'), { timeout: 10_000 }).toBe('6');
+    const done = (await md.textContent()) ?? '';
+    expect(done).toContain('¥269.10');
+    expect(done).toContain('60 分钟');
+    expect(done).toContain(plazaTime.split(' ')[1]!);
     await shot(model.page, '05_model_done');
 
     // The model's wallet: her share of both seats, as offered.
@@ -216,7 +222,7 @@ describe("a leader's group buy in Chromium", () => {
       .poll(() => leaderWallet.textContent(), { timeout: 10_000 })
       .toContain('收入总额: ¥5.00');
     await shot(leader.page, '09_leader_wallet');
-    // The leader's detail lists the one tip it was paid.
+    // One tip was paid, by the member who gave it.
     const tips = fileStandin().state.slice(PAYMENT_STATE).redEnvelopes;
     expect(tips.map((t) => [t.orderId, t.payerId, t.amount])).toEqual([
       [orderId, members[0]!.id, 500],
