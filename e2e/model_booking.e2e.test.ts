@@ -10,7 +10,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../standin/cont
 import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
-import { openBooking, pickPlace } from './support/model_booking_steps';
+import { modelAcceptsGroups, openBooking, pickPlace } from './support/model_booking_steps';
 
 const shot = screenshotFolder('model_booking', 500);
 const suite = fileBrowser();
@@ -30,20 +30,6 @@ async function waitForDetail(page: Page): Promise<void> {
 
 async function detailArgs(page: Page): Promise<unknown> {
   return page.evaluate(() => window.__kadreloNav!.stack().at(-1)?.arguments);
-}
-
-/** The model's card takes group buys of two to four, as the model sets it. */
-async function modelAcceptsGroups(): Promise<void> {
-  const model = await suite.control.createSession(DEFAULT_MODEL.phoneNumber);
-  const answer = await fetch(`${fileEnv('apiBase')}/api/v1/model/profile`, {
-    method: 'PUT',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${String(model.access_token)}`,
-    },
-    body: JSON.stringify({ pooling_acceptance: 2, pooling_min: 2, pooling_max: 4 }),
-  });
-  expect(((await answer.json()) as { status: number }).status).toBe(0);
 }
 
 describe('model booking in Chromium', () => {
@@ -165,7 +151,7 @@ describe('model booking in Chromium', () => {
 
   it('opens a group buy of the card for three, and a leader guides one through the dialog', async () => {
     await suite.control.reset('default');
-    await modelAcceptsGroups();
+    await modelAcceptsGroups(suite.control);
     const { page } = await suite.openSignedIn(DEFAULT_CUSTOMER.phoneNumber, { onMain: true });
     const form = await openBooking(page, {
       source_type: 'model',

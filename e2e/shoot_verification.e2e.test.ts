@@ -122,7 +122,8 @@ describe('verifying a group buy by QR code', () => {
     const result = leader.page.getByTestId('shoot-verify-result');
     await result.waitFor({ state: 'visible', timeout: 40_000 });
     expect(await result.textContent()).toContain('全部核验完成');
-    expect(await result.textContent()).toContain('核验成功，可以开始拍摄');
+    // Verified whole before its booked time, the group buy started with the last code.
+    expect(await result.textContent()).toContain('核验成功，所有成员已核验');
     await snap(leader.page, 'scanner_all_verified');
     await result.getByRole('button', { name: '知道了' }).click();
 
@@ -137,6 +138,7 @@ describe('verifying a group buy by QR code', () => {
     const read = await call(gb.leader.token, 'GET', `/api/v3/orders/${gb.orderId}`);
     const members = read.data!.group_buy_members as { verified_at: string | null }[];
     expect(members.every((m) => m.verified_at !== null)).toBe(true);
+    expect(read.data!.status).toBe(4);
     await member.page.context().close();
     await leader.page.context().close();
   }, 120_000);

@@ -1,6 +1,7 @@
 // Builds, over the app's own REST routes, a model group buy ready for verification at the
 // meeting point: the leader books it, the model takes and arrives, and each member joins and
-// pays a seat (the stand-in's payments settle at once). Each member reads their own shoot code.
+// pays a seat at the payment simulator, which settles it at once. Each member reads their own
+// shoot code.
 import { DEFAULT_LEADER, DEFAULT_MODEL, StandinControl, type LoginRes } from './control';
 
 export interface DrillUser {
@@ -35,6 +36,32 @@ export function drillCall(apiBase: string) {
     });
     return (await response.json()) as Envelope;
   };
+}
+
+/**
+ * Takes a seat of the group buy and pays it at the payment simulator, which settles it at once;
+ * answers the payment's id.
+ */
+export async function paySeat(apiBase: string, token: string, orderId: string): Promise<string> {
+  const joined = await drillCall(apiBase)(
+    token,
+    'POST',
+    `/api/v1/orders/model/group-buy/${orderId}/join`,
+    { payment_type: 3 },
+  );
+  if (joined.status !== 0) throw new Error(`join: ${joined.msg}`);
+  const paymentId = String(
+    (JSON.parse(String(joined.data?.pay_info)) as { prepayId: string }).prepayId,
+  );
+  // The simulator takes a report only from the payer, as the cashier sends it.
+  const report = await fetch(`${apiBase}/api/standin/payments/${paymentId}/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ outcome: 'paid', delay_ms: 0 }),
+  });
+  const envelope = (await report.json()) as Envelope;
+  if (envelope.status !== 0) throw new Error(`pay: ${envelope.msg}`);
+  return paymentId;
 }
 
 async function user(control: StandinControl, phone: string): Promise<DrillUser> {
@@ -93,12 +120,7 @@ export async function readyModelGroupBuy(
   const members: ReadyGroupBuy['members'] = [];
   for (const phone of memberPhones) {
     const member = await user(control, phone);
-    must(
-      await call(member.token, 'POST', `/api/v1/orders/model/group-buy/${orderId}/join`, {
-        payment_type: 1,
-      }),
-      'join',
-    );
+    await paySeat(apiBase, member.token, orderId);
     const mine = must(await call(member.token, 'GET', `/api/v3/orders/${orderId}`), 'read');
     members.push({ ...member, code: String(mine.my_group_buy_verify_code) });
   }

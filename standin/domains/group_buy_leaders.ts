@@ -10,6 +10,7 @@ import {
 import type { Json } from '../../src/model/json_kit';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
+import { splitPrice } from './order_pricing';
 import {
   OrderStatusWire as S,
   type OrderBook,
@@ -23,6 +24,11 @@ export function groupBuyLeadersOf(order: StoredOrder): readonly StoredLeader[] |
 
 export function isLargeGroupBuy(order: StoredOrder): boolean {
   return order.kind === 'large_group_buy';
+}
+
+/** A group buy a customer opened for a seat of their own (no leader, no event). */
+export function isCustomerGroupBuy(order: StoredOrder): boolean {
+  return order.kind === 'model_group_buy' || order.kind === 'model_card_group_buy';
 }
 
 /** Whether `userId` leads the order (stored leaders only). */
@@ -40,6 +46,27 @@ export function isOrderParty(order: StoredOrder, userId: string): boolean {
   );
 }
 
+/** Whether `userId` leads the group buy: a stored leader, or the customer of a led one. */
+export function leadsGroupBuy(order: StoredOrder, userId: string): boolean {
+  return (
+    isStoredLeader(order, userId) ||
+    (order.kind.includes('group_buy') && !isCustomerGroupBuy(order) && order.customerId === userId)
+  );
+}
+
+/**
+ * Whether `viewerId` may reach `targetId` of the order (their phone number): two of its parties,
+ * one of them its provider or a leader of it. So a member reaches the model and the leaders, the
+ * model and the leaders reach everyone, and members never reach one another.
+ */
+export function mayReachParty(order: StoredOrder, viewerId: string, targetId: string): boolean {
+  if (viewerId === targetId || !isOrderParty(order, viewerId) || !isOrderParty(order, targetId)) {
+    return false;
+  }
+  if (!order.kind.includes('group_buy')) return true;
+  return [viewerId, targetId].some((id) => id === order.providerId || leadsGroupBuy(order, id));
+}
+
 /**
  * Whether `userId` may read the order's detail: its parties, and anyone for a group buy the plaza
  * lists, which is open to join (its detail names no phone number, position or code of others).
@@ -55,6 +82,69 @@ export function readsOrder(order: StoredOrder, userId: string): boolean {
  */
 export function listedOnPlaza(order: StoredOrder): boolean {
   return order.kind.includes('group_buy') && order.status === S.accepted;
+}
+
+/** `GroupBuyStatus` on the wire. */
+export const GroupBuyStatusWire = { pendingPayment: 1, recruiting: 2, formed: 3 } as const;
+
+/**
+ * What every screen reads of a group buy's booking, from its own seats and body: the seats paid,
+ * where it stands, the price of a seat and of all of them (the model's whole share before the
+ * fee), and when it runs. The plaza, the detail and the model's offer all read it.
+ */
+export interface GroupBuyNumbers {
+  paidSeats: number;
+  /** The seats it counts: a large event its sign-ups, another group buy its paid seats. */
+  participants: number;
+  target: number | null;
+  status: number;
+  perPerson: number;
+  total: number;
+  providerAmount: number;
+  minutes: number | null;
+  startAt: string | null;
+  endAt: string | null;
+}
+
+export function groupBuyNumbers(order: StoredOrder): GroupBuyNumbers {
+  const body = order.body;
+  const paidSeats = order.members.filter((uid) => order.seats.get(uid)?.paid === true).length;
+  const target =
+    typeof body.target_participants === 'number' && body.target_participants > 0
+      ? body.target_participants
+      : null;
+  const perPerson = typeof body.price_per_person === 'number' ? body.price_per_person : 0;
+  // A group buy a customer opened waits for the initiator's own seat to be paid first.
+  const initiatorUnpaid =
+    isCustomerGroupBuy(order) &&
+    order.members.includes(order.customerId) &&
+    order.seats.get(order.customerId)?.paid !== true;
+  const status = initiatorUnpaid
+    ? GroupBuyStatusWire.pendingPayment
+    : target !== null && paidSeats >= target
+      ? GroupBuyStatusWire.formed
+      : GroupBuyStatusWire.recruiting;
+  // Without a seat limit the whole is what the seats taken pay.
+  const total = perPerson * (target ?? paidSeats);
+  const minutes = typeof body.minutes === 'number' ? body.minutes : null;
+  const startMs = typeof body.start_at === 'string' ? Date.parse(body.start_at) : NaN;
+  const startAt = Number.isNaN(startMs) ? null : new Date(startMs).toISOString();
+  const endAt =
+    startAt === null || minutes === null
+      ? null
+      : new Date(startMs + minutes * 60_000).toISOString();
+  return {
+    paidSeats,
+    participants: isLargeGroupBuy(order) ? order.members.length : paidSeats,
+    target,
+    status,
+    perPerson,
+    total,
+    providerAmount: splitPrice(total).providerAmount,
+    minutes,
+    startAt,
+    endAt,
+  };
 }
 
 /** A leader reports arrival; false when `userId` is no stored leader of the order. */
@@ -147,14 +237,25 @@ function acceptedGroupBuy(
   return order;
 }
 
-export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
+/** `startIn`: a seeded start, so many hours after the stand-in's start. */
+export function seedLedGroupBuys(
+  orders: OrderBook,
+  place: Json,
+  startIn: (hours: number) => string,
+): void {
   // Recruiting with no seat limit given: the customer and a member paid, one more waits to pay;
   // neither leader has arrived yet.
   const large = acceptedGroupBuy(
     orders,
     SEEDED_LARGE_GROUP_BUY,
     'large_group_buy',
-    { target_participants: null, price_per_person: 12900, ...place },
+    {
+      target_participants: null,
+      price_per_person: 12900,
+      minutes: 180,
+      start_at: startIn(2),
+      ...place,
+    },
     [
       { userId: DEFAULT_LEADER_ID, arrived: false, primary: true },
       { userId: orderParties.secondLeader, arrived: false, primary: false, nickname: '小舟' },
@@ -169,7 +270,7 @@ export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
     orders,
     SEEDED_OPEN_LARGE_GROUP_BUY,
     'large_group_buy',
-    { target_participants: 0, price_per_person: 0, ...place },
+    { target_participants: 0, price_per_person: 0, minutes: 120, start_at: startIn(30), ...place },
     [{ userId: DEFAULT_LEADER_ID, arrived: true, primary: true }],
   );
   orders.join(open, orderParties.member, true);
@@ -180,7 +281,13 @@ export function seedLedGroupBuys(orders: OrderBook, place: Json): void {
     orders,
     SEEDED_CUSTOMER_LED_GROUP_BUY,
     'leader_group_buy',
-    { target_participants: 2, price_per_person: 9900, ...place },
+    {
+      target_participants: 2,
+      price_per_person: 9900,
+      minutes: 60,
+      start_at: startIn(24),
+      ...place,
+    },
     [{ userId: DEFAULT_CUSTOMER_ID, arrived: false, primary: true }],
   );
   orders.join(led, orderParties.member, true);

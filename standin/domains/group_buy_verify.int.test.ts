@@ -68,9 +68,18 @@ describe('group-buy shoot codes', () => {
       .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
       .toContain('member_verified');
 
-    // The leader starts the shoot: every detail of the order hears it.
+    // Before its booked time the shoot starts only once every paid member is verified; then the
+    // leader starts it, and every detail of the order hears it.
     const start = `/api/v1/orders/model/group-buy/${gb.orderId}/force-start`;
-    expect((await call(gb.leader.token, 'POST', start)).status).toBe(0);
+    const early = await call(gb.leader.token, 'POST', start);
+    expect([early.status, early.msg]).toEqual([
+      400,
+      '全部付费成员核验后可提前开拍，或到预约时间且至少核验一人后开拍',
+    ]);
+    // The last paid member verified before the booked time starts it by itself.
+    for (const code of [codes[0]!, codes[2]!]) expect((await verify(code)).status).toBe(0);
+    const started = (await call(gb.leader.token, 'GET', `/api/v3/orders/${gb.orderId}`)).data!;
+    expect(started.status).toBe(4);
     await expect
       .poll(() => events.filter(([t]) => t === `order/${gb.orderId}`).map(([, e]) => e.type))
       .toContain('started');

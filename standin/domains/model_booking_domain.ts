@@ -14,7 +14,7 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, segment } from './domain_kit';
 import { ownModelPost } from './model_domain';
 import { offerAndPush, ORDER_STATE } from './order_domain';
-import { isCoordinates } from './order_pricing';
+import { isCoordinates, yuan } from './order_pricing';
 import type { OrderKind } from './order_state';
 import { PEOPLE_STATE, type StoredModelPost } from './people_state';
 
@@ -99,10 +99,6 @@ function checkedSeats(card: Json, value: unknown): number {
   const max = Number(card.pooling_max ?? min);
   if (!isInt(value) || value < min || value > max) fail('拼单人数无效');
   return value;
-}
-
-function yuan(fen: number): string {
-  return Number.isInteger(fen / 100) ? String(fen / 100) : (fen / 100).toFixed(2);
 }
 
 function soloQuote(source: Source, minutes: number): Json {
@@ -199,13 +195,14 @@ function group(kind: 'model_group_buy' | 'model_card_group_buy') {
     checkedStart(body.start_at);
     const quote = groupQuote(source, minutes, seats);
     const perPerson = Number(quote.price_per_person);
+    // Booked at every seat's price: the whole the model's share is taken from.
     const id = store(
       ctx,
       account,
       kind,
       source,
       { ...body, price_per_person: perPerson },
-      perPerson,
+      perPerson * seats,
     );
     return ok({ order_id: id });
   };
@@ -227,7 +224,7 @@ function leader(ctx: RouteContext): RestAnswer {
   if (theme === '' || [...new Intl.Segmenter().segment(theme)].length > 8) fail('主题无效');
   const perPerson = Number(groupQuote(source, minutes, seats).price_per_person);
   if (body.price_per_person !== perPerson) fail('拼单报价已变化，请重新询价');
-  const id = store(ctx, account, 'leader_group_buy', source, body, perPerson);
+  const id = store(ctx, account, 'leader_group_buy', source, body, perPerson * seats);
   // The leader who opened it is its leader (and its guide), not the fixture's.
   ctx.state.slice(ORDER_STATE).orders.get(id)!.leaders = [
     { userId: account.id, arrived: false, primary: true },

@@ -24,7 +24,7 @@ import { defineDomain, pageOf, segment, type SliceKey } from './domain_kit';
 import { kModelCardPhotoKeys } from './model_card_handlers';
 import { MODEL_STATE } from './model_state';
 import { OrderStatusWire, type OrderBook, type StoredOrder } from './order_state';
-import { isLargeGroupBuy, listedOnPlaza } from './group_buy_leaders';
+import { groupBuyNumbers, isLargeGroupBuy, listedOnPlaza } from './group_buy_leaders';
 import { PEOPLE_STATE, type PeopleBook, type StoredModelPost } from './people_state';
 import { POST_STATE } from './post_state';
 
@@ -421,6 +421,7 @@ function groupBuyRow(state: StandinState, order: StoredOrder): Json {
   const modelId = order.providerId ?? '';
   const card = modelCardJson(state, modelId);
   const plaza = state.slice(MODEL_STATE).plaza.get(order.id);
+  const numbers = groupBuyNumbers(order);
   const postId = typeof order.body.model_post_id === 'string' ? order.body.model_post_id : null;
   const post = postId ? state.slice(PEOPLE_STATE).modelPosts.get(postId) : undefined;
   return {
@@ -443,10 +444,11 @@ function groupBuyRow(state: StandinState, order: StoredOrder): Json {
       order.body.target_participants,
       isLargeGroupBuy(order) ? null : 2,
     ),
-    current_participants: order.members.length,
-    participants: order.members.length,
-    hours: plaza?.hours ?? null,
-    start_at: plaza?.startAt ?? null,
+    // The seats paid and the times booked, as the order's detail reads them.
+    current_participants: numbers.participants,
+    participants: numbers.participants,
+    hours: numbers.minutes === null ? null : numbers.minutes / 60,
+    start_at: numbers.startAt,
     price_per_person: numberOr(order.body.price_per_person),
     brief_address: order.body.brief_address ?? null,
     region_code: order.body.region_code ?? card.region_code,
@@ -709,8 +711,6 @@ function seed(state: StandinState, scenario: ScenarioName, orders: OrderBook): v
     );
   }
   // The seeded group buys start some hours after the stand-in's start, on the hour.
-  const hourMs = 3_600_000;
-  const firstHourMs = Math.ceil(state.clock.now() / hourMs) * hourMs;
   kModelSeedGroupBuys.forEach((g, n) => {
     const m = seeds[g.model]!;
     // Started by another seeded model's account, so the default accounts' order lists stay
@@ -726,6 +726,8 @@ function seed(state: StandinState, scenario: ScenarioName, orders: OrderBook): v
         region_code: m.regionCode,
         coordinates: m.coordinates,
         brief_address: '约拍地点',
+        minutes: g.hours * 60,
+        start_at: seededStart(state, g.startInHours),
       },
       g.id,
     );
@@ -733,12 +735,14 @@ function seed(state: StandinState, scenario: ScenarioName, orders: OrderBook): v
     order.status = OrderStatusWire.accepted;
     for (let k = 0; k < g.taken; k++)
       orders.join(order, seeds[(n + k + 8) % seeds.length]!.userId, true);
-    models.plaza.set(order.id, {
-      hours: g.hours,
-      startAt: new Date(firstHourMs + g.startInHours * hourMs).toISOString(),
-      officialRecommended: g.officialRecommended,
-    });
+    models.plaza.set(order.id, { officialRecommended: g.officialRecommended });
   });
+}
+
+/** A seeded booking's start: on the hour, `hours` after the stand-in's time now. */
+export function seededStart(state: StandinState, hours: number): string {
+  const hourMs = 3_600_000;
+  return new Date(Math.ceil(state.clock.now() / hourMs) * hourMs + hours * hourMs).toISOString();
 }
 
 /**

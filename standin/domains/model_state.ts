@@ -15,11 +15,8 @@ export interface ModelTraits {
 
 export class ModelBook {
   readonly traits = new Map<string, ModelTraits>();
-  /** Open group buys the stand-in seeded: order id → what the plaza shows of them. */
-  readonly plaza = new Map<
-    string,
-    { hours: number; startAt: string; officialRecommended: boolean }
-  >();
+  /** Open group buys the stand-in seeded: order id → whether the plaza recommends them. */
+  readonly plaza = new Map<string, { officialRecommended: boolean }>();
 
   traitsOf(userId: string): ModelTraits {
     return (

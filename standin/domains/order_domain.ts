@@ -3,7 +3,6 @@
 // shooting and delivery.
 import { checkBody, checkedBody, is, nullable, optional } from '../rest/body_check';
 import {
-  appPayAnswer,
   dispatchAnswer,
   dispatchPrefAnswer,
   fastShootOrderAnswer,
@@ -36,7 +35,7 @@ import {
 } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
-import { modelMarketHandlers } from './model_domain';
+import { modelMarketHandlers, seededStart } from './model_domain';
 import {
   isCoordinates,
   postQuote,
@@ -44,9 +43,11 @@ import {
   priceForUnits,
   quickShootUnits,
   splitPrice,
+  yuan,
   type CountPricing,
 } from './order_pricing';
 import { POST_STATE } from './post_state';
+import { REVIEW_STATE } from './review_state';
 import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
 import { completedCounts } from './completed_counts';
@@ -64,9 +65,13 @@ import { modelSourceFields, pendingModelFields, pendingOrderHandlers } from './o
 import {
   arriveAsLeader,
   groupBuyLeaderFields,
+  groupBuyNumbers,
+  isCustomerGroupBuy,
   isLargeGroupBuy,
   isStoredLeader,
   isOrderParty,
+  leadsGroupBuy,
+  mayReachParty,
   readsOrder,
   seedLedGroupBuys,
 } from './group_buy_leaders';
@@ -487,26 +492,96 @@ export function orderJson(state: StandinState, order: StoredOrder, viewerId: str
     ...(order.kind.includes('group_buy')
       ? {
           target_participants: body.target_participants ?? base.target_participants,
-          current_participants: order.members.length,
+          ...groupBuyBookingFields(order),
           price_per_person: body.price_per_person ?? base.price_per_person,
           ...(isLargeGroupBuy(order) ? {} : modelSourceFields(state, order)),
           ...groupBuyMembersJson(state, order, viewerId),
           ...groupBuyLeaderFields(state, order, viewerId),
-          // A member's own tip to the leader: paid once the payment of it settled.
-          ...(order.members.includes(viewerId)
-            ? {
-                leader_red_envelope_status: order.tipsPaid?.has(viewerId) ? 2 : 1,
-                leader_red_envelope_amount: order.tipsPaid?.get(viewerId) ?? 0,
-              }
-            : {}),
+          ...memberTipFields(state, order, viewerId),
           ...plazaFields(state, order.plaza),
           // A group buy the plaza lists is read by anyone: the parties' positions are theirs.
           ...(isParty(order, viewerId)
             ? {}
             : { consumer_coordinates: null, provider_coordinates: null }),
+          ...groupBuyReviewFields(state, order, viewerId),
         }
       : {}),
   });
+}
+
+/**
+ * A member's own tip to the leader: paid (2) once its payment settled, waiting (1) while a
+ * payment of it is out, none before they tip; nothing for anyone but a member.
+ */
+function memberTipFields(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  if (!order.members.includes(viewerId)) return {};
+  const paid = order.tipsPaid?.get(viewerId);
+  if (paid !== undefined) {
+    return { leader_red_envelope_status: 2, leader_red_envelope_amount: paid };
+  }
+  const out = state
+    .slice(PAYMENT_STATE)
+    .paymentsOf(order.id)
+    .filter((p) => p.payerId === viewerId && p.redEnvelope && p.status === 'pending')
+    .at(-1);
+  return out
+    ? { leader_red_envelope_status: 1, leader_red_envelope_amount: out.redEnvelope!.amount }
+    : { leader_red_envelope_status: null, leader_red_envelope_amount: null };
+}
+
+/**
+ * What a group buy's viewer reads of its reviews and tips: a member their own review of the
+ * model and of the leader, the leader the tips the members paid them; nobody another's.
+ */
+function groupBuyReviewFields(state: StandinState, order: StoredOrder, viewerId: string): Json {
+  const reviews = state.slice(REVIEW_STATE);
+  const own = reviews.find(order.id, viewerId, false);
+  const ofLeader = reviews.find(order.id, viewerId, true);
+  const member = order.members.includes(viewerId);
+  const led = !isCustomerGroupBuy(order) && order.status === S.completed;
+  const tips = state
+    .slice(PAYMENT_STATE)
+    .redEnvelopes.filter((t) => t.orderId === order.id && t.leaderId === viewerId);
+  return {
+    ...(member
+      ? {
+          review_status: own ? (own.additional ? 3 : 2) : 1,
+          review_score: own ? (own.additional?.score ?? own.score) : null,
+          leader_review_status: led ? (ofLeader ? 2 : 1) : null,
+          leader_review_score: ofLeader ? (ofLeader.additional?.score ?? ofLeader.score) : null,
+        }
+      : { leader_review_status: null, leader_review_score: null }),
+    leader_received_red_envelopes: tips.map((t) => ({
+      payer_user_id: t.payerId,
+      payer_nickname: profileOf(state, t.payerId).name,
+      pay_amount: t.amount,
+      // A tip reaches the leader whole, as the leader's wallet books it.
+      platform_fee: 0,
+      leader_amount: t.amount,
+      paid_at: t.paidAt,
+    })),
+  };
+}
+
+/**
+ * A group buy's status, seats, price and times from its own seats and booking: a seat's price,
+ * the whole (every seat), the model's share of it, the minutes booked and the times they run.
+ * An order seeded without a time keeps the fixture's.
+ */
+function groupBuyBookingFields(order: StoredOrder): Json {
+  const n = groupBuyNumbers(order);
+  return {
+    group_buy_status: n.status,
+    current_participants: n.participants,
+    // No seat of it is held back for anyone.
+    protected_spot_count: 0,
+    estimated_price: n.total,
+    estimated_price_original: n.total,
+    estimated_provider_amount: n.providerAmount,
+    expected_price_display: `¥${yuan(n.perPerson)}/人`,
+    ...(n.minutes !== null ? { estimated_units: n.minutes } : {}),
+    ...(n.startAt !== null ? { start_at: n.startAt, end_at: n.endAt } : {}),
+  };
 }
 
 /**
@@ -553,7 +628,8 @@ function groupBuyMembersJson(state: StandinState, order: StoredOrder, viewerId: 
       payment_status: seat.paid ? 2 : 1,
       verify_code: uid === viewerId ? seat.code : '',
       verified_at: seat.verifiedAt,
-      is_initiator: false,
+      // The customer who opened a group buy sits in it; a leader or an event's organiser leads.
+      is_initiator: uid === order.customerId && isCustomerGroupBuy(order),
       joined_at: seat.joinedAt,
     };
   });
@@ -566,10 +642,12 @@ function groupBuyMembersJson(state: StandinState, order: StoredOrder, viewerId: 
 }
 
 /**
- * Where the parties of an order stand: each a few dozen metres from the meeting place in a
- * direction of its own (seeded orders without a place answer the fixture's positions).
+ * Where the parties of an order stand, as `viewerId` may see them: each a few dozen metres from
+ * the meeting place in a direction of its own (seeded orders without a place answer the
+ * fixture's positions). The model and the leaders see every member; a member sees the model,
+ * the leader and themself, never another member.
  */
-function roleLocationsOf(order: StoredOrder): Json {
+function roleLocationsOf(order: StoredOrder, viewerId: string): Json {
   const place = typeof order.body.coordinates === 'string' ? order.body.coordinates : null;
   const [lng, lat] = (place ?? '').split(',').map(Number);
   if (place === null || !Number.isFinite(lng) || !Number.isFinite(lat)) {
@@ -583,6 +661,7 @@ function roleLocationsOf(order: StoredOrder): Json {
     const dLng = (metres * Math.sin(angle)) / (111_000 * Math.cos((lat! * Math.PI) / 180));
     return `${(lng! + dLng).toFixed(6)},${(lat! + dLat).toFixed(6)}`;
   };
+  const seesEveryMember = order.providerId === viewerId || leadsGroupBuy(order, viewerId);
   // The customer side (a group buy's leader) stands first, then the provider, then the members.
   const consumer = near();
   return {
@@ -590,7 +669,9 @@ function roleLocationsOf(order: StoredOrder): Json {
     consumer_bearing: 45,
     provider: order.providerId === null ? null : near(),
     provider_bearing: 200,
-    members: order.members.map((uid) => ({ user_id: uid, coordinates: near(), bearing: 90 })),
+    members: order.members
+      .map((uid) => ({ user_id: uid, coordinates: near(), bearing: 90 }))
+      .filter((m) => seesEveryMember || m.user_id === viewerId),
     leaders: order.kind.includes('group_buy')
       ? [{ user_id: order.customerId, coordinates: consumer, bearing: 45 }]
       : [],
@@ -678,6 +759,23 @@ function dispatchJson(state: StandinState, d: StoredDispatch): Json {
     ...(order?.kind === 'makeup' ? makeupDispatchFields(state, order) : {}),
     // The offer names the grade booked; an offer of a booking without a grade names none.
     ...(order ? dispatchGradeFields(order) : {}),
+    ...(order?.kind.includes('group_buy') ? groupBuyDispatchFields(order) : {}),
+  };
+}
+
+/**
+ * What the offer of a group buy reads: the model's share of every seat, not of one, and the
+ * minutes and times the group booked, as the order's detail reads them.
+ */
+function groupBuyDispatchFields(order: StoredOrder): Json {
+  const n = groupBuyNumbers(order);
+  return {
+    estimated_price: n.total,
+    estimated_provider_amount: n.providerAmount,
+    ...(n.minutes !== null ? { estimated_units: n.minutes } : {}),
+    ...(n.startAt !== null
+      ? { start_at: n.startAt, end_at: n.endAt, appointment_time: beijingMinute(n.startAt) }
+      : {}),
   };
 }
 
@@ -753,7 +851,14 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     DEFAULT_LEADER_ID,
     'leader_group_buy',
     5,
-    { model_user_id: DEFAULT_MODEL_ID, target_participants: 3, price_per_person: 19900, ...place },
+    {
+      model_user_id: DEFAULT_MODEL_ID,
+      target_participants: 3,
+      price_per_person: 19900,
+      minutes: 120,
+      start_at: seededStart(state, 48),
+      ...place,
+    },
     SEEDED_GROUP_BUY_ORDER,
   );
   groupBuy.providerId = DEFAULT_MODEL_ID;
@@ -771,7 +876,7 @@ function seed(state: StandinState, scenario: ScenarioName): void {
     },
   };
   orders.join(groupBuy, DEFAULT_PROVIDER_ID, true);
-  seedLedGroupBuys(orders, place);
+  seedLedGroupBuys(orders, place, (hours) => seededStart(state, hours));
 }
 
 export const orderHandlers = {
@@ -812,7 +917,7 @@ export const orderHandlers = {
   },
   getOrderRoleLocation: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
-    return ok(roleLocationsOf(order));
+    return ok(roleLocationsOf(order, account.id));
   }),
   createOrder: createQuickShoot,
   createPostOrder: createWorkOrder,
@@ -908,7 +1013,9 @@ export const orderHandlers = {
     const order = partyOrder(ctx, account, orders);
     const target = ctx.params.get('target_user_id');
     const other = target ?? (order.customerId === account.id ? order.providerId : order.customerId);
-    if (other === null || !isParty(order, other)) return refusal(404, '联系人不存在');
+    if (other === null || !mayReachParty(order, account.id, other)) {
+      return refusal(404, '联系人不存在');
+    }
     const phone = ctx.state.accounts.get(other)?.phone_number;
     if (!phone) return refusal(404, '联系人不存在');
     return ok({ phone_number: phone });
@@ -929,28 +1036,22 @@ export const orderHandlers = {
   }),
 };
 
-function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
+/** A model group buy before its time whose paid members are all verified now. */
+function startsOnLastVerification(order: StoredOrder, nowMs: number): boolean {
+  if (isLargeGroupBuy(order) || order.status !== S.accepted) return false;
+  const start = groupBuyNumbers(order).startAt;
+  if (start === null || Date.parse(start) <= nowMs) return false;
+  const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
+  return paid.length > 0 && paid.every((seat) => seat!.verifiedAt !== null);
+}
+
+/** The group buy of the path; else a refusal. */
+export function groupBuyOf(ctx: RouteContext, orders: OrderBook): StoredOrder {
   const order = orders.orders.get(segment(ctx, 'orderId'));
   if (!order || !order.kind.includes('group_buy')) {
     throw new RestRefusal(refusal(404, '拼单不存在'));
   }
   return order;
-}
-
-function seatPayment(requireMember: boolean) {
-  return withOrders((ctx, account, orders) => {
-    const order = groupBuyOf(ctx, orders);
-    const type = bodyOf(ctx).payment_type;
-    if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
-    if (requireMember && !isParty(order, account.id)) return refusal(403, '未参与该拼单');
-    // The stand-in's payments settle at once: the seat is paid and its shoot code issued.
-    const joins = !order.members.includes(account.id);
-    if (!requireMember || !joins) orders.join(order, account.id, true);
-    if (!requireMember && joins) {
-      publishMemberEvent(ctx.state, order, 'group_buy_member_joined', account.id);
-    }
-    return ok(structuredClone(appPayAnswer));
-  });
 }
 
 export const modelOrderHandlers = {
@@ -964,9 +1065,6 @@ export const modelOrderHandlers = {
     groupBuyOf(ctx, orders);
     return ok({ tip: '加入后需在 15 分钟内完成支付。' });
   }),
-  joinModelGroupBuyOrder: seatPayment(false),
-  payModelGroupBuyOrder: seatPayment(true),
-  retryModelGroupBuyPayment: seatPayment(true),
   leaveModelGroupBuyOrder: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
     if (!order.members.includes(account.id)) return refusal(403, '未参与该拼单');
@@ -988,8 +1086,26 @@ export const modelOrderHandlers = {
   }),
   forceStartLargeGroupBuy: withOrders((ctx, account, orders) => {
     const order = groupBuyOf(ctx, orders);
-    if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
+    // An event's organiser starts it; a model group buy its model, or its leader for her.
+    const starts =
+      order.customerId === account.id ||
+      (!isLargeGroupBuy(order) && order.providerId === account.id);
+    if (!starts) return refusal(403, '仅团长可操作');
+    inStatus(order, [S.accepted], '当前状态不可开始拍摄');
+    const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
+    const verified = paid.filter((seat) => seat!.verifiedAt !== null).length;
+    // A model group buy starts before its time only once every paid member is verified; after
+    // it, one is enough, as for an event at any time.
+    const n = groupBuyNumbers(order);
+    const due =
+      isLargeGroupBuy(order) ||
+      n.startAt === null ||
+      Date.parse(n.startAt) <= ctx.state.clock.now();
+    if (verified === 0 || (!due && verified < paid.length)) {
+      return refusal(400, '全部付费成员核验后可提前开拍，或到预约时间且至少核验一人后开拍');
+    }
     order.status = S.inProgress;
+    order.startedAt = ctx.state.clock.stamp();
     publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
     return ok(null);
   }),
@@ -1012,6 +1128,13 @@ export const modelOrderHandlers = {
     else if (failed === null) guard.pass(order.id);
     if (failed !== null) return refusal(400, failed);
     publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'member_verified');
+    // Before its booked time a model group buy starts once its last paid member is verified (its
+    // model's app sends no start then); after it, the model starts it.
+    if (startsOnLastVerification(order, ctx.state.clock.now())) {
+      order.status = S.inProgress;
+      order.startedAt = ctx.state.clock.stamp();
+      publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
+    }
     return ok(null);
   }),
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
@@ -1145,10 +1268,13 @@ export const dispatchHandlers = {
 
 export const orderDomain = defineDomain({
   name: 'orders',
-  // The five model bookings are the model booking domain's.
+  // The five model bookings are the model booking domain's, the seats' payments the payments'.
   ops: {
     ...orderOps,
     ...withoutOps(modelOrderOps, [
+      'joinModelGroupBuyOrder',
+      'payModelGroupBuyOrder',
+      'retryModelGroupBuyPayment',
       'createModelOrder',
       'createModelGroupBuyOrder',
       'createModelCardOrder',

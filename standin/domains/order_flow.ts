@@ -11,8 +11,16 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { segment, type SliceKey } from './domain_kit';
 import { announceProviderExhausted } from '../im/im_commands';
-import { isOrderParty, isStoredLeader, readsOrder } from './group_buy_leaders';
+import {
+  groupBuyNumbers,
+  isLargeGroupBuy,
+  isOrderParty,
+  isStoredLeader,
+  readsOrder,
+} from './group_buy_leaders';
 import { kClosedUnpaid, kUpfrontPaymentMinutes } from './makeup_order_state';
+import { splitPrice } from './order_pricing';
+import { kTxIn, kTxKindIncome, PAYMENT_STATE } from './payment_state';
 import { checkShootCode, SHOOT_CODE_GUARD } from './shoot_code_guard';
 import {
   DispatchResultWire,
@@ -58,6 +66,22 @@ function startUpfrontDeadline(state: StandinState, views: OrderFlowViews, order:
     order.closeReason = kClosedUnpaid;
     publishOrderEvent(state, views, order, 'expired');
   });
+}
+
+/**
+ * The end of a model group buy's shoot (not a large event's, which its leaders close): its
+ * seats were paid before it, so it is complete, and its model is paid her share of the seats
+ * paid into her wallet, once.
+ */
+function completeGroupBuy(state: StandinState, order: StoredOrder): boolean {
+  if (!order.kind.includes('group_buy') || isLargeGroupBuy(order)) return false;
+  order.status = S.completed;
+  const n = groupBuyNumbers(order);
+  if (order.providerId !== null && n.paidSeats > 0) {
+    const share = splitPrice(n.perPerson * n.paidSeats).providerAmount;
+    state.slice(PAYMENT_STATE).book(order.providerId, kTxKindIncome, kTxIn, share, order.id);
+  }
+  return true;
 }
 
 /** Whether the offer's time ran out (offers seeded without a time never do). */
@@ -303,7 +327,9 @@ export function orderFlowHandlers(views: OrderFlowViews) {
         return refusal(403, '仅服务者可操作');
       }
       inStatus(order, [S.inProgress], '当前状态不可结束拍摄');
-      return transition(ctx, order, 'stopped', () => (order.status = S.shot));
+      return transition(ctx, order, 'stopped', () => {
+        if (!completeGroupBuy(ctx.state, order)) order.status = S.shot;
+      });
     }),
     submitDelivery: withOrders((ctx, account, book) => {
       const order = providerOrder(ctx, account, book);

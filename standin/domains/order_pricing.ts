@@ -95,6 +95,11 @@ export interface PriceSplit {
   providerAmount: number;
 }
 
+/** Fen as yuan for a price text: no decimals when whole ("99"), else two ("149.50"). */
+export function yuan(fen: number): string {
+  return Number.isInteger(fen / 100) ? String(fen / 100) : (fen / 100).toFixed(2);
+}
+
 export function splitPrice(price: number): PriceSplit {
   const fee = Math.round((price * kPlatformFeeRateBps) / 10_000);
   return { price, fee, feeRateBps: kPlatformFeeRateBps, providerAmount: price - fee };

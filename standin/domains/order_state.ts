@@ -211,12 +211,53 @@ export class OrderBook {
     return seat;
   }
 
-  /** A member joins the group buy (once); the seat is paid when `paid`. */
+  /**
+   * Why `userId` may not take a seat of the group buy, or null when they may: the seats are all
+   * taken, the group buy closed or its shoot began, or the user is its model. A member who holds
+   * a seat already may always come back to it (to pay it).
+   */
+  joinRefusal(order: StoredOrder, userId: string): string | null {
+    if (order.members.includes(userId)) return null;
+    if (order.providerId === userId || order.body.model_user_id === userId) {
+      return '不能加入自己的拼单';
+    }
+    if (order.status === OrderStatusWire.inProgress) return '拍摄已开始，无法加入';
+    if (order.status !== OrderStatusWire.pending && order.status !== OrderStatusWire.accepted) {
+      return '拼单已结束';
+    }
+    const target = order.body.target_participants;
+    if (typeof target === 'number' && target > 0 && order.members.length >= target) {
+      return '拼单已满员';
+    }
+    return null;
+  }
+
+  /**
+   * A member takes a seat of the group buy (once), unpaid until the payment of it settles; the
+   * seat is paid at once when `paid` (a free seat). Throws when `joinRefusal` names a reason.
+   */
   join(order: StoredOrder, userId: string, paid: boolean): StoredSeat {
+    const refused = this.joinRefusal(order, userId);
+    if (refused !== null) throw new Error(refused);
     if (!order.members.includes(userId)) order.members.push(userId);
     const seat = this.seatOf(order, userId);
     if (paid) seat.paid = true;
     return seat;
+  }
+
+  /**
+   * The payment of a member's seat settled: an error text when the seat can no longer take it
+   * (the member left, the group buy closed or its shoot began), which sends the money back.
+   */
+  settleSeat(order: StoredOrder, userId: string): string | null {
+    const seat = order.members.includes(userId) ? order.seats.get(userId) : undefined;
+    if (!seat) return '未参与该拼单';
+    if (seat.paid) return '座位已支付';
+    if (order.status !== OrderStatusWire.pending && order.status !== OrderStatusWire.accepted) {
+      return '拼单已结束';
+    }
+    seat.paid = true;
+    return null;
   }
 
   /** A member leaves: the seat and its code go with them. */

@@ -4,7 +4,9 @@
 // preferred payment type, the referral programme and the quick-shoot quote.
 import { randomBytes } from 'node:crypto';
 import type { Json } from '../../src/model/json_kit';
+import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import {
+  appPayAnswer,
   couponAnswer,
   payTypesAnswer,
   photographerPromotionAnswer,
@@ -23,8 +25,13 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { answer, defineDomain, pageOf, segment } from './domain_kit';
-import { creditProvider, ORDER_STATE, orderJson } from './order_domain';
-import { publishOrderEvent } from './order_flow';
+import {
+  creditProvider,
+  groupBuyOf,
+  ORDER_STATE,
+  orderJson,
+} from './order_domain';
+import { publishMemberEvent, publishOrderEvent } from './order_flow';
 import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
 import {
   kTxIn,
@@ -104,6 +111,70 @@ function launchData(payment: StoredPayment): Json {
   }
 }
 
+/**
+ * What a group-buy seat or a tip launches with: these always go through the payment apps, so
+ * types 1 and 2 launch WeChat and Alipay as 3 and 4 do.
+ */
+function appLaunchData(payment: StoredPayment): Json {
+  if (payment.type === 2 || payment.type === 4) {
+    return { pay_info: null, deep_link: alipayAppLink(payment.id) };
+  }
+  return {
+    pay_info: JSON.stringify({ ...(wechatPayInfo as object), prepayId: payment.id }),
+    deep_link: null,
+  };
+}
+
+/**
+ * A seat of a group buy: a newcomer takes one (unless the group buy refuses them), and its
+ * payment is handed to a payment app; the seat reads as paid once the gateway reports the
+ * payment, as an order's does. A free seat (a large event at no price) is paid at once.
+ * `join`: the request of a newcomer; otherwise the caller pays a seat they hold, or the
+ * initiator of a customer's group buy the seat it comes with.
+ */
+function seatPayment(join: boolean) {
+  return withLedger((ctx, account, ledger) => {
+    const book = ctx.state.slice(ORDER_STATE);
+    const order = groupBuyOf(ctx, book);
+    const type = jsonObject(ctx.req).payment_type;
+    if (type !== 1 && type !== 2 && type !== 3 && type !== 4) return refusal(400, '支付方式无效');
+    const seated = order.members.includes(account.id);
+    if (!join && !seated && order.customerId !== account.id) return refusal(403, '未参与该拼单');
+    if (seated && order.seats.get(account.id)?.paid === true) return refusal(400, '座位已支付');
+    const refused = book.joinRefusal(order, account.id);
+    if (refused !== null) return refusal(400, refused);
+    if (ledger.paymentsOf(order.id).some((p) => isSeatPaymentUnderWay(p, account.id))) {
+      return refusal(400, '订单支付处理中，请勿重复支付');
+    }
+    const free = order.body.price_per_person === 0;
+    if (!seated) {
+      book.join(order, account.id, free);
+      publishMemberEvent(ctx.state, order, 'group_buy_member_joined', account.id);
+    }
+    if (free) return ok(null);
+    for (const p of ledger.paymentsOf(order.id)) {
+      if (p.seat === true && p.payerId === account.id && p.status === 'pending') {
+        p.status = 'superseded';
+      }
+    }
+    const payment: StoredPayment = {
+      id: `pay_${randomBytes(8).toString('hex')}`,
+      orderId: order.id,
+      payerId: account.id,
+      type,
+      status: 'pending',
+      seat: true,
+    };
+    ledger.payments.set(payment.id, payment);
+    return ok({ ...structuredClone(appPayAnswer), ...appLaunchData(payment) });
+  });
+}
+
+/** A seat payment of the member that the gateway reported and the seat has not taken yet. */
+function isSeatPaymentUnderWay(p: StoredPayment, payerId: string): boolean {
+  return p.seat === true && p.payerId === payerId && p.status === 'paid' && p.settled !== true;
+}
+
 /** Where the browser's cashier reports a payment (not an API path of the product). */
 export const kPaymentSimulatorPath = '/api/standin/payments/:paymentId/complete';
 
@@ -157,6 +228,16 @@ function completePayment(ctx: RouteContext): RestAnswer {
       settleRedEnvelope(ledger, order, payment, payment.redEnvelope);
       return;
     }
+    if (payment.seat === true) {
+      // A seat given up, or a group buy closed or under way meanwhile, sends the money back.
+      if (book.settleSeat(order, payment.payerId) !== null) {
+        payment.status = 'refunded';
+        return;
+      }
+      payment.settled = true;
+      publishOrderEvent(state, { slice: ORDER_STATE, orderJson }, order, 'paid');
+      return;
+    }
     const refused = book.settle(order.id);
     // A payment the order cannot take (closed, or paid already) goes back to the payer.
     if (refused !== null) {
@@ -192,6 +273,7 @@ function settleRedEnvelope(
     leaderId: tip.leaderId,
     amount: tip.amount,
     paymentType: payment.type,
+    paidAt: ledger.now(),
   });
   ledger.book(tip.leaderId, 102, kTxIn, tip.amount, order.id);
 }
@@ -264,8 +346,11 @@ export const paymentHandlers = {
       redEnvelope: { leaderId: order.customerId, amount },
     };
     ledger.payments.set(payment.id, payment);
-    return ok(launchData(payment));
+    return ok(appLaunchData(payment));
   }),
+  joinModelGroupBuyOrder: seatPayment(true),
+  payModelGroupBuyOrder: seatPayment(false),
+  retryModelGroupBuyPayment: seatPayment(false),
   listPayTypes: withLedger((_ctx, account, ledger) =>
     ok({
       ...structuredClone(payTypesAnswer),
@@ -378,7 +463,12 @@ export const paymentHandlers = {
 
 export const paymentDomain = defineDomain({
   name: 'payments',
-  ops: paymentOps,
+  ops: {
+    ...paymentOps,
+    joinModelGroupBuyOrder: modelOrderOps.joinModelGroupBuyOrder,
+    payModelGroupBuyOrder: modelOrderOps.payModelGroupBuyOrder,
+    retryModelGroupBuyPayment: modelOrderOps.retryModelGroupBuyPayment,
+  },
   handlers: paymentHandlers,
   routes: [{ method: 'POST', path: kPaymentSimulatorPath, handler: completePayment }],
   seed,

@@ -50,6 +50,8 @@ export interface StoredPayment {
   status: 'pending' | 'paid' | 'cancelled' | 'refunded' | 'superseded';
   /** A paid payment the order took (until then the order is paying and takes no other). */
   settled?: boolean;
+  /** The payment of the payer's seat in a group buy, which reads as paid once settled. */
+  seat?: boolean;
   /** A member's tip to the group buy's leader, paid into the leader's wallet once settled. */
   redEnvelope?: { leaderId: string; amount: number };
 }
@@ -60,6 +62,7 @@ export interface StoredRedEnvelope {
   leaderId: string;
   amount: number;
   paymentType: number;
+  paidAt: string;
 }
 
 export const kTxIn = 1;

@@ -100,10 +100,13 @@ function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-/** The completed order of the body that the caller booked. */
+/** The completed order of the body that the caller booked, or in which they paid a seat. */
 function ratedOrder(ctx: RouteContext, account: Account, orderId: unknown) {
   const order = ctx.state.slice(ORDER_STATE).orders.get(String(orderId));
-  if (!order || order.customerId !== account.id) throw new RestRefusal(refusal(404, '订单不存在'));
+  const seated = order?.members.includes(account.id) && order.seats.get(account.id)?.paid === true;
+  if (!order || (order.customerId !== account.id && !seated)) {
+    throw new RestRefusal(refusal(404, '订单不存在'));
+  }
   if (order.status !== OrderStatusWire.completed) {
     throw new RestRefusal(refusal(400, '订单完成后才可评价'));
   }
@@ -173,7 +176,10 @@ export const reviewHandlers = {
       content: '',
       appointmentType: order.appointmentType,
     });
-    order.customerReview = { score: review.score, followedUp: false };
+    // A group buy's members each rate it for themselves; the order keeps its customer's.
+    if (order.customerId === account.id) {
+      order.customerReview = { score: review.score, followedUp: false };
+    }
     return ok({ id: review.id });
   }),
   createAdditionalComment: withReviews((ctx, account, book) => {
@@ -189,7 +195,9 @@ export const reviewHandlers = {
     };
     review.points = [...review.points, ...review.additional.points];
     if (review.additional.content) review.content = review.additional.content;
-    order.customerReview = { score: review.additional.score, followedUp: true };
+    if (order.customerId === account.id) {
+      order.customerReview = { score: review.additional.score, followedUp: true };
+    }
     return ok(null);
   }),
   reviewLeader: withReviews((ctx, account, book) => {

@@ -36,6 +36,24 @@ export class OrderGroupBuyRules extends OrderStatusRules {
     return card !== undefined && card.arriveStatus === 2;
   }
 
+  /**
+   * Whether this viewer takes part in the order. Only a group buy is read by others (anyone may
+   * open one from the plaza to decide whether to join); its customer, provider, model, leaders
+   * and members take part, and so does a viewer the order names a participation of.
+   */
+  takesPartFor(id: string | null | undefined): boolean {
+    if (!this.isGroupBuy) return true;
+    if (id === null || id === undefined || id === '') return false;
+    return (
+      id === this.consumerId ||
+      id === this.providerId ||
+      id === this.modelUserId ||
+      this.isLeaderFor(id) ||
+      this.members.some((m) => m.userId === id) ||
+      this.myParticipation !== null
+    );
+  }
+
   /** Whether the order detail shows this viewer the provider's side. */
   usesProviderDetailFor(id: string | null | undefined): boolean {
     if (id === null || id === undefined || id === '') return false;

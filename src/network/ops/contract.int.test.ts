@@ -409,12 +409,13 @@ const samples: { [K in OpName]: Sample<K> } = {
   searchAvailableModelGroupBuys: () => [1, { q: '', styles: [] }],
   previewModelGroupBuyJoin: () => [groupBuy],
   joinModelGroupBuyOrder: () => [groupBuy, 3],
+  // A seat taken and not paid yet: its payment is handed out again.
   payModelGroupBuyOrder: async (t) => {
-    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('joinModelGroupBuyOrder', groupBuy, 3);
     return [groupBuy, 4];
   },
   retryModelGroupBuyPayment: async (t) => {
-    await t.signInAs(DEFAULT_PROVIDER);
+    await t.call('joinModelGroupBuyOrder', groupBuy, 3);
     return [groupBuy, 3];
   },
   leaveModelGroupBuyOrder: async (t) => {
@@ -426,9 +427,12 @@ const samples: { [K in OpName]: Sample<K> } = {
     await t.signInAs(DEFAULT_LEADER);
     return [groupBuy];
   },
+  // The primary leader of an event starts it once a paid member is verified.
   forceStartLargeGroupBuy: async (t) => {
     await t.signInAs(DEFAULT_LEADER);
-    return [groupBuy];
+    const event = 'o_seed_large';
+    await t.call('verifyModelGroupBuyParticipant', event, t.seatCodeOf(event, '100001'));
+    return [event];
   },
   verifyModelGroupBuyParticipant: async (t) => {
     await t.signInAs(DEFAULT_MODEL);

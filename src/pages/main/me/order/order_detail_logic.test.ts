@@ -371,6 +371,32 @@ describe('OrderDetailLogic: live updates', () => {
     ]);
   });
 
+  it("subscribes a group buy's topics only once the viewer takes part in it", async () => {
+    // Read from the plaza by someone with no seat: the server refuses them its topics.
+    const outsiderRead = order(
+      { my_participation: null, group_buy_members: [], leaders: [], leader: null },
+      modelGroupBuyOrderAnswer,
+    );
+    const w = world({ served: outsiderRead });
+    await w.open();
+    await w.logic.fetchOrderDetail();
+    await flush();
+    expect(w.subscribed.filter((t) => t.startsWith('order/'))).toEqual([]);
+    // Joined: the next read names their seat, and the order's topics follow.
+    w.serve(
+      order(
+        { my_participation: 'pending_pay', group_buy_members: [], leaders: [], leader: null },
+        modelGroupBuyOrderAnswer,
+      ),
+    );
+    await w.logic.fetchOrderDetail();
+    await flush();
+    expect(w.subscribed.filter((t) => t.startsWith('order/'))).toEqual([
+      'order/o1',
+      'order/o1/refresh',
+    ]);
+  });
+
   it('subscribes in the task after the frame that shows the order, for every open page; a page closed before it subscribes nothing', async () => {
     const events: string[] = [];
     const registry = new TopicRegistry({

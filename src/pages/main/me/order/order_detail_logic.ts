@@ -295,9 +295,12 @@ export class OrderDetailLogic {
     }
   }
 
-  /** After every load: the topics once, the status toasts, the last status. */
+  /**
+   * After every load: the topics once the viewer takes part (someone reading a group buy from
+   * the plaza is refused them), the status toasts, the last status.
+   */
   private onOrderChanged(order: OrderRes): void {
-    if (!this.isOrderTopicSubscribed) {
+    if (!this.isOrderTopicSubscribed && order.takesPartFor(this.viewerId)) {
       this.holdTopics([`order/${order.id}`, `order/${order.id}/refresh`]);
       this.isOrderTopicSubscribed = true;
     }

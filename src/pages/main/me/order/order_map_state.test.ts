@@ -41,13 +41,17 @@ function world(
     isClosed: false,
     subscribeTopic: (t: string) => void subscribed.push(t),
   };
+  const loads: string[] = [];
   const map = new OrderMapState(host, {
-    loadLocation: async () => OrderRoleLocationRes.fromJson(location),
+    loadLocation: async (id) => {
+      loads.push(id);
+      return OrderRoleLocationRes.fromJson(location);
+    },
     phoneLocation: () => null,
     wait: async () => {},
   });
   const { view, log } = fakeView();
-  return { host, map, view, log, subscribed };
+  return { host, map, view, log, subscribed, loads };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -55,6 +59,20 @@ const shooting = (changes: Json = {}) =>
   orderAnswerWith(fastShootOrderAnswer, { status: 4, arrive_status: 2, ...changes });
 
 describe('the order map', () => {
+  it("asks for a group buy's positions only when the viewer takes part in it", async () => {
+    const outsider = 'u_plaza_reader';
+    const asked: string[] = [];
+    for (const viewer of [outsider, P.member, P.leader]) {
+      // As the server answers a reader who holds no seat: no participation of theirs.
+      const read = orderAnswerWith(modelGroupBuyOrderAnswer, { my_participation: null });
+      const { map, view, loads } = world(read, { viewer });
+      map.onMapCreated(view);
+      await map.fetchOrderLocation({ force: true });
+      if (loads.length > 0) asked.push(viewer);
+    }
+    expect(asked).toEqual([P.member, P.leader]);
+  });
+
   it('focuses the user role, the photo role, then the overview, and starts again', async () => {
     const { map, view, log } = world(shooting(), {
       location: { consumer: kCustomerAt, provider: kProviderAt },

@@ -386,7 +386,8 @@ export class OrderMapState {
 
   async fetchOrderLocation({ force = false }: { force?: boolean } = {}): Promise<void> {
     const order = this.order;
-    if (order === null || !this.needLocation) return;
+    // The parties' positions are theirs alone: a group buy's outsider asks for none.
+    if (order === null || !this.needLocation || !order.takesPartFor(this.host.viewerId)) return;
     if (this.isModelGroupBuy && this.hasLiveGroupBuyLocation && !force) {
       if (this.needAdjustZoom) await this.moveMapToTarget();
       return;
