@@ -25,12 +25,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { answer, defineDomain, pageOf, segment } from './domain_kit';
-import {
-  creditProvider,
-  groupBuyOf,
-  ORDER_STATE,
-  orderJson,
-} from './order_domain';
+import { creditProvider, groupBuyOf, ORDER_STATE, orderJson } from './order_domain';
 import { publishMemberEvent, publishOrderEvent } from './order_flow';
 import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
 import {
