@@ -284,7 +284,13 @@ export class OrderBook {
   offer(orderId: string, providerId: string, seededId?: string): StoredDispatch {
     // Not a count: a dispatch id must not lead to the next one.
     const id = seededId ?? `d${randomBytes(8).toString('hex')}`;
-    const createdAt = this.now();
+    // A seeded offer was made before the stand-in started, an hour ago: it is listed, and the
+    // countdown a provider's device counts from its start has run out, so signing in shows it
+    // as a row, not as an offer pushed just now.
+    const createdAt =
+      seededId === undefined
+        ? this.now()
+        : new Date(Date.parse(this.now()) - 3_600_000).toISOString();
     const dispatch: StoredDispatch = {
       id,
       orderId,
