@@ -24,13 +24,6 @@ class FakeList implements ScrollableElement {
   }
 }
 
-/** Lands a page of 10 rows on the paging rule; `more`: the server counts rows beyond it. */
-function landPage(paging: PagingSilentLoadMixin, more: boolean, isRefresh = false) {
-  const load = isRefresh ? paging.rule.startRefresh() : paging.rule.startLoadMore();
-  paging.rule.settle(load!, 10, more ? 1000 : 0);
-  paging.onPageApplied();
-}
-
 function setUp({ enabled = true, list = new FakeList() } = {}) {
   let clock = 10_000;
   const loads: { done: () => void; fail: (e: Error) => void }[] = [];
@@ -57,7 +50,6 @@ function setUp({ enabled = true, list = new FakeList() } = {}) {
   });
   paging.onInit();
   paging.scrollController.ref(list);
-  landPage(paging, true, true);
   return {
     paging,
     list,
@@ -119,9 +111,9 @@ describe('PagingSilentLoadMixin', () => {
     expect(loads).toHaveLength(3);
   });
 
-  it("never loads without more pages, when the host forbids it, while the host's own load runs or a refresh is awaited", () => {
+  it("never loads without more pages, when the host forbids it or while the host's own load runs", () => {
     const a = setUp();
-    landPage(a.paging, false);
+    a.paging.onLoadMoreMetaApplied(false);
     expect(a.paging.page).toBe(2);
     a.list.scrollToDistance(0);
     expect(a.loads).toHaveLength(0);
@@ -131,14 +123,9 @@ describe('PagingSilentLoadMixin', () => {
     expect(b.loads).toHaveLength(0);
 
     const c = setUp();
-    c.paging.rule.startLoadMore();
+    c.paging.isLoadingMore = true;
     c.list.scrollToDistance(0);
     expect(c.loads).toHaveLength(0);
-
-    const d = setUp();
-    d.paging.rule.startRefresh();
-    d.list.scrollToDistance(0);
-    expect(d.loads).toHaveLength(0);
   });
 
   it('counts a list shorter than the screen as being at its end', () => {
@@ -166,7 +153,7 @@ describe('PagingSilentLoadMixin', () => {
     list.scrollToDistance(100);
     expect(loads).toHaveLength(1);
     // The page lands and its rows are drawn: only 150 px more, the list still at 250 from its end.
-    landPage(paging, true);
+    paging.onLoadMoreMetaApplied(true);
     loads[0]!.done();
     await settle();
     advance(900);
@@ -174,7 +161,7 @@ describe('PagingSilentLoadMixin', () => {
     resized();
     expect(loads).toHaveLength(2);
     // The next one brings enough: the end leaves the zone and nothing more starts.
-    landPage(paging, false);
+    paging.onLoadMoreMetaApplied(false);
     loads[1]!.done();
     await settle();
     advance(900);
@@ -187,7 +174,7 @@ describe('PagingSilentLoadMixin', () => {
   it('a scroll to the end turned away by the 800 ms rule is tried again once they are up', async () => {
     const { paging, list, loads, resized, advance, pendingTimers } = setUp();
     list.scrollToDistance(0);
-    landPage(paging, true);
+    paging.onLoadMoreMetaApplied(true);
     loads[0]!.done();
     await settle();
     list.scrollHeight += 1500;
@@ -248,7 +235,8 @@ describe('PagingSilentLoadMixin', () => {
     list.scrollToDistance(0);
     loads[0]!.done();
     await settle();
-    landPage(paging, true, true);
+    paging.resetPaging();
+    paging.onRefreshMetaApplied(true);
     advance(900);
     resized();
     expect(loads).toHaveLength(2);
@@ -256,15 +244,13 @@ describe('PagingSilentLoadMixin', () => {
 
   it('keeps the paging state and stops listening and retrying on close', () => {
     const { paging, list, watching, pendingTimers } = setUp();
-    landPage(paging, true);
-    landPage(paging, true);
+    paging.onLoadMoreMetaApplied(true);
+    paging.onLoadMoreMetaApplied(true);
     expect([paging.page, paging.hasMore]).toEqual([3, true]);
-    landPage(paging, false, true);
+    paging.onRefreshMetaApplied(false);
     expect([paging.page, paging.hasMore]).toEqual([1, false]);
-    // Reset, nothing is offered until a first page lands again.
-    paging.rule.reset();
-    expect([paging.page, paging.hasMore]).toEqual([1, false]);
-    landPage(paging, true, true);
+    paging.resetPaging();
+    expect([paging.page, paging.hasMore]).toEqual([1, true]);
     // A load that just started turns the next attempt away and plans a retry; closing drops it.
     paging._lastSilentLoadAt = 10_000;
     list.scrollToDistance(0);

@@ -11,7 +11,6 @@
 // that do not reach beyond the end zone are followed by the next page.
 import { makeObservable, observable, action } from 'mobx';
 import { logger } from '../../util/logger';
-import { PagingRule } from '../../util/paging_rule';
 import { ScrollController, type SizeWatcher } from '../../util/scroll_controller';
 
 /** What the host supplies. */
@@ -91,8 +90,12 @@ export interface PagingSilentLoadOptions {
 export class PagingSilentLoadMixin {
   readonly refreshController = new RefreshController();
   readonly scrollController: ScrollController;
-  /** The list's paging: which page comes next, and whether a load may start now. */
-  readonly rule = new PagingRule();
+  /** Number of the last page applied. */
+  page = 1;
+  /** Whether the server has more items after the last page. */
+  hasMore = true;
+  /** Set by the host while its own load-more request runs; only read here. */
+  isLoadingMore = false;
   _isSilentLoading = false;
   _silentTriggered = false;
   /** Start of the last silent load, in epoch milliseconds (0: never). */
@@ -110,32 +113,39 @@ export class PagingSilentLoadMixin {
   ) {
     this.schedule = options.schedule ?? scheduleTimeout;
     this.scrollController = new ScrollController(options.watchSize);
+    makeObservable(this, {
+      page: observable,
+      hasMore: observable,
+      isLoadingMore: observable,
+      resetPaging: action,
+      onRefreshMetaApplied: action,
+      onLoadMoreMetaApplied: action,
+    });
   }
 
-  /** Number of the last page whose answer held rows. */
-  get page(): number {
-    return this.rule.page;
-  }
-
-  /** Whether another page may be asked for now (none while a refresh is awaited). */
-  get hasMore(): boolean {
-    return this.rule.hasMore;
-  }
-
-  /** A load-more's answer is awaited. */
-  get isLoadingMore(): boolean {
-    return this.rule.loadingMore;
+  resetPaging(): void {
+    this.page = 1;
+    this.hasMore = true;
   }
 
   resetSilentLoadTrigger(): void {
     this._silentTriggered = false;
   }
 
+  /** Page 1 was applied by a refresh; `hasMore` tells whether more pages exist. */
+  onRefreshMetaApplied(hasMore: boolean): void {
+    this.page = 1;
+    this.hasMore = hasMore;
+    this._silentTriggered = false;
+  }
+
   /**
-   * A page was applied. It ends the approach: once drawn, its rows either pushed the end out of
-   * the zone or, too few for that, leave the list at its end wanting the next page.
+   * A further page was applied. It ends the approach: once drawn, its rows either pushed the end
+   * out of the zone or, too few for that, leave the list at its end wanting the next page.
    */
-  onPageApplied(): void {
+  onLoadMoreMetaApplied(hasMore: boolean): void {
+    this.page += 1;
+    this.hasMore = hasMore;
     this._silentTriggered = false;
   }
 

@@ -1,10 +1,8 @@
 // The three feeds of the Discover tab: works of the followed users, all works with the banners
 // above them, and the works of the current city. Each pages ten works at a time into a two-
 // column waterfall, refreshes on a pull, loads the next page on a pull-up or silently near the
-// end. They page by the rule every list shares: every refresh, sign-out and city change makes
-// the loads under way stale, so a reply that was asked for another user, another city or before
-// a refresh is dropped when it comes late, and no next page is asked for while a refresh is
-// awaited.
+// end. A generation moves on with every refresh, sign-out and city change, so a reply that was
+// asked for another user, another city or before a refresh is dropped when it comes late.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ActiveRole } from '../../../model/enum';
 import type { BannerRes, PostBannerRes, PostListRes } from '../../../model/res/post';
@@ -13,7 +11,6 @@ import type { QueryParams } from '../../../network/query_serializer';
 import type { PageRes, Reply } from '../../../network/reply';
 import { AuthLifecycleMixin } from '../../../provider/mixin/auth_lifecycle';
 import { PagingSilentLoadMixin } from '../../../provider/mixin/paging_silent_load';
-import type { PageLoad } from '../../../util/paging_rule';
 import { AppEnv } from '../../../conf/env';
 import { mUrlScheme } from '../../../util/url_launcher';
 import type { DiscoverFeedDeps } from './discover_feed_deps';
@@ -26,11 +23,15 @@ export interface FetchOptions {
   silentLoad?: boolean;
 }
 
-/** What the three feeds share: the list, its paging and the like gate. */
+/** What the three feeds share: the list, its paging, the generation and the like gate. */
 export abstract class DiscoverFeedLogic {
   feed: PostListRes[] = [];
   readonly paging: PagingSilentLoadMixin;
   readonly likes: WaterfallLikes;
+  /** Moves on with every refresh, sign-out and city change; a reply of an older one is dropped. */
+  generation = 0;
+  /** A refresh's reply is awaited: a next page would land before it, so none starts. */
+  refreshing = false;
   closed = false;
 
   constructor(readonly deps: DiscoverFeedDeps) {
@@ -65,52 +66,75 @@ export abstract class DiscoverFeedLogic {
     return this.onLoadMore({ silent: true });
   }
 
+  /** Moves the generation on: every reply asked for before is dropped. */
+  protected bumpGeneration(): void {
+    this.generation += 1;
+    this.refreshing = false;
+  }
+
   clearFeed(): void {
     this.feed = [];
   }
 
   async fetchData({ isRefresh = true, silentLoad = false }: FetchOptions = {}): Promise<void> {
-    const rule = this.paging.rule;
-    const load = isRefresh ? rule.startRefresh() : rule.startLoadMore();
-    if (!load) return;
+    if (isRefresh) this.bumpGeneration();
+    const generation = this.generation;
     const rc = this.paging.refreshController;
-    const query = { page: load.page, page_size: kDiscoverPageSize, ...this.extraQuery() };
+    const page = isRefresh ? 1 : this.paging.page + 1;
+    const query = { page, page_size: kDiscoverPageSize, ...this.extraQuery() };
     let applied = false;
+    if (isRefresh) this.refreshing = true;
     await this.deps.handle(
       this.request(query),
       (reply) => {
+        if (this.closed || generation !== this.generation) return;
         applied = true;
-        this._applyPage(load, reply.data, silentLoad);
+        this._applyPage(reply.data, isRefresh, silentLoad);
       },
       { loading: false },
     );
-    if (applied || !rule.fail(load)) return;
+    if (this.closed || generation !== this.generation) return;
+    if (isRefresh) this.refreshing = false;
+    if (applied) return;
     // Failed: the indicators finish, the list and its paging stay as they were.
     if (isRefresh) rc.refreshCompleted();
     else if (!silentLoad) rc.loadFailed();
   }
 
-  private _applyPage(load: PageLoad, data: PageRes<PostListRes> | null, silentLoad: boolean): void {
+  private _applyPage(
+    data: PageRes<PostListRes> | null,
+    isRefresh: boolean,
+    silentLoad: boolean,
+  ): void {
     const items = data?.items ?? [];
-    if (!this.paging.rule.settle(load, items.length, data?.total ?? 0)) return;
-    this.feed = load.isRefresh ? [...items] : [...this.feed, ...items];
-    this.paging.onPageApplied();
+    const total = data?.total ?? 0;
+    this.feed = isRefresh ? [...items] : [...this.feed, ...items];
+    const hasMore = items.length > 0 && this.feed.length < total;
     const rc = this.paging.refreshController;
-    if (load.isRefresh) rc.refreshCompleted();
-    else if (!silentLoad) {
-      if (this.paging.rule.reachedEnd) rc.loadNoData();
-      else rc.loadComplete();
+    if (isRefresh) {
+      rc.refreshCompleted();
+      this.paging.onRefreshMetaApplied(hasMore);
+    } else {
+      this.paging.onLoadMoreMetaApplied(hasMore);
+      if (!silentLoad) {
+        if (hasMore) rc.loadComplete();
+        else rc.loadNoData();
+      }
     }
   }
 
   async onLoadMore({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const rc = this.paging.refreshController;
-    const rule = this.paging.rule;
     if (this.precondition) {
-      if (rule.loadingMore || rule.refreshing) return;
-      if (rule.hasMore) {
+      if (this.paging.isLoadingMore || this.refreshing) return;
+      if (this.paging.hasMore) {
+        action(() => (this.paging.isLoadingMore = true))();
         if (!silent) rc.requestLoading();
-        await this.fetchData({ isRefresh: false, silentLoad: silent });
+        try {
+          await this.fetchData({ isRefresh: false, silentLoad: silent });
+        } finally {
+          action(() => (this.paging.isLoadingMore = false))();
+        }
         return;
       }
     }
@@ -122,6 +146,7 @@ export abstract class DiscoverFeedLogic {
       this.paging.refreshController.refreshCompleted();
       return;
     }
+    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
     await this.fetchData();
   }
@@ -141,7 +166,7 @@ export abstract class DiscoverFeedLogic {
 
   onClose(): void {
     this.closed = true;
-    this.paging.rule.close();
+    this.bumpGeneration();
   }
 }
 
@@ -168,14 +193,16 @@ export class DiscoverFollowLogic extends DiscoverFeedLogic {
   }
 
   onLogin(): void {
+    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
     void this.fetchData();
   }
 
   onLogout(): void {
     // The previous user's replies still under way must not reach the list.
-    this.paging.rule.reset();
+    this.bumpGeneration();
     this.clearFeed();
+    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
   }
 
@@ -343,6 +370,7 @@ export class DiscoverLocalLogic extends DiscoverFeedLogic {
     const code = city?.regionCode ?? null;
     if (code === null || code === '' || code === this.regionCode) return;
     action(() => (this.regionCode = code))();
+    this.paging.resetPaging();
     this.paging.resetSilentLoadTrigger();
     void this.fetchData();
   }
