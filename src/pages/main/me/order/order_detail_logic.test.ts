@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppBus } from '../../../../manager/app_bus';
+import { OrderStore } from '../../../../manager/order_store';
+import { decodeOrderEvent } from '../../../../manager/order_event_decoder';
 import { TopicRegistry } from '../../../../manager/topic_registry';
 import { MQTTCallbackEvent, OrderTakenEvent } from '../../../../model/dto';
 import {
@@ -48,6 +50,7 @@ function world({
   },
 } = {}) {
   const bus = new AppBus();
+  new OrderStore({ bus, userId: () => kViewer, decode: decodeOrderEvent }).onInit();
   const calls: string[] = [];
   let current = served;
   const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
