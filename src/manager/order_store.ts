@@ -2,11 +2,13 @@
 // bus as its typed order event (`src/model/order_events.ts`), which the screens listen to. The
 // decoder and the records it makes load with the first such message; messages that come while it
 // loads wait for it and are decoded in the order they came.
-import { MQTTCallbackEvent } from '../model/dto';
+import { action, observable } from 'mobx';
+import { MQTTCallbackEvent, UserLoginEvent } from '../model/dto';
+import type { OrderRes } from '../model/res/order';
 import { codeChunk } from '../util/code_chunk';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
-import type { OrderEventDecode, OrderStoreDeps } from './order_store_deps';
+import type { OrderEventDecode, OrderRecords, OrderStoreDeps } from './order_store_deps';
 
 const decoderChunk = codeChunk(() => import('./order_event_decoder'));
 
@@ -16,8 +18,10 @@ export const loadOrderDecoder = decoderChunk.load;
 /** The order topics: a user's own (offers, updates, position) and an order's (live, refresh). */
 const kOrderTopic = /^(user\/[^/]+\/(order\/new|order\/update|location)|order\/[^/]+(\/refresh)?)$/;
 
-export class OrderStore {
-  private release: (() => void) | null = null;
+export class OrderStore implements OrderRecords {
+  private releases: (() => void)[] = [];
+  /** The orders by id, as a screen last read them; kept as read (observable by reference). */
+  private readonly orders = observable.map<string, OrderRes>({}, { deep: false });
   /** Messages that came before the decoder was in, in their order. */
   private waiting: MQTTCallbackEvent[] = [];
 
@@ -27,16 +31,42 @@ export class OrderStore {
     return Get.find(OrderStore);
   }
 
-  /** Starts decoding the session's messages; once. */
+  /** The registered store's orders, for the screens' deps (none kept where it is not registered). */
+  static records(): OrderRecords {
+    const store = () => (Get.isRegistered(OrderStore) ? Get.find(OrderStore) : null);
+    return {
+      order: (id) => store()?.order(id) ?? null,
+      putOrder: (order) => store()?.putOrder(order),
+    };
+  }
+
+  /** Starts decoding the session's messages; once. A sign-out forgets the session's orders. */
   onInit(): void {
-    this.release ??= this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onMessage(e));
+    if (this.releases.length > 0) return;
+    const { bus } = this.deps;
+    this.releases = [
+      bus.on(MQTTCallbackEvent).listen((e) => this.onMessage(e)),
+      bus.on(UserLoginEvent).listen((e) => {
+        if (!e.signedIn) this.clearOrders();
+      }),
+    ];
   }
 
   onClose(): void {
-    this.release?.();
-    this.release = null;
+    for (const release of this.releases) release();
+    this.releases = [];
     this.waiting = [];
   }
+
+  order(id: string): OrderRes | null {
+    return this.orders.get(id) ?? null;
+  }
+
+  putOrder = action((order: OrderRes): void => {
+    this.orders.set(order.id, order);
+  });
+
+  private clearOrders = action((): void => this.orders.clear());
 
   private get decode(): OrderEventDecode | null {
     return this.deps.decode ?? decoderChunk.loaded?.decodeOrderEvent ?? null;

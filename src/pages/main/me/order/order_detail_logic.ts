@@ -3,7 +3,7 @@
 // refetch on its topics, member-left, expiry and cancel toasts), refetches on resume, and carries
 // the customer's actions (pay, cancel, terminate, the delivery answer) and the shoot steps
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
-import { makeAutoObservable, observableRef, runInAction, untracked } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction, untracked } from 'mobx';
 import { RunningActions } from '../../../../util/running_actions';
 import { OrderTakenEvent, UserLocationChangeEvent } from '../../../../model/dto';
 import {
@@ -205,6 +205,20 @@ export class OrderDetailLogic {
       this.deps.bus.on(PartyLocationEvent).listen((e) => this.onPartyLocation(e)),
       this.deps.bus.on(UserLocationChangeEvent).listen((e) => this.map.onPhoneLocation(e.location)),
       this.deps.ui.onResume(() => void this.fetchOrderDetail({ loading: false })),
+      // Each order read here goes into the session's orders; one the payment screen read there
+      // is shown here.
+      reaction(
+        () => this.order,
+        (order) => {
+          if (order !== null) this.deps.orders.putOrder(order);
+        },
+      ),
+      reaction(
+        () => this.deps.orders.order(this.id),
+        (order) => {
+          if (order !== null && order !== this.order) this.setOrder(order);
+        },
+      ),
     );
   }
 
@@ -552,7 +566,6 @@ export class OrderDetailLogic {
     await this.deps.ui.loadPaymentTypes();
     const args: Record<string, unknown> = { id: order.id, data: order };
     if (isGroupBuyJoin) args['is_group_buy_join'] = true;
-    args['detail_logic'] = this;
     await this.deps.ui.toNamed('/orderPayment', args);
     await this.fetchOrderDetail();
   }

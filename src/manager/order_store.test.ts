@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dispatchAnswer } from '../model/fixtures';
+import { dispatchAnswer, fastShootOrderAnswer, orderAnswerWith } from '../model/fixtures';
 import {
   OfferClosedEvent,
   OfferPushedEvent,
@@ -7,7 +7,9 @@ import {
   OrderRefreshEvent,
   PartyLocationEvent,
 } from '../model/order_events';
-import { MQTTCallbackEvent } from '../model/dto';
+import { reaction } from 'mobx';
+import { MQTTCallbackEvent, UserLoginEvent } from '../model/dto';
+import { OrderRes } from '../model/res/order';
 import { AppBus } from './app_bus';
 import { decodeOrderEvent, OrderEventError } from './order_event_decoder';
 import { loadOrderDecoder, OrderStore } from './order_store';
@@ -129,5 +131,28 @@ describe('OrderStore', () => {
     bus.emit(new MQTTCallbackEvent('order/o4/refresh', ''));
     for (let i = 0; i < 4; i++) await Promise.resolve();
     expect(seen).toEqual(['o1', 'o2', 'o3', 'o4']);
+  });
+
+  it('keeps the orders by id, observably, and forgets them at a sign-out', async () => {
+    const bus = new AppBus();
+    const store = new OrderStore({ bus, userId: () => 'u1', decode: decodeOrderEvent });
+    store.onInit();
+    const first = OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, { id: 'o1' }));
+    const seen: (OrderRes | null)[] = [];
+    const stop = reaction(
+      () => store.order('o1'),
+      (o) => seen.push(o),
+    );
+    store.putOrder(first);
+    store.putOrder(OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, { id: 'o2' })));
+    expect(seen).toEqual([first]);
+    bus.emit(new UserLoginEvent(true));
+    await Promise.resolve();
+    expect(store.order('o1')).toBe(first);
+    bus.emit(new UserLoginEvent(false));
+    await Promise.resolve();
+    expect([store.order('o1'), store.order('o2')]).toEqual([null, null]);
+    expect(seen).toEqual([first, null]);
+    stop();
   });
 });
