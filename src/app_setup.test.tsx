@@ -38,6 +38,7 @@ const kOrder = [
   'ImStore',
   'AppBus',
   'MqttStore',
+  'OrderStore',
   'AudioPlayerStore',
   'PermissionStore',
 ];

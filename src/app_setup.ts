@@ -19,6 +19,7 @@ import { NotificationStore } from './manager/notification_store';
 import { kTokenKey, UserStore } from './manager/user_store';
 import { ImStore } from './manager/im_store';
 import { AppBus } from './manager/app_bus';
+import { OrderStore } from './manager/order_store';
 import { MqttStore } from './manager/mqtt_store';
 import { AudioPlayerStore } from './manager/audio_player_store';
 import { PermissionStore } from './manager/permission_store';
@@ -135,8 +136,10 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   };
   userStore.hooks.imLogout = () => imStore.logout();
   userStore.hooks.imCredentialsUpdated = (id, imToken) => imStore.onCredentialsUpdated(id, imToken);
-  Get.put(new AppBus());
+  const bus = Get.put(new AppBus());
   const mqttStore = Get.put(new MqttStore());
+  // Decodes the order topics' messages once, into the typed events the screens listen to.
+  Get.put(new OrderStore({ bus, userId: () => userStore.getLoginRes()?.id ?? null }));
   userStore.hooks.mqttConnect = (id) => mqttStore.connectMQTT(id);
   userStore.hooks.mqttDisconnect = () => mqttStore.disconnect();
   userStore.hooks.mqttCredentialsUpdated = (id, token) => mqttStore.onCredentialsUpdated(id, token);

@@ -7,7 +7,6 @@ import dayjs from 'dayjs';
 import {
   AliKycCallbackEvent,
   DispatchResEvent,
-  MQTTCallbackEvent,
   OpenOfferFoundEvent,
   OrderTakenEvent,
   ProviderExhaustedEvent,
@@ -16,11 +15,11 @@ import {
 } from '../../model/dto';
 import { ActiveRole, Audios } from '../../model/enum';
 import { OrderLifeEvent } from '../../model/order_life_event';
-import { isJsonObject, parseJsonLossless, type Json } from '../../model/json_kit';
+import { OfferClosedEvent, OfferPushedEvent, OrderChangedEvent } from '../../model/order_events';
+import { isJsonObject } from '../../model/json_kit';
 import { DispatchRes } from '../../model/res/dispatch';
 import type { OrderRes } from '../../model/res/order';
 import type { ProfileRes } from '../../model/res/me';
-import { kPatternNewOrder, kPatternOrderLife, kPatternUpdateOrder } from '../../manager/app_bus';
 import { appConsole } from '../../util/app_console';
 import { logger } from '../../util/logger';
 import type { PushOrderHost } from '../../widget/order/push_order_view';
@@ -124,7 +123,9 @@ export class MainOrderEvents implements PushOrderHost {
   subscribe(): (() => void)[] {
     const bus = this.deps.bus;
     return [
-      bus.on(MQTTCallbackEvent).listen((e) => this._onMqtt(e)),
+      bus.on(OfferPushedEvent).listen((e) => this._onOfferPushed(e.dispatch)),
+      bus.on(OfferClosedEvent).listen((e) => this._onOfferClosed(e)),
+      bus.on(OrderChangedEvent).listen((e) => this._onOrderChanged(e)),
       bus.on(AliKycCallbackEvent).listen(() => void this._onAliKyc()),
       bus
         .on(RoleCertificationReviewedEvent)
@@ -177,63 +178,35 @@ export class MainOrderEvents implements PushOrderHost {
     this.hideProviderExhaustedPopup({ resetLastOrder: true });
   }
 
-  private _onMqtt(event: MQTTCallbackEvent): void {
-    try {
-      this._handleMqtt(event);
-    } catch (error) {
-      // One bad message fails alone; it goes to the uncaught-error reporting.
-      logger.error(`an MQTT message could not be handled: ${String(error)}`, error);
+  /** A new offer pushed to this provider: the sheet (or a notification in the background). */
+  private _onOfferPushed(dispatch: DispatchRes): void {
+    const { ui, user, bus } = this.deps;
+    if (this.shell.isForeground) {
+      if (dispatch.dispatchType === 1) {
+        // Its push came after a read had found it and the sheet had shown it: once is enough.
+        if (this.offersShown.has(dispatch.id)) return;
+        void this.showOrderBottomSheet(dispatch);
+      } else if (dispatch.dispatchType === 2) {
+        if (!user.isCurrentRoleServiceProvider) return;
+        bus.emit(new DispatchResEvent(dispatch));
+      } else {
+        return;
+      }
+      ui.play(Audios.photographerDing);
+    } else {
+      void ui.sendNotification(
+        JSON.stringify({
+          type: 1,
+          data: { dispatch_id: dispatch.id, order_id: dispatch.orderId },
+        }),
+      );
+      ui.play(Audios.photographerDing);
     }
   }
 
-  private _handleMqtt(event: MQTTCallbackEvent): void {
-    const newOrder = kPatternNewOrder.exec(event.topic);
-    const isOrderTopic =
-      kPatternUpdateOrder.test(event.topic) || kPatternOrderLife.test(event.topic);
-    if (!newOrder && !isOrderTopic) return;
-    const json = parseJsonLossless(event.payload);
-    if (!isJsonObject(json)) throw new Error('MQTT payload is not a JSON object');
-    const { ui, user, bus } = this.deps;
-    if (newOrder) {
-      // A dispatch on another user's topic is not for this session.
-      const uid = user.getLoginRes()?.id ?? null;
-      if (uid === null || newOrder[1] !== uid) {
-        logger.warning('a dispatch for another user was ignored');
-        return;
-      }
-      const dispatch = DispatchRes.fromJson(json);
-      if (this.shell.isForeground) {
-        if (dispatch.dispatchType === 1) {
-          // Its push came after a read had found it and the sheet had shown it: once is enough.
-          if (this.offersShown.has(dispatch.id)) return;
-          void this.showOrderBottomSheet(dispatch);
-        } else if (dispatch.dispatchType === 2) {
-          if (!user.isCurrentRoleServiceProvider) return;
-          bus.emit(new DispatchResEvent(dispatch));
-        } else {
-          return;
-        }
-        ui.play(Audios.photographerDing);
-      } else {
-        void ui.sendNotification(
-          JSON.stringify({
-            type: 1,
-            data: { dispatch_id: dispatch.id, order_id: dispatch.orderId },
-          }),
-        );
-        ui.play(Audios.photographerDing);
-      }
-      return;
-    }
-    if (json['type'] === 'dispatch_closed') {
-      const own = kPatternUpdateOrder.exec(event.topic);
-      if (own && own[1] === user.getLoginRes()?.id) this._onOfferClosed(json);
-      return;
-    }
-    this._handleGroupBuyChatEvent(json);
-    if (this.shell.isForeground && json['type'] === 'arrive_arrived') {
-      void this._onArrival(event.topic, json);
-    }
+  private _onOrderChanged(event: OrderChangedEvent): void {
+    this._handleGroupBuyChatEvent(event);
+    if (this.shell.isForeground && event.type === 'arrive_arrived') void this._onArrival(event);
   }
 
   /**
@@ -241,19 +214,17 @@ export class MainOrderEvents implements PushOrderHost {
    * order as the server answers it to this viewer, so an event about an order the viewer takes
    * no part in (or a stale copy) changes nothing.
    */
-  private async _onArrival(topic: string, json: Json): Promise<void> {
+  private async _onArrival(event: OrderChangedEvent): Promise<void> {
     const { user, api } = this.deps;
     if (user.isCurrentRoleServiceProvider) return;
     const uid = user.getLoginRes()?.id ?? null;
-    const orderId = OrderLifeEvent.orderIdOf(json);
+    const orderId = event.orderId;
     if (uid === null || orderId === null) {
       logger.warning('an arrival without its order or outside a session was ignored');
       return;
     }
-    const onOrderTopic = kPatternOrderLife.exec(topic);
-    const onUserTopic = kPatternUpdateOrder.exec(topic);
-    if ((onOrderTopic && onOrderTopic[1] !== orderId) || (onUserTopic && onUserTopic[1] !== uid)) {
-      logger.warning('an arrival on the topic of another order or user was ignored');
+    if (event.topicOrderId !== null && event.topicOrderId !== orderId) {
+      logger.warning('an arrival on the topic of another order was ignored');
       return;
     }
     // The same arrival comes on the order's topic and on the user's own: one read, one pop-up.
@@ -282,31 +253,27 @@ export class MainOrderEvents implements PushOrderHost {
    * it leaves the sheet, which says why unless it was answered here, and a read finding it
    * later does not bring it back.
    */
-  private _onOfferClosed(json: Json): void {
-    const data = isJsonObject(json) ? json['data'] : undefined;
-    if (!isJsonObject(data)) throw new Error('派单结束事件缺少数据');
-    const dispatchId = String(data['dispatch_id'] ?? '');
-    if (dispatchId === '') throw new Error('派单结束事件缺少派单 ID');
+  private _onOfferClosed(event: OfferClosedEvent): void {
+    const dispatchId = event.dispatchId;
     this.offersShown.add(dispatchId);
     if (!this.pendingDispatches.some((d) => d.id === dispatchId)) return;
     this.expireDispatch(dispatchId);
     if (this.offersAnswered.has(dispatchId)) return;
-    this.deps.ui.toast(kOfferEndWords[String(data['reason'] ?? '')] ?? '当前派单已无法处理');
+    this.deps.ui.toast(kOfferEndWords[event.reason] ?? '当前派单已无法处理');
   }
 
-  _handleGroupBuyChatEvent(json: Json): void {
-    const type = String(json['type'] ?? '');
-    const data = json['data'];
-    if (!isJsonObject(data)) return;
+  _handleGroupBuyChatEvent(event: OrderChangedEvent): void {
+    const type = event.type;
+    if (event.data === null) return;
     let orderId: string;
     if (type === 'group_buy_member_left') {
       const uid = this.deps.user.getLoginRes()?.id;
-      if (!uid || String(data['member_id'] ?? '') !== uid) return;
-      orderId = String(data['order_id'] ?? '');
+      if (!uid || event.text('member_id') !== uid) return;
+      orderId = event.text('order_id');
       if (orderId === '') throw new Error('拼单退团事件缺少订单 ID');
     } else if (type === 'canceled' || type === 'terminated' || type === 'expired') {
-      if (data['is_group_buy'] !== true) return;
-      orderId = String(data['id'] ?? '');
+      if (event.data['is_group_buy'] !== true) return;
+      orderId = event.text('id');
       if (orderId === '') throw new Error('拼单终结事件缺少订单 ID');
     } else {
       return;

@@ -4,6 +4,8 @@
 import { vi } from 'vitest';
 import { MainTabShowEvent, UserLocationChangeEvent } from '../../model/dto';
 import { AppBus } from '../../manager/app_bus';
+import { OrderStore } from '../../manager/order_store';
+import { decodeOrderEvent } from '../../manager/order_event_decoder';
 import type { QvLocation } from '../../model/location';
 import { NoticeData, type CheckUpgradeRes } from '../../model/res/launch';
 import type { ProfileRes } from '../../model/res/me';
@@ -157,6 +159,12 @@ export function setup({ provider = false, connected = true, signedIn = true } = 
     clearModelGroupBuyChat: (id: string) => calls.push(`clear gb ${id}`),
     totalUnreadCount: () => 0,
   };
+  // The order events reach the shell as the app's order store decodes them.
+  new OrderStore({
+    bus,
+    userId: () => user.getLoginRes()?.id ?? null,
+    decode: decodeOrderEvent,
+  }).onInit();
   let now = Date.UTC(2026, 0, 1, 4, 5);
   const m = new MainLogic({
     user,

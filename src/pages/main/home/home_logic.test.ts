@@ -2,6 +2,8 @@
 // geocoding generations, the start-up steps, the city choice and the ongoing orders.
 import { describe, expect, it } from 'vitest';
 import { AppBus } from '../../../manager/app_bus';
+import { OrderStore } from '../../../manager/order_store';
+import { decodeOrderEvent } from '../../../manager/order_event_decoder';
 import { MQTTCallbackEvent, DiscoverTabSwitchEvent } from '../../../model/dto';
 import { cityAnswer, kSeededPlaces, seededPlaceAnswer } from '../../../model/fixtures';
 import { QvLocation } from '../../../model/location';
@@ -53,6 +55,7 @@ function world() {
     id: 'u1',
     accessToken: 't',
   };
+  new OrderStore({ bus, userId: () => login?.id ?? null, decode: decodeOrderEvent }).onInit();
   const user: HomeUser & { currentCity: CityV2Res | null; location: QvLocation | null } = {
     location: null,
     currentCity: null,

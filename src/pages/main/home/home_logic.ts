@@ -2,14 +2,9 @@
 // geocoded at every camera stop, the latest distinct centre winning), the landmarks around it,
 // the home city, the ongoing orders and the entries to booking, place search and city choice.
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { kPatternUpdateOrder } from '../../../manager/app_bus';
-import {
-  DiscoverTabSwitchEvent,
-  MQTTCallbackEvent,
-  UserLocationChangeEvent,
-} from '../../../model/dto';
+import { DiscoverTabSwitchEvent, UserLocationChangeEvent } from '../../../model/dto';
 import { AppointmentType } from '../../../model/enum';
-import { parseJsonLossless } from '../../../model/json_kit';
+import { OfferClosedEvent, OrderChangedEvent } from '../../../model/order_events';
 import { QvLocation, kDefaultRegionCode, mRealText } from '../../../model/location';
 import type { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
 import type { OrderRes } from '../../../model/res/order';
@@ -152,18 +147,16 @@ export class HomeLogic {
     this.locationSubscription = this.deps.bus
       .on(UserLocationChangeEvent)
       .listen((e) => this._onLocationChanged(e.location));
-    this.orderUpdateSubscription = this.deps.bus.on(MQTTCallbackEvent).listen((e) => {
-      if (!kPatternUpdateOrder.test(e.topic)) return;
-      let payload: unknown;
-      try {
-        payload = parseJsonLossless(e.payload);
-      } catch {
-        return;
-      }
-      if (payload !== null && typeof payload === 'object' && !Array.isArray(payload)) {
-        this.fetchOngoingOrders();
-      }
-    });
+    // A change of one of the user's orders, or an offer that ended (maybe taken), on the user's
+    // own topic: the ongoing orders are read again.
+    const onOwnOrder = (e: OrderChangedEvent | OfferClosedEvent) => {
+      if (e instanceof OfferClosedEvent || e.channel === 'user') this.fetchOngoingOrders();
+    };
+    const cancels = [
+      this.deps.bus.on(OrderChangedEvent).listen(onOwnOrder),
+      this.deps.bus.on(OfferClosedEvent).listen(onOwnOrder),
+    ];
+    this.orderUpdateSubscription = () => cancels.forEach((cancel) => cancel());
     void this._getCityData();
     if (this.deps.user.isLogin) this.fetchOngoingOrders();
   }

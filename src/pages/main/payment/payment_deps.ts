@@ -5,6 +5,8 @@ import { Capacitor } from '@capacitor/core';
 import { kTestPagesEnabled } from '../../../conf/constants';
 import { AppEnv } from '../../../conf/env';
 import { AppBus } from '../../../manager/app_bus';
+import { OrderStore } from '../../../manager/order_store';
+import type { OrderRecords } from '../../../manager/order_store_deps';
 import { UserStore } from '../../../manager/user_store';
 import type { OrderRes } from '../../../model/res/order';
 import type { AppPayRes, PrePaymentRes } from '../../../model/res/payment';
@@ -65,6 +67,8 @@ export interface PaymentDeps {
   delay(ms: number): Promise<void>;
   /** Closes this screen's own route with the result. */
   close(result: Record<string, unknown> | undefined): void;
+  /** The session's orders, which the order detail reads and writes too. */
+  orders: OrderRecords;
 }
 
 /**
@@ -122,5 +126,6 @@ export function appPaymentDeps(route: AppRoute | null): PaymentDeps {
     close: (result) => {
       if (route) Nav.remove(route, result);
     },
+    orders: OrderStore.records(),
   };
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { observable, runInAction } from 'mobx';
 import { AppBus } from '../../../manager/app_bus';
 import { PayCallbackEvent } from '../../../model/dto';
 import {
@@ -18,7 +17,8 @@ import { FakeAlipayLauncher } from '../../../platform/alipay';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle';
 import { FakeWechatSdk } from '../../../platform/wechat_sdk';
 import type { PaymentApiPort, PaymentDeps } from './payment_deps';
-import { PaymentLogic, PaymentStatus, type PaymentDetailPort } from './payment_logic';
+import { PaymentLogic, PaymentStatus } from './payment_logic';
+import { OrderStore } from '../../../manager/order_store';
 
 const customer = '100001';
 /** A quick shoot whose delivery the customer confirmed: 199 yuan to pay. */
@@ -42,6 +42,8 @@ interface World {
   reads: OrderRes[];
   callback: Record<string, string> | null;
   consumed: number;
+  /** The session's orders, which the order detail behind the screen writes too. */
+  orders: OrderStore;
 }
 
 function world({
@@ -67,6 +69,7 @@ function world({
     callback: null as Record<string, string> | null,
     consumed: 0,
   } as World;
+  w.orders = new OrderStore({ bus: w.bus, userId: () => customer });
   const pay = (name: string) => async (id: string, type: number) => {
     w.calls.push(`${name} ${id} ${type}`);
     return new Reply(0, '', AppPayRes.fromJson(launch));
@@ -128,6 +131,7 @@ function world({
     console: () => {},
     delay,
     close: (result) => w.closed.push(result),
+    orders: w.orders,
   };
   w.logic = new PaymentLogic({ id: 'o2001', data: due(), ...args }, w.deps);
   w.logic.onInit();
@@ -322,25 +326,23 @@ describe('reading the order back', () => {
     expect(reads(w)).toBe(3);
   });
 
-  it('with the order detail: its own paid order closes the screen without a read', async () => {
-    const detail = observable<PaymentDetailPort>({ order: due() });
-    const w = world({ args: { detail_logic: detail } });
-    runInAction(() => (detail.order = paid()));
+  it("the order detail putting the paid order in the session's orders closes the screen without a read", async () => {
+    const w = world();
+    w.orders.putOrder(paid());
     await flush();
     expect(reads(w)).toBe(0);
     expect(w.closed).toEqual([{ isSuccess: true }]);
   });
 
-  it('a re-read goes into the order detail, whose watch closes the screen', async () => {
-    const detail = observable<PaymentDetailPort>({ order: due() });
-    const w = world({ args: { detail_logic: detail } });
+  it("a re-read goes into the session's orders, whose watch closes the screen", async () => {
+    const w = world();
     w.reads = [paid()];
     w.lifecycle.resume();
     await flush();
-    expect(detail.order!.status).toBe(6);
+    expect(w.orders.order('o2001')!.status).toBe(6);
     expect(w.closed).toEqual([{ isSuccess: true }]);
     // A second paid order does not close or toast twice.
-    runInAction(() => (detail.order = paid()));
+    w.orders.putOrder(paid());
     expect(w.closed).toHaveLength(1);
     expect(w.toasts).toEqual(['支付成功']);
   });
@@ -493,11 +495,8 @@ describe('one payment at a time', () => {
   });
 
   it('the order detail hearing the order closed closes the payment too', async () => {
-    const detail = observable<PaymentDetailPort>({ order: due() });
-    const w = world({ args: { detail_logic: detail } });
-    runInAction(
-      () => (detail.order = OrderRes.fromJson(orderAnswerWith(dueAnswer, { status: 3 }))),
-    );
+    const w = world();
+    w.orders.putOrder(OrderRes.fromJson(orderAnswerWith(dueAnswer, { status: 3 })));
     expect(w.logic.status).toBe(PaymentStatus.orderClosed);
     await w.logic.handlePayment();
     expect(w.calls).toEqual([]);

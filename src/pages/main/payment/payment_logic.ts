@@ -42,16 +42,10 @@ export const kPollPauseMs = 1000;
 /** How long "支付成功" stays on the screen before it closes (the caller's reload hides toasts). */
 export const kSuccessHoldMs = 1000;
 
-/** The order detail controller, as far as the payment screen reads and writes it. */
-export interface PaymentDetailPort {
-  order: OrderRes | null;
-}
-
 export interface PaymentArguments {
   id: string;
   data: OrderRes;
   leader_red_envelope_amount?: number | null;
-  detail_logic?: PaymentDetailPort | null;
   is_group_buy_join?: unknown;
 }
 
@@ -77,7 +71,6 @@ export class PaymentLogic {
   orderId = '';
   order!: OrderRes;
   redEnvelopeAmount: number | null = null;
-  detailController: PaymentDetailPort | null = null;
   isModelGroupBuyJoin = false;
   isModelPrepayment = false;
   isModelFinalPayment = false;
@@ -116,7 +109,6 @@ export class PaymentLogic {
       stops: false,
       _orderWorker: false,
       order: false,
-      detailController: false,
     });
   }
 
@@ -133,7 +125,6 @@ export class PaymentLogic {
     this.order = a.data;
     this.redEnvelopeAmount =
       typeof a.leader_red_envelope_amount === 'number' ? a.leader_red_envelope_amount : null;
-    this.detailController = a.detail_logic ?? null;
     this.isModelGroupBuyJoin = a.is_group_buy_join === true;
     const user = this.userId;
     const seat = ModelGroupBuyLeaderState.leaderParticipationFor(this.order, user);
@@ -155,15 +146,15 @@ export class PaymentLogic {
     );
     const preferred = this.deps.payTypes()?.preferred;
     if (preferred !== undefined && PaymentType.from(preferred) !== null) this.payType = preferred;
-    const detail = this.detailController;
-    if (detail) {
-      this._orderWorker = reaction(
-        () => detail.order,
-        (order) => {
-          if (order !== null) this._completePaymentIfNeeded(order);
-        },
-      );
-    }
+    // The order as the session's screens last read it: a read here, or the detail behind this
+    // screen hearing the order change, may find it paid or closed.
+    const orders = this.deps.orders;
+    this._orderWorker = reaction(
+      () => orders.order(this.orderId),
+      (order) => {
+        if (order !== null) this._completePaymentIfNeeded(order);
+      },
+    );
     this._baseUrl = this.deps.apiBase;
     if (isClosedOrder(this.order)) this.status = PaymentStatus.orderClosed;
   }
@@ -504,10 +495,8 @@ export class PaymentLogic {
       const order = reply.status === 0 ? reply.data : null;
       if (!order || this.status === PaymentStatus.closed) return;
       this.order = order;
-      const detail = this.detailController;
-      // The detail's watch (see onInit) judges the order it is handed.
-      if (detail) runInAction(() => (detail.order = order));
-      else this._completePaymentIfNeeded(order);
+      // The store's watch (see onInit) judges the order, here and on the detail behind.
+      this.deps.orders.putOrder(order);
     } catch (error) {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log.warning(`refresh payment status failed: ${String(error)}, stack:${stack}`);

@@ -6,6 +6,8 @@
 import { AppBus } from '../../../../manager/app_bus';
 import { ImStore } from '../../../../manager/im_store';
 import { MqttStore } from '../../../../manager/mqtt_store';
+import { OrderStore } from '../../../../manager/order_store';
+import type { OrderRecords } from '../../../../manager/order_store_deps';
 import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
 import type { OrderRes } from '../../../../model/res/order';
@@ -92,6 +94,8 @@ export interface OrderDetailDeps {
   /** Runs `run` in a task after the next paint; the answer cancels it. */
   afterPaint(run: () => void): () => void;
   clearModelGroupBuyChat(orderId: string): void;
+  /** The session's orders: the detail writes each read, and takes what the payment screen read. */
+  orders: OrderRecords;
   /** The order map's own needs; a detail without a map does without. */
   map?: OrderMapDeps;
   /** The group-buy, pending and review operations; absent, each refuses when called. */
@@ -142,6 +146,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailDepsHost): OrderDetai
     clearModelGroupBuyChat: (id) => {
       if (Get.isRegistered(ImStore)) void ImStore.to.clearModelGroupBuyChat(id);
     },
+    orders: OrderStore.records(),
     map: appOrderMapDeps(),
     parts: appOrderDetailPartsDeps(logic),
   };

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppBus } from '../../../../manager/app_bus';
+import { OrderStore } from '../../../../manager/order_store';
+import { decodeOrderEvent } from '../../../../manager/order_event_decoder';
 import { TopicRegistry } from '../../../../manager/topic_registry';
 import { MQTTCallbackEvent, OrderTakenEvent } from '../../../../model/dto';
 import {
@@ -48,6 +50,8 @@ function world({
   },
 } = {}) {
   const bus = new AppBus();
+  const orders = new OrderStore({ bus, userId: () => kViewer, decode: decodeOrderEvent });
+  orders.onInit();
   const calls: string[] = [];
   let current = served;
   const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
@@ -122,6 +126,7 @@ function world({
     acquireTopics: (t) => topics.acquire(t),
     afterPaint,
     clearModelGroupBuyChat: (id) => calls.push(`clear chat ${id}`),
+    orders,
     ...(parts ? { parts } : {}),
   });
   return {
@@ -133,6 +138,7 @@ function world({
     handled,
     subscribed,
     topics,
+    orders,
     serve: (o: OrderRes) => (current = o),
     async open() {
       logic.onInit();
@@ -343,6 +349,22 @@ describe('OrderDetailLogic: arguments, tags and loading', () => {
 });
 
 describe('OrderDetailLogic: live updates', () => {
+  it("shares its order through the session's orders, both ways, while it is open", async () => {
+    const w = world();
+    await w.open();
+    const shown = w.logic.order!;
+    expect(w.orders.order(shown.id)).toBe(shown);
+    // The payment screen's read of the same order is shown here; another order's is not.
+    const paid = order({ id: shown.id, status: 6 });
+    w.orders.putOrder(paid);
+    expect(w.logic.order).toBe(paid);
+    w.orders.putOrder(order({ id: 'o9', status: 7 }));
+    expect(w.logic.order).toBe(paid);
+    w.logic.onClose();
+    w.orders.putOrder(order({ id: shown.id, status: 7 }));
+    expect(w.logic.order).toBe(paid);
+  });
+
   it('subscribes the order topics once and refetches silently on its own messages only', async () => {
     const w = world();
     await w.open();
@@ -580,7 +602,7 @@ describe('OrderDetailLogic: actions', () => {
     await w.open();
     const loads = w.api.getOrderById.mock.calls.length;
     await w.logic.actionStartPay(served);
-    expect(w.calls).toEqual(['to /orderPayment id,data,detail_logic']);
+    expect(w.calls).toEqual(['to /orderPayment id,data']);
     expect(w.api.getOrderById.mock.calls.length).toBe(loads + 1);
   });
 
@@ -596,7 +618,7 @@ describe('OrderDetailLogic: actions', () => {
       ['o1', false],
       ['o1', true],
     ]);
-    expect(w.calls).toEqual(['back', 'back', 'to /orderPayment id,data,detail_logic']);
+    expect(w.calls).toEqual(['back', 'back', 'to /orderPayment id,data']);
   });
 
   type DetailWorld = ReturnType<typeof world>;
@@ -751,12 +773,12 @@ describe('OrderDetailLogic: group-buy payment and leaving the leader role', () =
     [
       'a leader whose seat is still due pays it as a join',
       led(1),
-      ['to /orderPayment id,data,is_group_buy_join,detail_logic'],
+      ['to /orderPayment id,data,is_group_buy_join'],
     ],
     [
       'a due seat of a large group buy at a price opens the payment page',
       largeSeat(12900),
-      ['to /orderPayment id,data,detail_logic'],
+      ['to /orderPayment id,data'],
     ],
   ])('pay: %s', async (_, served, calls) => {
     const w = world({ served });

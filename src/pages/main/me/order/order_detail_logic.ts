@@ -3,17 +3,16 @@
 // refetch on its topics, member-left, expiry and cancel toasts), refetches on resume, and carries
 // the customer's actions (pay, cancel, terminate, the delivery answer) and the shoot steps
 // (the dispatch decision, arrive, start, stop, deliver, the shoot tip).
-import { makeAutoObservable, observableRef, runInAction, untracked } from 'mobx';
+import { makeAutoObservable, observableRef, reaction, runInAction, untracked } from 'mobx';
 import { RunningActions } from '../../../../util/running_actions';
+import { OrderTakenEvent, UserLocationChangeEvent } from '../../../../model/dto';
 import {
-  kPatternOrderLife,
-  kPatternOrderRefresh,
-  kPatternUpdateOrder,
-  kPatternUserLocation,
-} from '../../../../manager/app_bus';
-import { MQTTCallbackEvent, OrderTakenEvent, UserLocationChangeEvent } from '../../../../model/dto';
+  OrderChangedEvent,
+  OrderRefreshEvent,
+  PartyLocationEvent,
+} from '../../../../model/order_events';
 import { OrderRoleLocationRes } from '../../../../model/res/home';
-import { isJsonObject, parseJsonLossless, type Json } from '../../../../model/json_kit';
+import { isJsonObject, type Json } from '../../../../model/json_kit';
 import { PagerController } from '../../../../util/pager_controller';
 import { ModelGroupBuyLeaderState } from '../../../../model/model_group_buy_leader_state';
 import { OrderDetailOpenMode } from '../../../../model/order_detail_open_mode';
@@ -199,9 +198,27 @@ export class OrderDetailLogic {
     // a resume, shows the order without it.
     void this.load({}, true);
     this.subs.push(
-      this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onMqtt(e)),
+      this.deps.bus.on(OrderChangedEvent).listen((e) => this.onOrderEvent(e)),
+      this.deps.bus.on(OrderRefreshEvent).listen((e) => {
+        if (e.orderId === this.id) void this.fetchOrderDetail({ loading: false });
+      }),
+      this.deps.bus.on(PartyLocationEvent).listen((e) => this.onPartyLocation(e)),
       this.deps.bus.on(UserLocationChangeEvent).listen((e) => this.map.onPhoneLocation(e.location)),
       this.deps.ui.onResume(() => void this.fetchOrderDetail({ loading: false })),
+      // Each order read here goes into the session's orders; one the payment screen read there
+      // is shown here.
+      reaction(
+        () => this.order,
+        (order) => {
+          if (order !== null) this.deps.orders.putOrder(order);
+        },
+      ),
+      reaction(
+        () => this.deps.orders.order(this.id),
+        (order) => {
+          if (order !== null && order !== this.order) this.setOrder(order);
+        },
+      ),
     );
   }
 
@@ -383,80 +400,49 @@ export class OrderDetailLogic {
   // ------------------------------------------------------------------------------------------
   // Live updates
 
-  private onMqtt(event: MQTTCallbackEvent): void {
-    try {
-      this.handleMqtt(event.topic, event.payload);
-    } catch (error) {
-      // One bad message fails alone and changes nothing on screen.
-      logger.error(`an order message could not be handled: ${String(error)}`, error);
+  /** A change of an order on the viewer's own topic or on this order's live topic. */
+  onOrderEvent(event: OrderChangedEvent): void {
+    if (event.channel === 'user') {
+      if (event.type === 'location_updated') this.handleGroupBuyLocationUpdate(event);
+      else if (event.orderId === this.id) void this.fetchOrderDetail({ loading: false });
+      return;
     }
+    if (event.topicOrderId !== this.id) return;
+    const type = event.type;
+    if (type === 'location_updated') {
+      this.handleGroupBuyLocationUpdate(event);
+      return;
+    }
+    if (type === 'group_buy_member_joined' || type === 'group_buy_member_left') {
+      if (event.data === null || event.text('order_id') !== this.id) return;
+      if (type === 'group_buy_member_left' && event.text('member_id') === this.viewerId) {
+        this.deps.clearModelGroupBuyChat(this.id);
+      }
+    }
+    void this.fetchOrderDetail({ loading: false });
   }
 
-  handleMqtt(topic: string, payload: string): void {
-    if (kPatternUpdateOrder.test(topic)) {
-      this.handlePrivateOrderUpdate(topic, decodeObject(payload));
-      return;
-    }
-    const refresh = kPatternOrderRefresh.exec(topic);
-    if (refresh) {
-      if (refresh[1] === this.id) void this.fetchOrderDetail({ loading: false });
-      return;
-    }
-    const life = kPatternOrderLife.exec(topic);
-    if (life && life[1] === this.id) {
-      const message = decodeObject(payload);
-      const type = message['type'];
-      const data = message['data'];
-      if (type === 'location_updated') {
-        this.handleGroupBuyLocationUpdate(topic, message);
-        return;
-      }
-      if (type === 'group_buy_member_joined' || type === 'group_buy_member_left') {
-        if (!isJsonObject(data as Json)) return;
-        const d = data as Json;
-        if (String(d['order_id'] ?? '') !== this.id) return;
-        if (type === 'group_buy_member_left' && String(d['member_id'] ?? '') === this.viewerId) {
-          this.deps.clearModelGroupBuyChat(this.id);
-        }
-      }
-      void this.fetchOrderDetail({ loading: false });
-      return;
-    }
-    const location = kPatternUserLocation.exec(topic);
-    if (location) this.handleCounterpartLocation(location[1]!, payload);
-  }
-
-  private handleCounterpartLocation(uid: string, payload: string): void {
+  /** The counterpart's published position moves its marker. */
+  onPartyLocation(event: PartyLocationEvent): void {
     const order = this.order;
     if (order === null || !this.map.needLocation || this.map.isModelGroupBuy) return;
     const counterpart = this.isUserOrderDetail ? order.providerId : order.consumerId;
-    if (uid !== counterpart) return;
-    const message = decodeObject(payload);
-    const coords = message['coords'];
-    if (coords === undefined || coords === null) return;
-    if (typeof coords !== 'string') throw new TypeError('"coords" must be text');
-    const parts = coords.split(',');
-    if (parts.length !== 2) return;
-    const lng = Number(parts[0]!.trim());
-    const lat = Number(parts[1]!.trim());
-    if (parts[0]!.trim() === '' || parts[1]!.trim() === '' || !Number.isFinite(lat + lng)) {
-      throw new TypeError(`无效的位置坐标: ${coords}`);
-    }
-    this.map.applyCounterpartLocation(coords, message['bearing']);
+    if (event.userId !== counterpart) return;
+    this.map.applyCounterpartLocation(event.coords, event.bearing);
   }
 
-  handleGroupBuyLocationUpdate(topic: string, message: Json): void {
+  /**
+   * A group buy's positions: on the order's topic everyone's, on the viewer's own topic the
+   * viewer's share (with the other members when the viewer may see them).
+   */
+  handleGroupBuyLocationUpdate(event: OrderChangedEvent): void {
     const map = this.map;
     const order = this.order;
     if (order === null || !map.isModelGroupBuy || !map.needLocation) return;
-    const mine = `user/${this.viewerId ?? ''}/order/update`;
-    if (topic !== `order/${this.id}` && topic !== mine) return;
-    if (message['type'] !== 'location_updated') return;
-    const data = message['data'];
-    if (!isJsonObject(data as Json)) throw new TypeError('"data" must be an object');
-    const d = data as Json;
+    const d = event.data;
+    if (d === null) throw new TypeError('"data" must be an object');
     if (d['order_id'] !== this.id) return;
-    const personal = topic === mine;
+    const personal = event.channel === 'user';
     const large = order.isLargeEvent;
     if (!large && map.showGroupBuyOtherMembers && !personal) return;
     map.hasLiveGroupBuyLocation = true;
@@ -496,21 +482,6 @@ export class OrderDetailLogic {
 
   setShowGroupBuyCover(show: boolean): void {
     this.showGroupBuyCover = show;
-  }
-
-  handlePrivateOrderUpdate(topic: string, message: Json): void {
-    const uid = this.viewerId;
-    if (uid === null || topic !== `user/${uid}/order/update`) return;
-    if (message['type'] === 'location_updated') {
-      this.handleGroupBuyLocationUpdate(topic, message);
-      return;
-    }
-    const data = message['data'];
-    if (!isJsonObject(data as Json)) throw new Error('订单更新事件缺少订单数据');
-    const d = data as Json;
-    const orderId = d['id'] ?? d['order_id'];
-    if (orderId === undefined || orderId === null) throw new Error('订单更新事件缺少订单 ID');
-    if (String(orderId) === this.id) void this.fetchOrderDetail({ loading: false });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -598,7 +569,6 @@ export class OrderDetailLogic {
     await this.deps.ui.loadPaymentTypes();
     const args: Record<string, unknown> = { id: order.id, data: order };
     if (isGroupBuyJoin) args['is_group_buy_join'] = true;
-    args['detail_logic'] = this;
     await this.deps.ui.toNamed('/orderPayment', args);
     await this.fetchOrderDetail();
   }
@@ -801,10 +771,4 @@ export class OrderDetailLogic {
       this.deps.ui.showShootTip(title, content);
     });
   }
-}
-
-function decodeObject(payload: string): Json {
-  const json = parseJsonLossless(payload);
-  if (!isJsonObject(json)) throw new TypeError('MQTT payload is not a JSON object');
-  return json;
 }

@@ -40,6 +40,7 @@ function logicWith(loaded: OrderRes | null, openMode = 'user') {
       acquireTopics: () => () => {},
       afterPaint: () => () => {},
       clearModelGroupBuyChat: () => {},
+      orders: { order: () => null, putOrder: () => {} },
     },
   );
   if (loaded) logic.setOrder(loaded);

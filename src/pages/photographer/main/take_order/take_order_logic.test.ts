@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBus } from '../../../../manager/app_bus';
+import { OrderStore } from '../../../../manager/order_store';
+import { decodeOrderEvent } from '../../../../manager/order_event_decoder';
 import {
   DispatchResEvent,
   MainTabShowEvent,
@@ -48,6 +50,7 @@ function world({ provider = true } = {}) {
   const calls: string[] = [];
   let serverPref = pref();
   let uid: string | null = 'u1';
+  new OrderStore({ bus, userId: () => uid, decode: decodeOrderEvent }).onInit();
   let mqttRefused = false;
   const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
   const refused = (msg: string) => Promise.resolve(new Reply<never>(1, msg, null));

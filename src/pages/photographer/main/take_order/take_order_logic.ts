@@ -4,18 +4,15 @@
 // do: take or decline a dispatch, decide a make-up dispatch, arrive, start, stop, deliver, open
 // the detail, show the shoot tip, call or message the customer.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { kPatternUpdateOrder } from '../../../../manager/app_bus';
 import {
   DispatchResEvent,
   OpenOfferFoundEvent,
   MainTabShowEvent,
-  MQTTCallbackEvent,
   MQTTSubEvent,
   OrderTakenEvent,
 } from '../../../../model/dto';
 import { ActiveRole, Audios, DispatchMode } from '../../../../model/enum';
-import { isJsonObject, parseJsonLossless } from '../../../../model/json_kit';
-import { OrderLifeEvent } from '../../../../model/order_life_event';
+import { OfferClosedEvent, OrderChangedEvent } from '../../../../model/order_events';
 import { OrderCitySettings } from '../../../../model/order_city_settings';
 import { DispatchPrefRes, type DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
@@ -196,7 +193,8 @@ export class TakeOrderLogic implements TakeOrderShell {
         const uid = this.uid;
         if (uid !== null && e.topic === `user/${uid}/order/new`) this.onSessionBack();
       }),
-      this.deps.bus.on(MQTTCallbackEvent).listen((e) => this.onOrderUpdate(e)),
+      this.deps.bus.on(OrderChangedEvent).listen((e) => this.onOrderUpdate(e)),
+      this.deps.bus.on(OfferClosedEvent).listen((e) => this.onOfferClosed(e)),
       this.deps.ui.onResume(() => this.onSessionBack()),
     );
     if (this.deps.user.isCurrentRoleServiceProvider) this.reloadAll();
@@ -255,35 +253,25 @@ export class TakeOrderLogic implements TakeOrderShell {
    * the list is read again, so a cancelled or ended order leaves it, and a customer's
    * cancellation is told.
    */
-  private onOrderUpdate(event: MQTTCallbackEvent): void {
-    const own = kPatternUpdateOrder.exec(event.topic);
-    if (!own || own[1] !== this.uid || !this.deps.user.isCurrentRoleServiceProvider) return;
-    let json: unknown;
-    try {
-      json = parseJsonLossless(event.payload);
-    } catch {
-      logger.warning('an order update that is not JSON was ignored');
-      return;
-    }
-    if (!isJsonObject(json)) return;
-    if (json['type'] === 'dispatch_closed') {
-      // One of the provider's offers ended (here, on another device, by the customer, by
-      // time): its row leaves "新订单".
-      const data = json['data'];
-      const id = isJsonObject(data) ? String(data['dispatch_id'] ?? '') : '';
-      if (id !== '') this.newList.items = this.newList.items.filter((d) => d.id !== id);
-      return;
-    }
-    const orderId = OrderLifeEvent.orderIdOf(json);
+  private onOrderUpdate(event: OrderChangedEvent): void {
+    if (event.channel !== 'user' || !this.deps.user.isCurrentRoleServiceProvider) return;
+    const orderId = event.orderId;
     if (orderId === null || !this.myList.items.some((o) => o.id === orderId)) return;
-    const data = json['data'];
-    const byCustomer =
-      json['type'] === 'canceled' && isJsonObject(data) && Number(data['cancelled_by']) === 1;
+    const byCustomer = event.type === 'canceled' && Number(event.data?.['cancelled_by']) === 1;
     void this.fetchMyOrderData().then(() => {
       if (byCustomer && !this.myList.items.some((o) => o.id === orderId)) {
         this.deps.ui.toast('客户已取消订单');
       }
     });
+  }
+
+  /**
+   * One of the provider's offers ended (here, on another device, by the customer, by time): its
+   * row leaves "新订单".
+   */
+  private onOfferClosed(event: OfferClosedEvent): void {
+    if (!this.deps.user.isCurrentRoleServiceProvider) return;
+    this.newList.items = this.newList.items.filter((d) => d.id !== event.dispatchId);
   }
 
   animateToTab(index: number): void {

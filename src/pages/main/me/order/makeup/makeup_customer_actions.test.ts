@@ -17,12 +17,9 @@ const names = (s: { requests: [string, ...unknown[]][] }) => s.requests.map(([n]
 describe('paying', () => {
   it('without a tip goes straight to the pay types and the payment page, then refreshes', async () => {
     const { s, c } = customerOn({ status: 2, upfront_status: 1 });
-    c.detailLogicArg = 'the page';
     await c.pay();
     expect(names(s)).toEqual(['previewOrderPayment', 'listPayTypes', 'getOrderById']);
-    expect(s.routes).toEqual([
-      ['/orderPayment', { id: 'o2007', data: expect.anything(), detail_logic: 'the page' }],
-    ]);
+    expect(s.routes).toEqual([['/orderPayment', { id: 'o2007', data: expect.anything() }]]);
     expect(s.opened).toEqual(['storePayTypes']);
   });
 

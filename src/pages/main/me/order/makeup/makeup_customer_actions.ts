@@ -58,14 +58,10 @@ export class MakeupCustomerActions {
       await ui.toNamed('/orderPayment', {
         id: order.id,
         data: order,
-        detail_logic: this.detailLogicArg,
       });
       if (this.host.mounted) await this.host.refresh();
     });
   }
-
-  /** The page's order-detail controller as the payment page wants it; set by the view. */
-  detailLogicArg: unknown = null;
 
   async showVerifyCode(): Promise<void> {
     const code = this.host.order.verifyCode;

@@ -63,7 +63,6 @@ export const OrderMakeupComponent = observer(function OrderMakeupComponent({
   const ref = useRef<MakeupOrderLogic | null>(null);
   ref.current ??= new MakeupOrderLogic(detailPortOf(detailLogic), deps(), artist);
   const logic = ref.current;
-  logic.customer.detailLogicArg = detailLogic;
 
   useEffect(() => {
     logic.mount(() => (route === null || nav.current === route) && DialogStack.size === 0);
