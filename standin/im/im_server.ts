@@ -333,21 +333,27 @@ export class ImServer {
   /** Listens on loopback (0 picks free ports; a stopped server listens on its old ports). */
   async start(tcpPort = this.ports.tcp, wsPort = this.ports.ws): Promise<ImServerAddresses> {
     if (this.tcp) return this.addresses();
-    const tcp = net.createServer((socket) => this.acceptTcp(socket));
-    await new Promise<void>((resolve, reject) => {
-      tcp.once('error', reject);
-      tcp.listen(tcpPort, '127.0.0.1', () => {
-        tcp.off('error', reject);
-        resolve();
+    const tcp = await listenAgain(tcpPort, async () => {
+      const server = net.createServer((socket) => this.acceptTcp(socket));
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(tcpPort, '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve();
+        });
       });
+      return server;
     });
-    const ws = new WebSocketServer({ host: '127.0.0.1', port: wsPort });
-    await new Promise<void>((resolve, reject) => {
-      ws.once('error', reject);
-      ws.once('listening', () => {
-        ws.off('error', reject);
-        resolve();
+    const ws = await listenAgain(wsPort, async () => {
+      const server = new WebSocketServer({ host: '127.0.0.1', port: wsPort });
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', (e) => {
+          server.close();
+          reject(e);
+        });
+        server.once('listening', () => resolve());
       });
+      return server;
     });
     ws.on('connection', (socket) => this.acceptWs(socket));
     this.tcp = tcp;
@@ -587,5 +593,22 @@ export class ImServer {
   /** RECVs the user's sessions acknowledged (message ids as decimal text). */
   ackedBy(uid: string): string[] {
     return this.sessionsOf(uid).flatMap((s) => [...s.acked].map((id) => id.toString()));
+  }
+}
+
+/**
+ * Listens through `listen`; a stopped server listening again on its old port may find it held
+ * for a moment by a short-lived connection of another process that the system gave it to as a
+ * local port once it was free, so "in use" is tried again for a while before it is an error.
+ */
+async function listenAgain<T>(port: number, listen: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await listen();
+    } catch (e) {
+      const inUse = (e as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || port === 0 || attempt >= 40) throw e;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   }
 }
