@@ -117,7 +117,9 @@ describe('order lists and the provider wallet in Chromium', () => {
     const list = layer.getByTestId('order-history-list');
     // The list keeps only the rows near the screen in the page; it counts all of them.
     const listed = () => list.getAttribute('data-rows');
-    await expect.poll(listed).toBe('18');
+    // The first page draws its 18 rows; the window's overscan may already reach the end of a
+    // page this short and ask for the next one before anyone scrolls (the count is then 21).
+    await expect.poll(listed).toMatch(/^(18|21)$/);
     await rows.first().waitFor();
     await shot(page, 'customer_first_page');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
