@@ -19,22 +19,10 @@ import { fileStandin } from './support/file_env';
 import { fileBrowser } from './support/file_browser';
 import { modelAcceptsGroups, openBooking, pickPlace } from './support/model_booking_steps';
 import { screenshotFolder } from './support/signed_in';
+import { openOrderDetail } from './support/order_detail_steps';
 
 const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('led_group_buy', 600);
-
-async function openDetail(page: Page, id: string, mode: 'user' | 'provider'): Promise<Locator> {
-  const before = (await stackNames(page)).length;
-  await page.evaluate(
-    ([orderId, openMode]) =>
-      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: openMode }),
-    [id, mode] as const,
-  );
-  await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
-  const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
-  return detail;
-}
 
 /** The group buy's card on the plaza tab of the model marketplace. */
 async function plazaCard(page: Page, orderId: string): Promise<Locator> {
@@ -168,7 +156,7 @@ describe("a leader's group buy in Chromium", () => {
     await shot(leader.page, '04_leader_formed');
 
     // The model arrives and types each member's code; the last one starts the shoot.
-    const md = await openDetail(model.page, orderId, 'provider');
+    const md = await openOrderDetail(model.page, orderId, 'provider');
     await md.getByRole('button', { name: '到达集合点' }).click();
     await model.page.getByRole('button', { name: '确认' }).click();
     for (const m of members) {
@@ -203,7 +191,7 @@ describe("a leader's group buy in Chromium", () => {
 
     // Each member rates the shoot; the first one tips the leader.
     for (const [n, m] of members.entries()) {
-      const detail = await openDetail(m.page, orderId, 'user');
+      const detail = await openOrderDetail(m.page, orderId, 'user');
       const stars = detail.getByTestId('provider-rating');
       await stars.waitFor({ timeout: 10_000 });
       await stars.getByRole('button', { name: '5星' }).click();

@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
   DEFAULT_MAKEUP_ARTIST,
@@ -21,30 +21,16 @@ import {
 import { shootVerifyUri } from '../src/util/shoot_verify_uri';
 import { launchBrowser } from './support/browser';
 import { fileEnv } from './support/file_env';
-import { stackNames, topLayer } from './support/app_hooks';
 import { writeQrFilm } from './support/qr_frames';
 import { toast } from './support/sign_in_steps';
 import { openSignedInOnline, screenshotFolder } from './support/signed_in';
+import { openOrderDetail } from './support/order_detail_steps';
 
 const shots = path.join(process.cwd(), 'test-results', 'shoot_verification');
 mkdirSync(shots, { recursive: true });
 const control = new StandinControl(fileEnv('apiBase'));
 
 const snap = screenshotFolder('shoot_verification', 400);
-
-async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
-  const before = (await stackNames(page)).length;
-  await page.evaluate(
-    ([orderId, openMode]) =>
-      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: openMode }),
-    [id, mode] as const,
-  );
-  await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
-  const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  // Loaded: the page names the order's status (either side's body is then drawn).
-  await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
-  return detail;
-}
 
 describe('verifying a group buy by QR code', () => {
   let browser: Browser;
@@ -70,7 +56,7 @@ describe('verifying a group buy by QR code', () => {
 
   it('scans three members in turn while the first member’s sheet closes itself', async () => {
     const member = await openSignedInOnline(browser, control, DEFAULT_CUSTOMER.phoneNumber);
-    const memberDetail = await openDetail(member.page, gb.orderId, 'user');
+    const memberDetail = await openOrderDetail(member.page, gb.orderId, 'user');
     await memberDetail.getByTestId('shooting-code-chip').click();
     const sheet = member.page.getByTestId('shooting-qr-sheet');
     await sheet.waitFor({ state: 'visible' });
@@ -84,7 +70,7 @@ describe('verifying a group buy by QR code', () => {
     await toast(member.page, '已保存到相册').waitFor({ state: 'visible' });
 
     const leader = await openSignedInOnline(browser, control, '13500135000');
-    const leaderDetail = await openDetail(leader.page, gb.orderId, 'user');
+    const leaderDetail = await openOrderDetail(leader.page, gb.orderId, 'user');
 
     // Typed codes: letters never show, the dialog closes at the fourth digit, a wrong code is
     // refused with the stand-in's message and verifies nobody.

@@ -15,6 +15,7 @@ import { openSignedInOnline, screenshotFolder } from './support/signed_in';
 import { toast } from './support/sign_in_steps';
 import { fileBrowser } from './support/file_browser';
 import { acceptDispatch } from './support/take_order_steps';
+import { openOrderDetail } from './support/order_detail_steps';
 
 const snap = screenshotFolder('take_order', 450);
 
@@ -70,20 +71,6 @@ async function codeOf(customer: LoginRes, orderId: string): Promise<string> {
   });
   const envelope = (await response.json()) as { data: { verify_code: string } };
   return envelope.data.verify_code;
-}
-
-async function openDetail(page: Page, id: string, mode: 'user' | 'provider') {
-  const before = (await stackNames(page)).length;
-  await page.evaluate(
-    ([orderId, openMode]) =>
-      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: openMode }),
-    [id, mode] as const,
-  );
-  await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
-  const detail = topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-  // Loaded: the page names the order's status (either side's body is then drawn).
-  await expect.poll(() => detail.getAttribute('data-status'), { timeout: 10_000 }).toMatch(/^\d+$/);
-  return detail;
 }
 
 /** A work of the photographer booked by the customer through the API; offered to him at once. */
@@ -293,7 +280,7 @@ describe('taking orders in two browser contexts', () => {
 
     // The second booking, a work: declined from its detail, with a reason.
     const declined = await bookWork(customer.wire);
-    const watching = await openDetail(c, declined, 'user');
+    const watching = await openOrderDetail(c, declined, 'user');
     const pushed = p.getByTestId('dispatch-sheet');
     await pushed.waitFor({ state: 'visible', timeout: 8000 });
     await pushed.getByTestId('dispatch-row').click();
@@ -331,8 +318,8 @@ describe('taking orders in two browser contexts', () => {
 
     // The third: two stacked details on the customer's side, the top one closed.
     const third = await book(customer.wire);
-    const lower = await openDetail(c, third, 'user');
-    await openDetail(c, third, 'user');
+    const lower = await openOrderDetail(c, third, 'user');
+    await openOrderDetail(c, third, 'user');
     const layers = await stack(c);
     const tags = await c
       .locator('[data-page="OrderDetailPage"]')
@@ -346,7 +333,7 @@ describe('taking orders in two browser contexts', () => {
     await pushed.getByTestId('dispatch-accept').click();
     await pushed.waitFor({ state: 'hidden', timeout: 8000 });
     await lower.getByText('摄影师正在赶来').waitFor({ timeout: 8000 });
-    const providerSide = await openDetail(p, third, 'provider');
+    const providerSide = await openOrderDetail(p, third, 'provider');
     await providerSide.getByRole('button', { name: '到达集合点' }).waitFor();
     await snap(p, 'order_detail_provider_accepted');
 
