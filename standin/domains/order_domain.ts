@@ -52,7 +52,6 @@ import { seedPicturePath } from '../rest/seed_pictures';
 import { makeupOrderFields } from './makeup_order_state';
 import { completedCounts } from './completed_counts';
 import {
-  dispatchExpired,
   isOpenOffer,
   isSoloModelOrder,
   orderFlowHandlers,
@@ -684,10 +683,7 @@ function myDispatchJson(state: StandinState, order: StoredOrder, viewerId: strin
     .filter((d) => d.orderId === order.id && d.providerId === viewerId)
     .at(-1);
   if (!mine) return null;
-  const open =
-    mine.result === DispatchResultWire.offered &&
-    order.status === S.pending &&
-    !dispatchExpired(mine, state.clock.now());
+  const open = isOpenOffer(state.slice(ORDER_STATE), mine, state.clock.now());
   const json = dispatchJson(state, mine);
   return {
     id: mine.id,

@@ -85,7 +85,7 @@ function completeGroupBuy(state: StandinState, order: StoredOrder): boolean {
 }
 
 /** Whether the offer's time ran out (offers seeded without a time never do). */
-export function dispatchExpired(d: StoredDispatch, nowMs = Date.now()): boolean {
+export function dispatchExpired(d: StoredDispatch, nowMs: number): boolean {
   return d.offeredAtMs !== null && nowMs > d.offeredAtMs + d.validPeriodSecs * 1000;
 }
 
@@ -96,7 +96,7 @@ export type OfferEnd = 'accepted' | 'declined' | 'taken' | 'canceled' | 'expired
  * Whether the offer is still open: offered, its time not run out, its order still looking for
  * a provider. Only open offers are listed as pending.
  */
-export function isOpenOffer(book: OrderBook, d: StoredDispatch, nowMs = Date.now()): boolean {
+export function isOpenOffer(book: OrderBook, d: StoredDispatch, nowMs: number): boolean {
   if (d.result !== DispatchResultWire.offered || dispatchExpired(d, nowMs)) return false;
   return book.orders.get(d.orderId)?.status === S.pending;
 }
