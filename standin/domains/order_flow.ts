@@ -101,6 +101,23 @@ export function isOpenOffer(book: OrderBook, d: StoredDispatch, nowMs: number): 
   return book.orders.get(d.orderId)?.status === S.pending;
 }
 
+/** The order's offers still open at `nowMs`. */
+function openOffersOf(book: OrderBook, orderId: string, nowMs: number): StoredDispatch[] {
+  return [...book.dispatches.values()].filter(
+    (d) => d.orderId === orderId && isOpenOffer(book, d, nowMs),
+  );
+}
+
+/**
+ * The order's last open offer ended unanswered: the order has found nobody. It expires, and the
+ * customer is told (the "providerExhausted" command).
+ */
+function expireUnserved(state: StandinState, views: OrderFlowViews, order: StoredOrder): void {
+  order.status = S.expired;
+  publishOrderEvent(state, views, order, 'expired');
+  announceProviderExhausted(state.imDelivery, order.customerId, order.id);
+}
+
 /**
  * Tells every device of the offer's provider that it ended, on the provider's own update topic:
  * {"type": "dispatch_closed", "data": {"dispatch_id", "order_id", "reason"}}.
@@ -133,12 +150,8 @@ export function scheduleOfferExpiry(state: StandinState, views: OrderFlowViews, 
     const order = book.orders.get(d.orderId);
     if (d.result !== DispatchResultWire.offered || !order || order.status !== S.pending) return;
     publishOfferClosed(state, d, 'expired');
-    const now = state.clock.now();
-    const others = [...book.dispatches.values()].filter((o) => o !== d && o.orderId === order.id);
-    if (others.some((o) => isOpenOffer(book, o, now))) return;
-    order.status = S.expired;
-    publishOrderEvent(state, views, order, 'expired');
-    announceProviderExhausted(state.imDelivery, order.customerId, order.id);
+    const others = openOffersOf(book, order.id, state.clock.now()).filter((o) => o !== d);
+    if (others.length === 0) expireUnserved(state, views, order);
   });
 }
 
@@ -250,26 +263,14 @@ export function orderFlowHandlers(views: OrderFlowViews) {
       publishOfferClosed(ctx.state, dispatch, accepted ? 'accepted' : 'declined');
       if (accepted) {
         // The offers of the order to other providers are gone with it.
-        for (const d of book.dispatches.values()) {
-          if (
-            d !== dispatch &&
-            d.orderId === order.id &&
-            isOpenOffer(book, d, ctx.state.clock.now())
-          ) {
-            publishOfferClosed(ctx.state, d, 'taken');
-          }
+        for (const d of openOffersOf(book, order.id, ctx.state.clock.now())) {
+          if (d !== dispatch) publishOfferClosed(ctx.state, d, 'taken');
         }
         if (isSoloModelOrder(order)) startUpfrontDeadline(ctx.state, views, order);
         publishOrderEvent(ctx.state, views, order, 'accepted');
-      } else if (
-        ![...book.dispatches.values()].some(
-          (d) => d.orderId === order.id && isOpenOffer(book, d, ctx.state.clock.now()),
-        )
-      ) {
+      } else if (openOffersOf(book, order.id, ctx.state.clock.now()).length === 0) {
         // Nobody else holds an offer: the order finds no photographer.
-        order.status = S.expired;
-        publishOrderEvent(ctx.state, views, order, 'expired');
-        announceProviderExhausted(ctx.state.imDelivery, order.customerId, order.id);
+        expireUnserved(ctx.state, views, order);
       }
       return ok(null);
     }),
