@@ -1032,13 +1032,33 @@ export const orderHandlers = {
   }),
 };
 
+/** How many seats of the group buy are paid, and how many of those are verified. */
+function verifiedSeats(order: StoredOrder): { paid: number; verified: number } {
+  const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
+  return { paid: paid.length, verified: paid.filter((seat) => seat!.verifiedAt !== null).length };
+}
+
+/**
+ * Whether the group buy's booked time has come at `nowMs`: an event, or a group buy booked
+ * without a time, is due at any time.
+ */
+function groupBuyDue(order: StoredOrder, nowMs: number): boolean {
+  const start = groupBuyNumbers(order).startAt;
+  return isLargeGroupBuy(order) || start === null || Date.parse(start) <= nowMs;
+}
+
 /** A model group buy before its time whose paid members are all verified now. */
 function startsOnLastVerification(order: StoredOrder, nowMs: number): boolean {
-  if (isLargeGroupBuy(order) || order.status !== S.accepted) return false;
-  const start = groupBuyNumbers(order).startAt;
-  if (start === null || Date.parse(start) <= nowMs) return false;
-  const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
-  return paid.length > 0 && paid.every((seat) => seat!.verifiedAt !== null);
+  if (order.status !== S.accepted || groupBuyDue(order, nowMs)) return false;
+  const seats = verifiedSeats(order);
+  return seats.paid > 0 && seats.verified === seats.paid;
+}
+
+/** The group buy's shoot begins now, and its screens hear of it. */
+function startGroupBuy(state: StandinState, order: StoredOrder): void {
+  order.status = S.inProgress;
+  order.startedAt = state.clock.stamp();
+  publishOrderEvent(state, { slice: ORDER_STATE, orderJson }, order, 'started');
 }
 
 /** The group buy of the path; else a refusal. */
@@ -1088,21 +1108,14 @@ export const modelOrderHandlers = {
       (!isLargeGroupBuy(order) && order.providerId === account.id);
     if (!starts) return refusal(403, '仅团长可操作');
     inStatus(order, [S.accepted], '当前状态不可开始拍摄');
-    const paid = order.members.map((uid) => order.seats.get(uid)).filter((seat) => seat?.paid);
-    const verified = paid.filter((seat) => seat!.verifiedAt !== null).length;
+    const { paid, verified } = verifiedSeats(order);
     // A model group buy starts before its time only once every paid member is verified; after
     // it, one is enough, as for an event at any time.
-    const n = groupBuyNumbers(order);
-    const due =
-      isLargeGroupBuy(order) ||
-      n.startAt === null ||
-      Date.parse(n.startAt) <= ctx.state.clock.now();
-    if (verified === 0 || (!due && verified < paid.length)) {
+    const due = groupBuyDue(order, ctx.state.clock.now());
+    if (verified === 0 || (!due && verified < paid)) {
       return refusal(400, '全部付费成员核验后可提前开拍，或到预约时间且至少核验一人后开拍');
     }
-    order.status = S.inProgress;
-    order.startedAt = ctx.state.clock.stamp();
-    publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
+    startGroupBuy(ctx.state, order);
     return ok(null);
   }),
   verifyModelGroupBuyParticipant: withOrders((ctx, account, orders) => {
@@ -1126,11 +1139,7 @@ export const modelOrderHandlers = {
     publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'member_verified');
     // Before its booked time a model group buy starts once its last paid member is verified (its
     // model's app sends no start then); after it, the model starts it.
-    if (startsOnLastVerification(order, ctx.state.clock.now())) {
-      order.status = S.inProgress;
-      order.startedAt = ctx.state.clock.stamp();
-      publishOrderEvent(ctx.state, { slice: ORDER_STATE, orderJson }, order, 'started');
-    }
+    if (startsOnLastVerification(order, ctx.state.clock.now())) startGroupBuy(ctx.state, order);
     return ok(null);
   }),
   updateModelGroupBuyPlazaConfig: withOrders((ctx, account, orders) => {
