@@ -7,14 +7,14 @@ import type { Json } from '../../src/model/json_kit';
 import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import { userOps } from '../../src/network/ops/user_ops';
 import type { Account } from '../rest/accounts';
-import { checkBody, is, nullable, optional } from '../rest/body_check';
+import { checkBody, is, isCoordinates, nullable, optional } from '../rest/body_check';
 import { jsonObject, ok, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import type { StandinState } from '../rest/world';
 import { defineDomain, segment } from './domain_kit';
 import { ownModelPost } from './model_domain';
 import { offerAndPush, ORDER_STATE } from './order_domain';
-import { isCoordinates, yuan } from './order_pricing';
+import { yuan } from './order_pricing';
 import type { OrderKind } from './order_state';
 import { PEOPLE_STATE, type StoredModelPost } from './people_state';
 

@@ -1,7 +1,7 @@
 // Orders, model orders and dispatches over one order book: a customer's booking is offered to a
 // provider, who takes or declines it and then carries it through arrival, the shoot code,
 // shooting and delivery.
-import { checkBody, checkedBody, is, nullable, optional } from '../rest/body_check';
+import { checkBody, checkedBody, is, isCoordinates, nullable, optional } from '../rest/body_check';
 import {
   dispatchAnswer,
   dispatchPrefAnswer,
@@ -37,7 +37,6 @@ import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment, withoutOps, type SliceKey } from './domain_kit';
 import { modelMarketHandlers, seededStart } from './model_domain';
 import {
-  isCoordinates,
   postQuote,
   postUnits,
   priceForUnits,

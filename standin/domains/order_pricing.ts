@@ -19,8 +19,6 @@ function refuse(text: string): never {
   throw new RestRefusal(refusal(400, text));
 }
 
-export { isCoordinates } from '../rest/body_check';
-
 /** The appointment type and units of a quick-shoot body, checked as the server checks them. */
 export function quickShootUnits(body: Json): { type: 1 | 2; units: number } {
   const type = body.appointment_type;
