@@ -73,16 +73,13 @@ function leaderMayReapply(application: { status: number; body: Json }): boolean 
   return typeof at !== 'string' || Date.parse(at) <= Date.now();
 }
 
-/** The account's own counts, level and scores over the fixture's, where the account has them. */
+/**
+ * The account's own level, scores and business count over the fixture's, where the account has
+ * them (its completed orders are counted by `completedCounts`).
+ */
 function accountCounts(p: Record<string, unknown>): Json {
   const out: Json = {};
   for (const key of [
-    'deals_as_consumer',
-    'deals_as_photographer',
-    'deals_as_provider',
-    'leader_service_count',
-    'photographer_service_count',
-    'model_service_count',
     'business_service_count',
     'model_level',
     'level',
