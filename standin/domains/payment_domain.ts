@@ -2,7 +2,6 @@
 // report (the gateway's notification) before the order reads as paid; a tip to a leader is
 // booked into the leader's wallet, withdrawals take money out to a payout card; coupons, the
 // preferred payment type, the referral programme and the quick-shoot quote.
-import { randomBytes } from 'node:crypto';
 import type { Json } from '../../src/model/json_kit';
 import { modelOrderOps } from '../../src/network/ops/model_order_ops';
 import {
@@ -79,14 +78,11 @@ function payOrder(types: readonly number[]) {
       return refusal(400, '订单支付处理中，请勿重复支付');
     }
     for (const p of earlier) if (p.status === 'pending') p.status = 'superseded';
-    const payment: StoredPayment = {
-      id: `pay_${randomBytes(8).toString('hex')}`,
+    const payment = ledger.handOut({
       orderId: order.id,
       payerId: account.id,
       type,
-      status: 'pending',
-    };
-    ledger.payments.set(payment.id, payment);
+    });
     return ok(launchData(payment));
   });
 }
@@ -152,15 +148,12 @@ function seatPayment(join: boolean) {
         p.status = 'superseded';
       }
     }
-    const payment: StoredPayment = {
-      id: `pay_${randomBytes(8).toString('hex')}`,
+    const payment = ledger.handOut({
       orderId: order.id,
       payerId: account.id,
       type,
-      status: 'pending',
       seat: true,
-    };
-    ledger.payments.set(payment.id, payment);
+    });
     return ok({ ...structuredClone(appPayAnswer), ...appLaunchData(payment) });
   });
 }
@@ -332,15 +325,12 @@ export const paymentHandlers = {
     if (order.tipsPaid?.has(account.id)) return refusal(400, '红包已支付');
     // Like an order's payment, the tip is handed to a payment app and moves money only once
     // the gateway reports it paid.
-    const payment: StoredPayment = {
-      id: `pay_${randomBytes(8).toString('hex')}`,
+    const payment = ledger.handOut({
       orderId: order.id,
       payerId: account.id,
       type,
-      status: 'pending',
       redEnvelope: { leaderId: order.customerId, amount },
-    };
-    ledger.payments.set(payment.id, payment);
+    });
     return ok(appLaunchData(payment));
   }),
   joinModelGroupBuyOrder: seatPayment(true),

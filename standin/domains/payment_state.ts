@@ -1,5 +1,6 @@
 // The stand-in's money: each user's wallet with its transactions and payout cards, coupons,
 // the preferred payment type, who joined the referral programme, and the tips paid to leaders.
+import { randomBytes } from 'node:crypto';
 import type { Json } from '../../src/model/json_kit';
 import type { StampClock } from '../rest/standin_clock';
 import type { SliceKey } from '../rest/world';
@@ -133,6 +134,20 @@ export class PaymentLedger {
     };
     wallet.transactions.push(tx);
     return tx;
+  }
+
+  /**
+   * Hands out a payment to be made in a payment app: pending, under an id that leads to no other
+   * payment, until the gateway reports it.
+   */
+  handOut(payment: Omit<StoredPayment, 'id' | 'status'>): StoredPayment {
+    const stored: StoredPayment = {
+      id: `pay_${randomBytes(8).toString('hex')}`,
+      ...payment,
+      status: 'pending',
+    };
+    this.payments.set(stored.id, stored);
+    return stored;
   }
 
   /** The payments handed out for an order, oldest first. */
