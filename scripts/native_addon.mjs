@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The project's Node once installed. */
-export function projectNodeOf(root) {
+function projectNodeOf(root) {
   return path.join(root, 'node_modules', '.bin', 'node');
 }
 

@@ -90,7 +90,7 @@ export function dispatchExpired(d: StoredDispatch, nowMs: number): boolean {
 }
 
 /** How an open offer ended, as its provider is told ("dispatch_closed"). */
-export type OfferEnd = 'accepted' | 'declined' | 'taken' | 'canceled' | 'expired';
+type OfferEnd = 'accepted' | 'declined' | 'taken' | 'canceled' | 'expired';
 
 /**
  * Whether the offer is still open: offered, its time not run out, its order still looking for
@@ -122,7 +122,7 @@ function expireUnserved(state: StandinState, views: OrderFlowViews, order: Store
  * Tells every device of the offer's provider that it ended, on the provider's own update topic:
  * {"type": "dispatch_closed", "data": {"dispatch_id", "order_id", "reason"}}.
  */
-export function publishOfferClosed(state: StandinState, d: StoredDispatch, reason: OfferEnd) {
+function publishOfferClosed(state: StandinState, d: StoredDispatch, reason: OfferEnd) {
   const payload = {
     type: 'dispatch_closed',
     data: { dispatch_id: d.id, order_id: d.orderId, reason },

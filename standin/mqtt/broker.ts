@@ -58,7 +58,7 @@ export interface BrokerSession {
 }
 
 /** The broker name of a live session (its client id and user name). */
-export function brokerSessionName(session: BrokerSession): string {
+function brokerSessionName(session: BrokerSession): string {
   return mqttSessionName(session.userId, mqttSessionKey(session));
 }
 

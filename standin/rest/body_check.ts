@@ -17,7 +17,7 @@ export type Shape = Readonly<Record<string, Rule<unknown>>>;
 export type Checked<S extends Shape> = { [K in keyof S]: S[K] extends Rule<infer T> ? T : never };
 
 /** The refusal of a body whose `path` holds something else than the rule takes. */
-export function badField(path: string, takes: string, value: unknown): RestRefusal {
+function badField(path: string, takes: string, value: unknown): RestRefusal {
   return new RestRefusal(refusal(400, `${path}: expected ${takes}, got ${described(value)}`));
 }
 

@@ -4,9 +4,9 @@
 import type { SliceKey } from './world';
 
 /** Wrong tries a key takes before it is locked. */
-export const kGuessTries = 5;
+const kGuessTries = 5;
 /** How long a locked key takes nothing. */
-export const kGuessLockMs = 10 * 60_000;
+const kGuessLockMs = 10 * 60_000;
 
 interface Misses {
   count: number;
