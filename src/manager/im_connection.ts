@@ -24,12 +24,13 @@ export interface ImConnectionClient {
   };
 }
 
-/** The session store as the IM session needs it. */
+/** How a login is run. */
 export interface ImLoginOptions {
   /** The server connection waits for this; the store opens and is read without waiting. */
   connectAfter?: Promise<unknown>;
 }
 
+/** The session store as the IM session needs it. */
 export interface ImSession {
   /** The stored credentials; the IM ones are "id" and "im_token". */
   getLoginRes(): { id: string | null; imToken: string | null } | null;

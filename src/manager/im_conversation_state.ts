@@ -231,18 +231,12 @@ export class ImConversationState {
   /** An empty list and no count (a new login of the same account). */
   empty(): void {
     this.setConversations([]);
-    this.unreadShares.clear();
-    runInAction(() => {
-      this.totalUnreadCount = 0;
-    });
   }
 
   /** Forgets everything of the account (sign-out, another user). */
   clear(): void {
     this.setConversations([]);
-    this.unreadShares.clear();
     runInAction(() => {
-      this.totalUnreadCount = 0;
       this.mutedConversationKeys.clear();
       this.blockedUserIds.clear();
     });

@@ -156,7 +156,6 @@ export class ImConversationList {
     // The store answers newest first: sorted again only when a projection moved a row.
     if (pending.length > 0 || !isNewestFirst(list)) sortConversations(list);
     this.state.setConversations(list);
-    this.state.refreshTotalUnreadCount();
     return list;
   }
 
@@ -306,11 +305,11 @@ export class ImConversationList {
       current &&
       (current.lastClientMsgNo === rememberedNo || collected.includes(current.lastClientMsgNo))
     ) {
-      this.state.setConversations(this.state.conversations.filter((c) => c !== current));
+      this.state.removeConversation(channelId, channelType);
     } else {
       this.state.redraw();
+      this.state.refreshTotalUnreadCount();
     }
-    this.state.refreshTotalUnreadCount();
   }
 
   // ---- group buys ----
@@ -322,6 +321,5 @@ export class ImConversationList {
     const engine = this.engine();
     const changed = engine ? await engine.conversationManager.deleteMsg(key, 2) : false;
     if (!changed) logger.info('拼单群聊本地会话无需清理: ' + key);
-    this.state.refreshTotalUnreadCount();
   }
 }

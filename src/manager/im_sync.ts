@@ -225,7 +225,6 @@ export class ImConversationSync {
     if (written === false) throw new StateError('保存会话同步状态失败');
     check();
     this.state.setSyncedKeys(keys);
-    this.state.refreshTotalUnreadCount();
     const maxVersion = all.reduce((m, c) => (c.version > m ? c.version : m), 0n);
     logger.info(
       `全量同步最近会话完成: requestId=${requestId} conversations=${all.length} active=${active.length} deleted=${deleted.length} recents=${recents.length} responseMaxVersion=${maxVersion} msgCount=${kSyncMsgCount}`,
@@ -457,7 +456,6 @@ export class ImConversationSync {
     });
     engine.conversationManager.addOnDeleteMsgListener('im_store', (channelId, channelType) => {
       this.state.removeConversation(channelId, channelType);
-      this.state.refreshTotalUnreadCount();
     });
     engine.messageManager.addOnNewMsgListener('group_system_message', (list) => {
       const ids = distinctGroups(

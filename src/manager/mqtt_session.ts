@@ -55,6 +55,18 @@ export function mqttPayloadSummary(text: string): string {
  */
 const kCredentialRefusals: readonly (number | string | undefined)[] = [4, 5, 134, 135];
 
+/** Removes every handler of `client`: a stray late error of it must not become an unhandled one. */
+function silence(client: MqttClient): void {
+  client.removeAllListeners();
+  client.on('error', () => {});
+}
+
+/** Closes `client` at once and silenced (no DISCONNECT, so the broker keeps the will). */
+function discard(client: MqttClient): void {
+  silence(client);
+  client.end(true);
+}
+
 function defaultDeps(): Omit<MqttStoreDeps, 'credentials'> {
   return {
     connector: new WebSocketMqttConnector(AppEnv.mqttWsUrl),
@@ -501,8 +513,7 @@ export class MqttSession {
     this.client = null;
     this.retiring = client;
     this.connectedToken = null;
-    client.removeAllListeners();
-    client.on('error', () => {});
+    silence(client);
     client.on('message', (topic, payload) => this._onMessage(client, topic, payload));
     client.on('close', () => {
       if (this.retiring === client) this._endRetiring();
@@ -515,9 +526,7 @@ export class MqttSession {
     const client = this.retiring;
     if (!client) return;
     this.retiring = null;
-    client.removeAllListeners();
-    client.on('error', () => {});
-    client.end(true);
+    discard(client);
   }
 
   /** Closes the present client with a proper DISCONNECT and ends its running attempt. */
@@ -527,16 +536,10 @@ export class MqttSession {
     this.client = null;
     this.attempt = null;
     if (client) {
-      client.removeAllListeners();
-      // A stray late error of the closing client must not become an unhandled one, also after
-      // it has closed (a refused CONNACK is reported after the stream's end).
-      const ignore = () => {};
-      client.on('error', ignore);
-      // A proper DISCONNECT: the broker drops the will.
-      client.end(false, { reasonCode: 0 }, () => {
-        client.removeAllListeners();
-        client.on('error', ignore);
-      });
+      silence(client);
+      // A proper DISCONNECT: the broker drops the will. Silenced again once closed: a refused
+      // CONNACK is reported after the stream's end.
+      client.end(false, { reasonCode: 0 }, () => silence(client));
     }
     attempt?.finish({ kind: 'cancelled' });
   }
@@ -623,9 +626,7 @@ export class MqttSession {
   private _releaseFailed(client: MqttClient): void {
     if (this.client !== client) return;
     this.client = null;
-    client.removeAllListeners();
-    client.on('error', () => {});
-    client.end(true);
+    discard(client);
   }
 
   private _onConnected(client: MqttClient, connack: IConnackPacket): void {
@@ -668,9 +669,7 @@ export class MqttSession {
     if (this.client !== client) return;
     logger.info('[MQTT] onDisconnected');
     this.client = null;
-    client.removeAllListeners();
-    client.on('error', () => {});
-    client.end(true);
+    discard(client);
     this.connectedToken = null;
     this._setStatus('disconnected');
     if (

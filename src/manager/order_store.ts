@@ -8,6 +8,13 @@ import type { OrderRes } from '../model/res/order';
 import { codeChunk } from '../util/code_chunk';
 import { Get } from '../util/get';
 import { logger } from '../util/logger';
+import {
+  kPatternNewOrder,
+  kPatternOrderLife,
+  kPatternOrderRefresh,
+  kPatternUpdateOrder,
+  kPatternUserLocation,
+} from './app_bus';
 import type { OrderEventDecode, OrderRecords, OrderStoreDeps } from './order_store_deps';
 
 const decoderChunk = codeChunk(() => import('./order_event_decoder'));
@@ -16,7 +23,13 @@ const decoderChunk = codeChunk(() => import('./order_event_decoder'));
 export const loadOrderDecoder = decoderChunk.load;
 
 /** The order topics: a user's own (offers, updates, position) and an order's (live, refresh). */
-const kOrderTopic = /^(user\/[^/]+\/(order\/new|order\/update|location)|order\/[^/]+(\/refresh)?)$/;
+const kOrderTopics = [
+  kPatternNewOrder,
+  kPatternUpdateOrder,
+  kPatternUserLocation,
+  kPatternOrderLife,
+  kPatternOrderRefresh,
+];
 
 export class OrderStore implements OrderRecords {
   private releases: (() => void)[] = [];
@@ -73,7 +86,7 @@ export class OrderStore implements OrderRecords {
   }
 
   private onMessage(message: MQTTCallbackEvent): void {
-    if (!kOrderTopic.test(message.topic)) return;
+    if (!kOrderTopics.some((p) => p.test(message.topic))) return;
     const decode = this.decode;
     if (decode && this.waiting.length === 0) {
       this.emitDecoded(decode, message);

@@ -104,13 +104,12 @@ export class AuthManager {
         : LoginRes.fromJson({ ...reply.data.toJson(), refresh_token: refresh });
       await store.updateCredentials(next);
     } catch (cause) {
-      if (AuthManager._isRefusal(cause) && store.getLoginRes()) {
+      const endedSession = AuthManager._isRefusal(cause) && store.getLoginRes() !== null;
+      if (endedSession) {
         appConsole.info(
           `[Auth] refresh token failed (api error), kick out user: ${logText(cause)}`,
         );
         store.signOutLocally();
-        logger.warning(`refresh token error: ${logText(cause)}`);
-        throw new AuthRefreshError(cause, { endedSession: true });
       } else if (!AuthManager._isNetworkOrTimeoutError(cause)) {
         // A server fault (a 500, an HTML page, garbage) says nothing about the session.
         appConsole.info(
@@ -122,7 +121,7 @@ export class AuthManager {
         );
       }
       logger.warning(`refresh token error: ${logText(cause)}`);
-      throw new AuthRefreshError(cause);
+      throw new AuthRefreshError(cause, { endedSession });
     }
   }
 

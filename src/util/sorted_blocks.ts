@@ -6,12 +6,15 @@
 
 const kBlockSize = 256;
 
+/** A run of items, largest number first, and each item's number beside it. */
+interface Block<T> {
+  keys: number[];
+  items: T[];
+}
+
 export class SortedBlocks<T> {
-  private blocks: T[][] = [];
-  /** The numbers of each block's items, beside them. */
-  private keys: number[][] = [];
-  private readonly blockOf = new Map<T, number[]>();
-  private readonly itemsOf = new WeakMap<number[], T[]>();
+  private blocks: Block<T>[] = [];
+  private readonly blockOf = new Map<T, Block<T>>();
   private count = 0;
 
   get size(): number {
@@ -25,15 +28,12 @@ export class SortedBlocks<T> {
   /** Replaces every item: `items` are already sorted, largest first. */
   reset(items: readonly T[], keyOf: (item: T) => number): void {
     this.blocks = [];
-    this.keys = [];
     this.blockOf.clear();
     for (let i = 0; i < items.length; i += kBlockSize) {
-      const block = items.slice(i, i + kBlockSize);
-      const keys = block.map(keyOf);
-      this.itemsOf.set(keys, block);
-      for (const item of block) this.blockOf.set(item, keys);
+      const slice = items.slice(i, i + kBlockSize);
+      const block = { keys: slice.map(keyOf), items: slice };
+      for (const item of slice) this.blockOf.set(item, block);
       this.blocks.push(block);
-      this.keys.push(keys);
     }
     this.count = items.length;
   }
@@ -41,14 +41,11 @@ export class SortedBlocks<T> {
   /** Places `item` after every item whose number is at least `key`. */
   insert(item: T, key: number): void {
     if (this.blockOf.has(item)) this.remove(item);
-    const all = this.keys;
+    const all = this.blocks;
     if (all.length === 0) {
-      const keys = [key];
-      const block = [item];
-      this.itemsOf.set(keys, block);
-      this.blocks.push(block);
-      all.push(keys);
-      this.blockOf.set(item, keys);
+      const block = { keys: [key], items: [item] };
+      all.push(block);
+      this.blockOf.set(item, block);
       this.count = 1;
       return;
     }
@@ -57,13 +54,13 @@ export class SortedBlocks<T> {
     let hi = all.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      const k = all[mid]!;
+      const k = all[mid]!.keys;
       if (k[k.length - 1]! >= key) lo = mid + 1;
       else hi = mid;
     }
     const bi = Math.min(lo, all.length - 1);
-    const keys = all[bi]!;
-    const block = this.blocks[bi]!;
+    const block = all[bi]!;
+    const { keys, items } = block;
     let a = 0;
     let b = keys.length;
     while (a < b) {
@@ -72,40 +69,31 @@ export class SortedBlocks<T> {
       else b = mid;
     }
     keys.splice(a, 0, key);
-    block.splice(a, 0, item);
-    this.blockOf.set(item, keys);
+    items.splice(a, 0, item);
+    this.blockOf.set(item, block);
     this.count += 1;
     if (keys.length > 2 * kBlockSize) {
-      const tailKeys = keys.splice(kBlockSize);
-      const tail = block.splice(kBlockSize);
-      this.itemsOf.set(tailKeys, tail);
-      for (const moved of tail) this.blockOf.set(moved, tailKeys);
-      this.keys.splice(bi + 1, 0, tailKeys);
-      this.blocks.splice(bi + 1, 0, tail);
+      const tail = { keys: keys.splice(kBlockSize), items: items.splice(kBlockSize) };
+      for (const moved of tail.items) this.blockOf.set(moved, tail);
+      all.splice(bi + 1, 0, tail);
     }
   }
 
-  /** Where `item` stands: its block's numbers, its block and its index there. */
-  private find(item: T): { keys: number[]; block: T[]; i: number } | null {
-    const keys = this.blockOf.get(item);
-    if (!keys) return null;
-    const block = this.itemsOf.get(keys)!;
-    return { keys, block, i: block.indexOf(item) };
+  /** Where `item` stands: its block and its index there. */
+  private find(item: T): { block: Block<T>; i: number } | null {
+    const block = this.blockOf.get(item);
+    return block ? { block, i: block.items.indexOf(item) } : null;
   }
 
   /** Takes `item` out; false when it is not in the list. */
   remove(item: T): boolean {
     const at = this.find(item);
     if (!at) return false;
-    at.keys.splice(at.i, 1);
-    at.block.splice(at.i, 1);
+    at.block.keys.splice(at.i, 1);
+    at.block.items.splice(at.i, 1);
     this.blockOf.delete(item);
     this.count -= 1;
-    if (at.block.length === 0) {
-      const bi = this.keys.indexOf(at.keys);
-      this.keys.splice(bi, 1);
-      this.blocks.splice(bi, 1);
-    }
+    if (at.block.items.length === 0) this.blocks.splice(this.blocks.indexOf(at.block), 1);
     return true;
   }
 
@@ -114,22 +102,22 @@ export class SortedBlocks<T> {
     if (item === next) return this.blockOf.has(item);
     const at = this.find(item);
     if (!at) return false;
-    at.block[at.i] = next;
+    at.block.items[at.i] = next;
     this.blockOf.delete(item);
-    this.blockOf.set(next, at.keys);
+    this.blockOf.set(next, at.block);
     return true;
   }
 
   /** The number `item` was placed with. */
   keyOf(item: T): number | undefined {
     const at = this.find(item);
-    return at ? at.keys[at.i] : undefined;
+    return at ? at.block.keys[at.i] : undefined;
   }
 
   toArray(): T[] {
     const out = new Array<T>(this.count);
     let i = 0;
-    for (const block of this.blocks) for (const item of block) out[i++] = item;
+    for (const block of this.blocks) for (const item of block.items) out[i++] = item;
     return out;
   }
 }
