@@ -214,11 +214,11 @@ export default defineConfig({
     // tab shell's chunk (103 KB raw) for the dozen a screen draws.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     rolldownOptions: {
-      // A dynamic import of a module that is also imported statically loads nothing later: it is
-      // either made static or the static imports go, so the build refuses one.
       // The bundler's report of the time the configuration's own callbacks (the chunk groups, the
       // plugins) take varies with the machine's load and asks nothing of anyone.
       checks: { bundlerTimings: false },
+      // A dynamic import of a module that is also imported statically loads nothing later: it is
+      // either made static or the static imports go, so the build refuses one.
       onLog(level, log, handler) {
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT') throw new Error(log.message);
         handler(level, log);

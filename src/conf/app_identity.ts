@@ -11,10 +11,17 @@ export const kDefaultBuildNumber = '1';
 /** The folder the web build writes and the native projects package. */
 export const kWebDir = 'dist';
 
+type BuildSettings = Readonly<Record<string, string | undefined>>;
+
+/** The build setting `name` in `env`, or `fallback` where it is unset or empty. */
+function settingOf(env: BuildSettings, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
 /** The application id of this build: VITE_APPLICATION_ID, or the default. */
-export function applicationIdOf(env: Readonly<Record<string, string | undefined>>): string {
-  const value = env['VITE_APPLICATION_ID'];
-  return value !== undefined && value !== '' ? value : kDefaultApplicationId;
+export function applicationIdOf(env: BuildSettings): string {
+  return settingOf(env, 'VITE_APPLICATION_ID', kDefaultApplicationId);
 }
 
 /** What the native projects are built as: the application id and the version settings. */
@@ -25,16 +32,10 @@ export interface NativeIdentity {
 }
 
 /** The native identity of this build, from the build settings in `env`. */
-export function nativeIdentityOf(
-  env: Readonly<Record<string, string | undefined>>,
-): NativeIdentity {
-  const given = (name: string, fallback: string) => {
-    const value = env[name];
-    return value !== undefined && value !== '' ? value : fallback;
-  };
+export function nativeIdentityOf(env: BuildSettings): NativeIdentity {
   return {
     applicationId: applicationIdOf(env),
-    versionName: given('VITE_VERSION_NAME', kDefaultVersionName),
-    buildNumber: given('VITE_BUILD_NUMBER', kDefaultBuildNumber),
+    versionName: settingOf(env, 'VITE_VERSION_NAME', kDefaultVersionName),
+    buildNumber: settingOf(env, 'VITE_BUILD_NUMBER', kDefaultBuildNumber),
   };
 }

@@ -127,6 +127,27 @@ describe('model settlement', () => {
     ]).toEqual([1, 0, 0]);
   });
 
+  it("a fault that is not the answer's stays inside the sheet and is reported", () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const report = vi.fn();
+    const order = settled();
+    Object.defineProperty(order, 'actualPrice', {
+      get: () => {
+        throw new TypeError('broken read');
+      },
+    });
+    render(
+      <WidgetErrorReporterContext.Provider value={report}>
+        <ModelOrderSettlementOverlay order={order} onClose={() => {}} />
+      </WidgetErrorReporterContext.Provider>,
+    );
+    expect(screen.getByTestId('widget-error-model-settlement').textContent).toContain(
+      'broken read',
+    );
+    expect(screen.getByLabelText('关闭结算单')).toBeTruthy();
+    expect(report).toHaveBeenCalledOnce();
+  });
+
   it('without the booked minutes the delta is a state error, not "NaN"', () => {
     const o = settled();
     Object.assign(o, { estimatedUnits: undefined });

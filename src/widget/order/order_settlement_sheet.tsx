@@ -188,7 +188,7 @@ type ModelSettlement = ReturnType<typeof modelSettlement>;
  * The model order's settlement, or why the server's answer cannot be settled (a field missing or
  * unsound): that is the server's fault, shown as such, not a failure of the sheet.
  */
-export function readModelSettlement(
+function readModelSettlement(
   order: OrderRes,
 ): { settlement: ModelSettlement; fault: null } | { settlement: null; fault: string } {
   try {
@@ -266,25 +266,32 @@ function useModelSettlement(order: OrderRes) {
   return read;
 }
 
-export function ModelOrderSettlementSheet(props: {
+interface ModelOrderSettlementProps {
   order: OrderRes;
   onAdjust?: (() => void) | null;
   onConfirm?: (() => void) | null;
   /** The way back when the settlement cannot be shown; "返回调整" else. */
   onBack?: (() => void) | null;
-}) {
+}
+
+/** Drawn inside the boundary: a fault other than the server's still blanks only the sheet. */
+function ModelSettlementContent(props: ModelOrderSettlementProps) {
   const read = useModelSettlement(props.order);
+  return read.settlement === null ? (
+    <SettlementFault fault={read.fault} onBack={props.onBack ?? props.onAdjust} />
+  ) : (
+    <ModelSettlementBody
+      s={read.settlement}
+      onAdjust={props.onAdjust}
+      onConfirm={props.onConfirm}
+    />
+  );
+}
+
+export function ModelOrderSettlementSheet(props: ModelOrderSettlementProps) {
   return (
     <OrderWidgetBoundary name="model-settlement" resetKey={props.order}>
-      {read.settlement === null ? (
-        <SettlementFault fault={read.fault} onBack={props.onBack ?? props.onAdjust} />
-      ) : (
-        <ModelSettlementBody
-          s={read.settlement}
-          onAdjust={props.onAdjust}
-          onConfirm={props.onConfirm}
-        />
-      )}
+      <ModelSettlementContent {...props} />
     </OrderWidgetBoundary>
   );
 }

@@ -260,11 +260,7 @@ export class ChatTimeline {
   }
 
   get _oldestOrderSeq(): bigint {
-    if (this._oldestHistoryOrderSeq !== null) return this._oldestHistoryOrderSeq;
-    let min = 0n;
-    for (const m of this.messages)
-      if (m.orderSeq > 0n && (min === 0n || m.orderSeq < min)) min = m.orderSeq;
-    return min;
+    return this._oldestHistoryOrderSeq ?? lowestOrderSeq(this.messages);
   }
 
   get canLoadOlderMessages(): boolean {
@@ -434,9 +430,7 @@ export class ChatTimeline {
           '同步消息',
         );
         read.push(...list);
-        let min = 0n;
-        for (const m of list)
-          if (m.orderSeq > 0n && (min === 0n || m.orderSeq < min)) min = m.orderSeq;
+        const min = lowestOrderSeq(list);
         // Down to the oldest shown message, or until the store has nothing older.
         if (min === 0n || min <= oldest || (cursor !== 0n && min >= cursor)) break;
         cursor = min;
@@ -860,6 +854,13 @@ export class ChatTimeline {
     }
     this.scrollToMessage(found);
   }
+}
+
+/** The lowest order sequence of `list` among those that have one; 0n for none. */
+function lowestOrderSeq(list: readonly VCMsg[]): bigint {
+  let min = 0n;
+  for (const m of list) if (m.orderSeq > 0n && (min === 0n || m.orderSeq < min)) min = m.orderSeq;
+  return min;
 }
 
 function readIntParam(v: unknown): number {

@@ -609,11 +609,11 @@ export class ModelCardEditLogic {
       ['shoe_size', this.shoeSize],
       ['hair_color', this.hairColor],
       ['hair_length', this.hairLength],
+      // Only what the model chose: an unchosen capability would show on the public card.
+      ['makeup_capability', this.makeupCapability],
+      ['shooting_ability', this.shootingAbility],
     ];
     for (const [key, value] of optional) if (value !== null) body[key] = value;
-    // Only what the model chose: an unchosen capability would show on the public card.
-    if (this.makeupCapability !== null) body.makeup_capability = this.makeupCapability;
-    if (this.shootingAbility !== null) body.shooting_ability = this.shootingAbility;
     if (this.pricePerHourYuan !== null) body.price_per_hour = this.pricePerHourYuan * 100;
     body.region_code = this.residentRegionCode;
     const lists: Array<[string, string[]]> = [
