@@ -59,6 +59,28 @@ export function bearer(accessToken: string): Record<string, string> {
   return { Authorization: `Bearer ${accessToken}` };
 }
 
+/** The stand-in's answer envelope, as the app reads it. */
+export interface Envelope {
+  status: number;
+  msg: string;
+  data: Record<string, unknown> | null;
+}
+
+/** A call of the stand-in's API as one signed-in user: a body makes it carry JSON. */
+export type SignedInCall = (method: string, path: string, body?: unknown) => Promise<Envelope>;
+
+/** Signs `phone` in on the fixture's stand-in and returns its calls. */
+export async function signedInAs(suite: StandinFixture, phone: string): Promise<SignedInCall> {
+  const token = (await suite.control.createSession(phone)).access_token as string;
+  return async (method, path, body) => {
+    const init =
+      body === undefined
+        ? { method, headers: bearer(token) }
+        : { ...postJson(body, bearer(token)), method };
+    return (await (await fetch(suite.standin.apiBase + path, init)).json()) as Envelope;
+  };
+}
+
 /** A request with the path and query exactly as given (fetch would normalise them). */
 export function rawRequest(
   apiBase: string,

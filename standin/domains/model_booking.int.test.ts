@@ -4,28 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
-import { bearer, postJson } from '../test_support';
 import { ORDER_STATE } from './order_domain';
-import { standinFixture } from '../test_support';
+import { signedInAs, standinFixture } from '../test_support';
 
 const suite = standinFixture({ mqtt: true });
 
-interface Envelope {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
-
-async function as(phone: string) {
-  const token = (await suite.control.createSession(phone)).access_token as string;
-  return async (method: string, path: string, body?: unknown): Promise<Envelope> => {
-    const init =
-      body === undefined
-        ? { method, headers: bearer(token) }
-        : { ...postJson(body, bearer(token)), method };
-    return (await (await fetch(suite.standin.apiBase + path, init)).json()) as Envelope;
-  };
-}
+const as = (phone: string) => signedInAs(suite, phone);
 
 const tomorrow = () => new Date(Date.now() + 86_400_000).toISOString();
 const place = {

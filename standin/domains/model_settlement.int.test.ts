@@ -5,29 +5,14 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_MODEL } from '../control';
 import { DEFAULT_MODEL_ID } from '../rest/scenarios';
-import { bearer, postJson, standinFixture } from '../test_support';
+import { signedInAs, standinFixture, type SignedInCall } from '../test_support';
 import { PAYMENT_STATE } from './payment_state';
 
 const suite = standinFixture();
 
-interface Envelope {
-  status: number;
-  msg: string;
-  data: Record<string, unknown> | null;
-}
+const as = (phone: string) => signedInAs(suite, phone);
 
-async function as(phone: string) {
-  const token = (await suite.control.createSession(phone)).access_token as string;
-  return async (method: string, path: string, body?: unknown): Promise<Envelope> => {
-    const init =
-      body === undefined
-        ? { method, headers: bearer(token) }
-        : { ...postJson(body, bearer(token)), method };
-    return (await (await fetch(suite.standin.apiBase + path, init)).json()) as Envelope;
-  };
-}
-
-type Call = Awaited<ReturnType<typeof as>>;
+type Call = SignedInCall;
 
 async function must(call: Call, method: string, path: string, body?: unknown) {
   const reply = await call(method, path, body);
