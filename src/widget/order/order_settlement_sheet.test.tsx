@@ -90,7 +90,8 @@ describe('model settlement', () => {
     const onConfirm = vi.fn();
     const onClose = vi.fn();
     const order = settled({ actual_price: null, settlement_diff: null });
-    const { rerender } = render(
+    // A new element each time, so the second render draws the sheet again.
+    const sheet = () => (
       <WidgetErrorReporterContext.Provider value={report}>
         <ModelOrderSettlementOverlay
           order={order}
@@ -98,18 +99,10 @@ describe('model settlement', () => {
           onConfirm={onConfirm}
           onClose={onClose}
         />
-      </WidgetErrorReporterContext.Provider>,
+      </WidgetErrorReporterContext.Provider>
     );
-    rerender(
-      <WidgetErrorReporterContext.Provider value={report}>
-        <ModelOrderSettlementOverlay
-          order={order}
-          onAdjust={onAdjust}
-          onConfirm={onConfirm}
-          onClose={onClose}
-        />
-      </WidgetErrorReporterContext.Provider>,
-    );
+    const { rerender } = render(sheet());
+    rerender(sheet());
     detach();
     const fault = screen.getByTestId('model-settlement-fault');
     expect(fault.textContent).toContain('服务器返回的结算信息有误');
