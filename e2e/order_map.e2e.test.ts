@@ -4,7 +4,6 @@
 // built, on either side. In a model group buy a paying member sees the leader and the model but
 // no other member; the leader sees every member.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import {
   DEFAULT_CUSTOMER,
   DEFAULT_LEADER,
@@ -13,24 +12,13 @@ import {
 } from '../standin/control';
 import { drillCall, readyModelGroupBuy } from '../standin/group_buy_drill_test_support';
 import { fileEnv } from './support/file_env';
-import { stackNames, topLayer } from './support/app_hooks';
 import { screenshotFolder } from './support/signed_in';
 import { fileBrowser } from './support/file_browser';
+import { openOrderDetail } from './support/order_detail_steps';
 
 const snap = screenshotFolder('order_map', 500);
 const suite = fileBrowser({ reset: 'once' });
 const call = drillCall(fileEnv('apiBase'));
-
-async function openDetail(page: Page, id: string, mode: 'user' | 'provider' = 'user') {
-  const before = (await stackNames(page)).length;
-  await page.evaluate(
-    ([orderId, openMode]) =>
-      void window.__kadreloNav!.toNamed('/orderDetail', { id: orderId, open_mode: openMode }),
-    [id, mode] as const,
-  );
-  await page.waitForFunction((n) => window.__kadreloNav!.stack().length === n + 1, before);
-  return topLayer(page, '/orderDetail').locator('[data-page="OrderDetailPage"]');
-}
 
 /** A quick shoot booked by the customer, taken by the photographer, who then arrived. */
 async function arrivedQuickShoot(): Promise<string> {
@@ -68,7 +56,7 @@ describe('the order map', () => {
   it('focuses the customer, the photographer, then the overview', async () => {
     const id = await arrivedQuickShoot();
     const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
-    const detail = await openDetail(page, id);
+    const detail = await openOrderDetail(page, id, 'user');
     const map = detail.getByTestId('order-map');
     await map.waitFor({ state: 'visible' });
     await expect
@@ -114,7 +102,7 @@ describe('the order map', () => {
     ] as const) {
       const { page } = await suite.openSignedInOnline(phone);
       // The first visit loads the map's code; the settled detail is the same as ever.
-      const first = await openDetail(page, id, mode);
+      const first = await openOrderDetail(page, id, mode);
       await first.locator('[data-map-ready="true"]').waitFor({ timeout: 20_000 });
       await first.locator(kTitle).first().waitFor();
       await snap(page, `settled_${mode}`);
@@ -134,7 +122,7 @@ describe('the order map', () => {
         });
         seen.observe(document.body, { childList: true, subtree: true });
       }, kTitle);
-      const again = await openDetail(page, id, mode);
+      const again = await openOrderDetail(page, id, mode);
       await again.locator('[data-map-ready="true"]').waitFor({ timeout: 20_000 });
       expect(
         await page.evaluate(() => (window as { __titleFirst?: unknown }).__titleFirst),
@@ -153,7 +141,9 @@ describe('the order map', () => {
     const [, second, third] = gb.members;
 
     const member = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
-    const memberMap = (await openDetail(member.page, gb.orderId)).getByTestId('order-map');
+    const memberMap = (await openOrderDetail(member.page, gb.orderId, 'user')).getByTestId(
+      'order-map',
+    );
     await memberMap.waitFor({ state: 'visible' });
     // The leader (the customer side) and the model (the provider) once both arrived.
     await expect
@@ -170,7 +160,9 @@ describe('the order map', () => {
     await snap(member.page, 'group_buy_member');
 
     const leader = await suite.openSignedInOnline(DEFAULT_LEADER.phoneNumber);
-    const leaderMap = (await openDetail(leader.page, gb.orderId)).getByTestId('order-map');
+    const leaderMap = (await openOrderDetail(leader.page, gb.orderId, 'user')).getByTestId(
+      'order-map',
+    );
     for (const m of gb.members) {
       await leaderMap
         .getByTestId(`member-location-${m.id}`)
