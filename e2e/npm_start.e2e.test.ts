@@ -2,8 +2,8 @@
 // shows the app in Chromium. It runs on free ports (KADRELO_START_*), as a developer whose fixed
 // ports are taken would, and the app it serves talks to that run's stand-in and to no fixed port.
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from './support/free_ports';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { DEFAULT_PROVIDER, StandinControl } from '../standin/control';
@@ -28,14 +28,6 @@ function waitForUrl(child: ChildProcess, timeoutMs: number): Promise<string> {
     child.stderr?.on('data', onData);
     child.on('exit', (code) => reject(new Error(`npm start exited with ${code}:\n${output}`)));
   });
-}
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 describe('npm start', () => {
