@@ -1,6 +1,5 @@
-import { isValidElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { PendingPage } from '../nav/pending_page';
 import { Navigator } from '../nav/nav';
 import { RouteObserver } from '../nav/route_observer';
@@ -9,6 +8,7 @@ import { kInitialRoute, RouteConf } from './routes';
 import { kRoutePages } from './route_pages';
 import { loadRoutePages } from './route_pages_chunk';
 import { kExpectedRoutes } from '../test/expected_routes';
+import { kRouteOpeningParts, routesOfPart } from '../test/route_opening';
 import { AppBus } from '../manager/app_bus';
 import { UserStore } from '../manager/user_store';
 import { Get } from '../util/get';
@@ -30,14 +30,6 @@ beforeAll(() => {
 });
 afterAll(() => Get.reset());
 
-/** Settles once the code of `name`'s page is in (at once for a page drawn without a chunk). */
-async function pageCodeOf(name: string): Promise<void> {
-  if (!(name in kRoutePages)) return;
-  const page = kRoutePages[name as keyof typeof kRoutePages]();
-  const type = isValidElement(page) ? (page.type as { load?: () => Promise<void> }) : null;
-  await type?.load?.();
-}
-
 describe('RouteConf.getPages', () => {
   it('holds every route of the product in order, built once', () => {
     expect(RouteConf.getPages.map((p) => p.name)).toEqual(kExpectedRoutes.map(([name]) => name));
@@ -45,44 +37,13 @@ describe('RouteConf.getPages', () => {
     expect(kInitialRoute).toBe('/splash');
   });
 
-  // Each page's code loads on first use, so the routes are opened in groups, each group a test
-  // of its own: the time limit stays per group as pages are added.
-  const kGroupSize = 12;
-  const groups = Array.from({ length: Math.ceil(kExpectedRoutes.length / kGroupSize) }, (_, i) =>
-    kExpectedRoutes.slice(i * kGroupSize, (i + 1) * kGroupSize),
-  );
-  it.each(groups.map((group) => [group[0]![0], group[group.length - 1]![0], group] as const))(
-    'opens the page of every route name from %s to %s: the route on top holds its page component',
-    async (_first, _last, group) => {
-      const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
-      nav.setRoutes(RouteConf.getPages, RouteConf.notFound);
-      act(() => {
-        void nav.offAllNamed('/splash');
-      });
-      const { container } = render(<NavHost nav={nav} />);
-      for (const [name, pageName] of group) {
-        // The page's code first (its first load can take seconds on a busy machine), then the
-        // route: the wait below is for the page's render alone.
-        await pageCodeOf(name);
-        act(() => {
-          void nav.offAllNamed(name, { id: '1' });
-        });
-        expect(nav.stack.map((r) => r.name)).toEqual([name]);
-        await waitFor(
-          () => {
-            const layers = container.querySelectorAll<HTMLElement>('.kd-route');
-            const top = layers[layers.length - 1];
-            expect(top?.dataset.route).toBe(name);
-            expect(top?.querySelector(`[data-page="${pageName}"]`)).not.toBeNull();
-            // Under a loaded machine a page's first load can take seconds.
-          },
-          { timeout: 15_000 },
-        );
-      }
-    },
-    // A group's first loads take what the machine gives them: the limit only catches a hang.
-    180_000,
-  );
+  // Opening each route is the work of the files routes_open_<part>.test.tsx, one slice each.
+  it('has a file for each part of the route opening, whose slices hold every route once', () => {
+    const files = Object.keys(import.meta.glob('./routes_open_*.test.tsx')).sort();
+    const parts = Array.from({ length: kRouteOpeningParts }, (_, i) => i);
+    expect(files).toEqual(parts.map((i) => `./routes_open_${i}.test.tsx`));
+    expect(parts.flatMap((i) => routesOfPart(i))).toEqual(kExpectedRoutes);
+  });
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
     const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });

@@ -1,0 +1,3 @@
+import { describeRouteOpening } from '../test/route_opening';
+
+describeRouteOpening(3);
