@@ -9,6 +9,7 @@ import {
 } from '../model/order_events';
 import { reaction } from 'mobx';
 import { MQTTCallbackEvent, UserLoginEvent } from '../model/dto';
+import { DispatchRes } from '../model/res/dispatch';
 import { OrderRes } from '../model/res/order';
 import { AppBus } from './app_bus';
 import { decodeOrderEvent, OrderEventError } from './order_event_decoder';
@@ -154,5 +155,99 @@ describe('OrderStore', () => {
     expect([store.order('o1'), store.order('o2')]).toEqual([null, null]);
     expect(seen).toEqual([first, null]);
     stop();
+  });
+
+  describe("the provider's open offers", () => {
+    const offer = (id: string, orderId = `o-${id}`) =>
+      DispatchRes.fromJson({ ...dispatchAnswer, id, order_id: orderId });
+    const ids = (store: OrderStore) => store.openOffers.map((d) => d.id);
+    const settle = async () => {
+      for (let i = 0; i < 3; i++) await Promise.resolve();
+    };
+    const opened = () => {
+      const bus = new AppBus();
+      const store = new OrderStore({ bus, userId: () => 'u1', decode: decodeOrderEvent });
+      store.onInit();
+      const push = (id: string, orderId = `o-${id}`) =>
+        bus.emit(
+          new MQTTCallbackEvent(
+            'user/u1/order/new',
+            j({ ...dispatchAnswer, id, order_id: orderId, dispatch_type: 1 }),
+          ),
+        );
+      const close = (id: string, reason = 'taken') =>
+        bus.emit(
+          new MQTTCallbackEvent(
+            'user/u1/order/update',
+            j({ type: 'dispatch_closed', data: { dispatch_id: id, order_id: `o-${id}`, reason } }),
+          ),
+        );
+      return { bus, store, push, close };
+    };
+
+    it('a push lists an offer on top once per order; its end drops it for the session', async () => {
+      const { bus, store, push, close } = opened();
+      // A listener of the end still finds the offer; a reaction to the offers sees it go after.
+      const atEnd: string[][] = [];
+      bus.on(OfferClosedEvent).listen(() => atEnd.push(ids(store)));
+      const seen: string[][] = [];
+      const stop = reaction(
+        () => ids(store),
+        (now) => seen.push(now),
+      );
+      push('d1');
+      push('d2');
+      push('d9', 'o-d1');
+      await settle();
+      expect(ids(store)).toEqual(['d2', 'd1']);
+      close('d1');
+      await settle();
+      expect([ids(store), store.offer('d1'), store.offer('d2')?.id]).toEqual([['d2'], null, 'd2']);
+      expect(atEnd).toEqual([['d2', 'd1']]);
+      expect(seen).toEqual([['d1'], ['d2', 'd1'], ['d2']]);
+      // A late push, a put or a read that still lists it does not bring it back.
+      push('d1');
+      await settle();
+      expect(store.putOffer(offer('d1'))).toBe(false);
+      store.putReadOffers(store.beginOfferRead(), [offer('d1'), offer('d2')], true);
+      expect(ids(store)).toEqual(['d2']);
+      stop();
+    });
+
+    it.each([
+      ['a first page takes the place of the list', true, ['d5', 'd3', 'd4']],
+      ['a later page adds to it', false, ['d5', 'd2', 'd1', 'd3', 'd4']],
+    ])('%s; an offer put after the read began stays', (_what, firstPage, listed) => {
+      const { store } = opened();
+      store.putOffer(offer('d1'));
+      store.putOffer(offer('d2'));
+      const read = store.beginOfferRead();
+      // Pushed while the read was on its way: its answer cannot know it yet.
+      store.putOffer(offer('d5'));
+      store.putReadOffers(
+        read,
+        [offer('d3'), offer('d5'), offer('d4'), offer('d7', 'o-d3')],
+        firstPage,
+      );
+      expect(ids(store)).toEqual(listed);
+      // The next read that does not list the pushed offer drops it.
+      store.putReadOffers(store.beginOfferRead(), [offer('d3')], true);
+      expect(ids(store)).toEqual(['d3']);
+    });
+
+    it('an answer drops an offer, and a sign-out forgets them all', async () => {
+      const { bus, store } = opened();
+      store.putOffer(offer('d1'));
+      store.putOffer(offer('d2'));
+      store.dropOffer('d1');
+      store.dropOffer('d-unknown');
+      expect(ids(store)).toEqual(['d2']);
+      bus.emit(new UserLoginEvent(false));
+      await settle();
+      expect(ids(store)).toEqual([]);
+      // The next session may be offered what the last one had ended.
+      expect(store.putOffer(offer('d1'))).toBe(true);
+      expect(ids(store)).toEqual(['d1']);
+    });
   });
 });

@@ -1,9 +1,12 @@
 // The order session: every MQTT message of an order topic is decoded here, once, and put on the
 // bus as its typed order event (`src/model/order_events.ts`), which the screens listen to. The
 // decoder and the records it makes load with the first such message; messages that come while it
-// loads wait for it and are decoded in the order they came.
+// loads wait for it and are decoded in the order they came. The store also keeps the session's
+// orders by id and the provider's open offers, which the screens read.
 import { action, observable } from 'mobx';
 import { MQTTCallbackEvent, UserLoginEvent } from '../model/dto';
+import { OfferClosedEvent, OfferPushedEvent, type OrderEvent } from '../model/order_events';
+import type { DispatchRes } from '../model/res/dispatch';
 import type { OrderRes } from '../model/res/order';
 import { codeChunk } from '../util/code_chunk';
 import { Get } from '../util/get';
@@ -15,7 +18,12 @@ import {
   kPatternUpdateOrder,
   kPatternUserLocation,
 } from './app_bus';
-import type { OrderEventDecode, OrderRecords, OrderStoreDeps } from './order_store_deps';
+import type {
+  OpenOffers,
+  OrderEventDecode,
+  OrderRecords,
+  OrderStoreDeps,
+} from './order_store_deps';
 
 const decoderChunk = codeChunk(() => import('./order_event_decoder'));
 
@@ -31,10 +39,17 @@ const kOrderTopics = [
   kPatternOrderRefresh,
 ];
 
-export class OrderStore implements OrderRecords {
+export class OrderStore implements OrderRecords, OpenOffers {
   private releases: (() => void)[] = [];
   /** The orders by id, as a screen last read them; kept as read (observable by reference). */
   private readonly orders = observable.map<string, OrderRes>({}, { deep: false });
+  /** The provider's open offers, newest first, kept as given (observable by reference). */
+  private readonly offers = observable.array<DispatchRes>([], { deep: false });
+  /** When each listed offer was put, by the count of puts. */
+  private readonly offerPutAt = new Map<string, number>();
+  private offerPuts = 0;
+  /** The offers that ended in this session. */
+  private readonly endedOffers = new Set<string>();
   /** Messages that came before the decoder was in, in their order. */
   private waiting: MQTTCallbackEvent[] = [];
 
@@ -53,6 +68,21 @@ export class OrderStore implements OrderRecords {
     };
   }
 
+  /** The registered store's open offers, for the screens' deps (none where it is not registered). */
+  static offers(): OpenOffers {
+    const store = () => (Get.isRegistered(OrderStore) ? Get.find(OrderStore) : null);
+    return {
+      get openOffers() {
+        return store()?.openOffers ?? [];
+      },
+      offer: (id) => store()?.offer(id) ?? null,
+      putOffer: (dispatch) => store()?.putOffer(dispatch) ?? false,
+      beginOfferRead: () => store()?.beginOfferRead() ?? 0,
+      putReadOffers: (read, offers, firstPage) => store()?.putReadOffers(read, offers, firstPage),
+      dropOffer: (id) => store()?.dropOffer(id),
+    };
+  }
+
   /** Starts decoding the session's messages; once. A sign-out forgets the session's orders. */
   onInit(): void {
     if (this.releases.length > 0) return;
@@ -60,7 +90,7 @@ export class OrderStore implements OrderRecords {
     this.releases = [
       bus.on(MQTTCallbackEvent).listen((e) => this.onMessage(e)),
       bus.on(UserLoginEvent).listen((e) => {
-        if (!e.signedIn) this.clearOrders();
+        if (!e.signedIn) this.clearSession();
       }),
     ];
   }
@@ -79,7 +109,56 @@ export class OrderStore implements OrderRecords {
     this.orders.set(order.id, order);
   });
 
-  private clearOrders = action((): void => this.orders.clear());
+  get openOffers(): readonly DispatchRes[] {
+    return this.offers;
+  }
+
+  offer(id: string): DispatchRes | null {
+    return this.offers.find((d) => d.id === id) ?? null;
+  }
+
+  putOffer = action((dispatch: DispatchRes): boolean => {
+    if (this.endedOffers.has(dispatch.id)) return false;
+    if (!this.offers.some((d) => d.equals(dispatch))) {
+      this.offers.unshift(dispatch);
+      this.offerPutAt.set(dispatch.id, ++this.offerPuts);
+    }
+    return true;
+  });
+
+  beginOfferRead(): number {
+    return this.offerPuts;
+  }
+
+  putReadOffers = action((read: number, offers: readonly DispatchRes[], firstPage: boolean) => {
+    const kept = firstPage
+      ? this.offers.filter((d) => (this.offerPutAt.get(d.id) ?? 0) > read)
+      : [...this.offers];
+    const listed = [...kept];
+    for (const d of offers) {
+      if (this.endedOffers.has(d.id) || listed.some((x) => x.equals(d))) continue;
+      listed.push(d);
+    }
+    const puts = new Map<string, number>();
+    for (const d of listed) puts.set(d.id, this.offerPutAt.get(d.id) ?? ++this.offerPuts);
+    this.offerPutAt.clear();
+    for (const [id, at] of puts) this.offerPutAt.set(id, at);
+    this.offers.replace(listed);
+  });
+
+  dropOffer = action((id: string): void => {
+    this.endedOffers.add(id);
+    this.offerPutAt.delete(id);
+    const at = this.offers.findIndex((d) => d.id === id);
+    if (at >= 0) this.offers.splice(at, 1);
+  });
+
+  private clearSession = action((): void => {
+    this.orders.clear();
+    this.offers.clear();
+    this.offerPutAt.clear();
+    this.endedOffers.clear();
+  });
 
   private get decode(): OrderEventDecode | null {
     return this.deps.decode ?? decoderChunk.loaded?.decodeOrderEvent ?? null;
@@ -110,11 +189,22 @@ export class OrderStore implements OrderRecords {
   private emitDecoded(decode: OrderEventDecode, message: MQTTCallbackEvent): void {
     try {
       const event = decode(message.topic, message.payload, this.deps.userId());
-      if (event) this.deps.bus.emit(event);
+      if (event) this.publish(event);
       else logger.warning(`an order message for another session was ignored (${message.topic})`);
     } catch (error) {
       // One bad message fails alone and changes nothing on screen.
       logger.error(`an order message could not be read: ${String(error)}`, error);
     }
+  }
+
+  /**
+   * Keeps what an offer's event says and puts the event on the bus. A pushed offer is kept before
+   * its event is heard; an ended one leaves after its event's listeners had it (the bus delivers
+   * in a later turn, in order), so a screen that says where the offer was still finds it there.
+   */
+  private publish(event: OrderEvent): void {
+    if (event instanceof OfferPushedEvent) this.putOffer(event.dispatch);
+    this.deps.bus.emit(event);
+    if (event instanceof OfferClosedEvent) queueMicrotask(() => this.dropOffer(event.dispatchId));
   }
 }

@@ -1,4 +1,4 @@
-// The toasts' roots are swept a while after they close. A sweep that comes after the page has gone
+// One toast stands on screen at a time. The toasts' roots are swept a while after they close. A sweep that comes after the page has gone
 // (a closed document, a test environment torn down) must release nothing rather than throw from
 // react-dom, which cannot unmount without a window.
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,6 +11,23 @@ afterEach(() => {
 });
 
 describe('toast roots', () => {
+  it('the same word shown again while its last toast fades out stands on screen once', async () => {
+    await Promise.all([
+      import('antd-mobile/es/components/toast'),
+      import('antd-mobile/es/utils/unstable-render'),
+    ]);
+    const drawn = () => [...document.querySelectorAll('.adm-toast-main')];
+    antdToastRenderer.show({ content: '该派单已处理', duration: 0 });
+    await waitFor(() => expect(drawn()).toHaveLength(1), { timeout: 15_000 });
+    const first = drawn()[0];
+    // Its closing animation keeps it drawn a while; the next one comes meanwhile.
+    antdToastRenderer.clear();
+    antdToastRenderer.show({ content: '该派单已处理', duration: 0 });
+    await waitFor(() => expect(drawn().some((e) => e !== first)).toBe(true));
+    expect(drawn().map((e) => e.textContent)).toEqual(['该派单已处理']);
+    antdToastRenderer.clear();
+  }, 120_000);
+
   it('a sweep after the page is gone does not throw', async () => {
     // The toolkit's toast module loads on first use, which a busy machine takes its time over:
     // the test awaits that load, then the toast.

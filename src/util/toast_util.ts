@@ -127,6 +127,11 @@ function drawToast(toast: AntdToast, props: Record<string, unknown>): void {
   }
   // A toast shown over another draws into the same root; otherwise into a new one.
   currentToastRoot = [...toastRoots.keys()].at(-1) ?? null;
+  // One toast at a time: one still fading out leaves the screen as the next appears, or the same
+  // word said twice in a row would stand on screen twice.
+  for (const container of toastRoots.keys()) {
+    if (container !== currentToastRoot) container.parentNode?.removeChild(container);
+  }
   sweepToastRoots();
 }
 

@@ -6,6 +6,8 @@ import { AudioPlayerStore } from '../../manager/audio_player_store';
 import { ImStore } from '../../manager/im_store';
 import { MqttStore } from '../../manager/mqtt_store';
 import { NotificationStore } from '../../manager/notification_store';
+import { OrderStore } from '../../manager/order_store';
+import type { OpenOffers } from '../../manager/order_store_deps';
 import { PermissionStore } from '../../manager/permission_store';
 import { UserStore } from '../../manager/user_store';
 import { PermissionAction, type Audios } from '../../model/enum';
@@ -148,6 +150,8 @@ export interface MainDeps {
   user: MainUserPort;
   mqtt: MainMqttPort;
   bus: AppBus;
+  /** The provider's open offers, which the pushed-order sheet shows. */
+  offers: OpenOffers;
   api: MainApiPort;
   ui: MainUiPort;
   im?: MainImPort | null;
@@ -173,6 +177,7 @@ export function appMainDeps(): MainDeps {
       publishForeground: () => {},
     },
     bus: Get.find(AppBus),
+    offers: OrderStore.offers(),
     api: {
       reGeo: (q) => Api._getInstance().reGeo(q),
       updateRole: (b) => Api._getInstance().updateRole(b),

@@ -130,6 +130,34 @@ describe('MainLogic order events', () => {
       },
     );
 
+    it.each([
+      ['told twice', ['end', 'end']],
+      ['told, then still listed by a read', ['end', 'read']],
+      ['refused on "接受" as its end is told', ['accept', 'end']],
+      ['told as "接受" is tapped', ['end', 'accept']],
+    ])('one offer that ended is worded once: %s', async (_what, steps) => {
+      const t = setup({ provider: true });
+      t.api.handlePushOrder.mockResolvedValue(new Reply(400, '该派单已处理', null));
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+      for (const step of steps) {
+        if (step === 'end') await send(t, `user/${kUid}/order/update`, closed('d1', 'accepted'));
+        if (step === 'read') {
+          t.bus.emit(
+            new OpenOfferFoundEvent(DispatchRes.fromJson(JSON.parse(dispatch('d1', 'o-d1')))),
+          );
+          await flush();
+        }
+        // The card's button, while the card is still there to be tapped.
+        if (step === 'accept' && t.m.orders.pendingDispatches.length > 0) {
+          await t.m.orders.handlePushOrder('d1', true);
+        }
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.calls.filter((c) => c.startsWith('toast'))).toEqual(['toast 该派单已处理']);
+      expect(t.calls.filter((c) => c === 'sheet opened')).toHaveLength(1);
+    });
+
     it("says nothing of an offer answered here, of one not shown, or on another user's topic", async () => {
       const t = setup({ provider: true });
       t.m.onInit();
@@ -148,6 +176,68 @@ describe('MainLogic order events', () => {
       );
       await flush();
       expect(t.m.orders.pendingDispatches.some((d) => d.id === 'd9')).toBe(false);
+    });
+  });
+
+  describe('the sheet shows its offers from the order store', () => {
+    const offer = (id: string, createdAt = '2026-01-01T04:04:50Z') =>
+      DispatchRes.fromJson({
+        ...dispatchAnswer,
+        id,
+        order_id: `o-${id}`,
+        dispatch_type: 1,
+        created_at: createdAt,
+        valid_period_secs: 60,
+      });
+
+    it('an offer answered elsewhere in the app (the list) leaves the sheet without a word', async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+      await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o-d2'));
+      t.store.dropOffer('d1');
+      expect(t.m.orders.pendingDispatches.map((d) => d.id)).toEqual(['d2']);
+      // A read that no longer lists the last one: the sheet closes, once, with no word.
+      t.store.putReadOffers(t.store.beginOfferRead(), [], true);
+      await flush();
+      expect(t.calls.filter((c) => c.startsWith('toast') || c === 'back')).toEqual(['back']);
+      expect(t.m.orders.dispatchSheetOpen).toBe(false);
+      expect(t.store.openOffers).toEqual([]);
+    });
+
+    it('the sheet is asked to go once when its last row runs out as it is tapped', async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, dispatch('d1', 'o-d1'));
+      // One moment: the countdown ends, "接受" and "查看详情" land before the sheet is gone.
+      t.m.orders.expireDispatch('d1');
+      const taps = [
+        t.m.orders.handlePushOrder('d1', true),
+        t.m.orders.openPushOrderDetail(DispatchRes.fromJson(JSON.parse(dispatch('d1', 'o-d1')))),
+      ];
+      await Promise.all(taps);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(t.calls.filter((c) => c === 'back')).toHaveLength(1);
+      // The next sheet is taken down again.
+      await send(t, `user/${kUid}/order/new`, dispatch('d2', 'o-d2'));
+      t.m.orders.expireDispatch('d2');
+      expect(t.calls.filter((c) => c === 'back')).toHaveLength(2);
+    });
+
+    it("a taken offer leaves the store; a row's countdown drops it only once its own time is up", async () => {
+      const t = setup({ provider: true });
+      t.m.onInit();
+      await send(t, `user/${kUid}/order/new`, JSON.stringify(offer('d1').toJson()));
+      await t.m.orders.handlePushOrder('d1', true);
+      expect(t.store.offer('d1')).toBeNull();
+      // The shell's clock stands at 04:05:00; the rows of one sheet count from its opening.
+      t.bus.emit(new OpenOfferFoundEvent(offer('d2', '2026-01-01T04:04:30Z')));
+      t.bus.emit(new OpenOfferFoundEvent(offer('d3', '2026-01-01T04:04:00Z')));
+      await flush();
+      t.m.orders.expireDispatch('d2');
+      t.advance(1000);
+      t.m.orders.expireDispatch('d3');
+      expect([t.store.offer('d2')?.id, t.store.offer('d3')]).toEqual(['d2', null]);
     });
   });
 

@@ -2,7 +2,7 @@
 // (or a notification in the background), the group-buy chats that end, the three pop-ups
 // (arrival, providers exhausted, certification reviewed), the provider-approval dialog and the
 // return from the face verification.
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import dayjs from 'dayjs';
 import {
   AliKycCallbackEvent,
@@ -39,6 +39,12 @@ export const kOfferEndWords: Readonly<Record<string, string>> = {
   expired: '派单已过期',
 };
 
+/** Whether the offer's own time, from its start, is up at `nowMs` (never for an unreadable start). */
+function offerTimeUp(offer: DispatchRes, nowMs: number): boolean {
+  const startedAt = Date.parse(offer.createdAt);
+  return Number.isFinite(startedAt) && startedAt + offer.validPeriodSecs * 1000 <= nowMs;
+}
+
 /** How long each pop-up stays. */
 export const kPopupMs = 6000;
 /** The approval dialog's retry clock. */
@@ -51,11 +57,14 @@ export interface UpgradePromptState {
 }
 
 export class MainOrderEvents implements PushOrderHost {
-  pendingDispatches: DispatchRes[] = [];
+  /** The offers the sheet shows, by id, in their order; the offers themselves are the store's. */
+  sheetQueue: string[] = [];
   dispatchSecondsLeft = new Map<string, number>();
   /** The start of each queued offer found by a read (see `PushOrderHost.dispatchStartedAt`). */
   dispatchStartedAt = new Map<string, number>();
   dispatchSheetOpen = false;
+  /** The open sheet was asked to go (it goes with its animation): it is asked once. */
+  private sheetClosing = false;
   arrivedOrder: OrderRes | null = null;
   arrivedTimeText = '';
   lastArrivedOrderId: string | null = null;
@@ -96,6 +105,7 @@ export class MainOrderEvents implements PushOrderHost {
       | 'arrivalsReading'
       | 'offersShown'
       | 'offersAnswered'
+      | 'sheetClosing'
     >(
       this,
       {
@@ -110,6 +120,7 @@ export class MainOrderEvents implements PushOrderHost {
         arrivalsReading: false,
         offersShown: false,
         offersAnswered: false,
+        sheetClosing: false,
       },
       { autoBind: true },
     );
@@ -117,6 +128,12 @@ export class MainOrderEvents implements PushOrderHost {
 
   private now(): number {
     return this.deps.now?.() ?? Date.now();
+  }
+
+  /** The queued offers still open, as the store holds them. */
+  get pendingDispatches(): DispatchRes[] {
+    const offers = this.deps.offers;
+    return this.sheetQueue.flatMap((id) => offers.offer(id) ?? []);
   }
 
   /** Listens to the bus; answers the unsubscribers. */
@@ -132,6 +149,17 @@ export class MainOrderEvents implements PushOrderHost {
         .listen((e) => this.showRoleCertificationReviewPopup(e)),
       bus.on(ProviderExhaustedEvent).listen((e) => this.showProviderExhaustedPopup(e)),
       bus.on(OpenOfferFoundEvent).listen((e) => this.onOpenOfferFound(e.dispatch)),
+      // Every offer of the open sheet left the store without a word of its end (a read no
+      // longer listed them): the sheet closes.
+      reaction(
+        () =>
+          this.dispatchSheetOpen &&
+          this.sheetQueue.length > 0 &&
+          this.pendingDispatches.length === 0,
+        (empty) => {
+          if (empty) this.closeSheet();
+        },
+      ),
     ];
   }
 
@@ -142,6 +170,8 @@ export class MainOrderEvents implements PushOrderHost {
    */
   onOpenOfferFound(dispatch: DispatchRes): void {
     if (dispatch.dispatchType !== 1 || this.offersShown.has(dispatch.id)) return;
+    // An offer that ended in this session stays away; one found by a read is in the store.
+    if (!this.deps.offers.putOffer(dispatch)) return;
     if (!this.shell.isForeground || !this.deps.user.isCurrentRoleServiceProvider) return;
     const startedAt = Date.parse(dispatch.createdAt);
     if (!Number.isFinite(startedAt)) return;
@@ -255,8 +285,7 @@ export class MainOrderEvents implements PushOrderHost {
    */
   private _onOfferClosed(event: OfferClosedEvent): void {
     const dispatchId = event.dispatchId;
-    this.offersShown.add(dispatchId);
-    if (!this.pendingDispatches.some((d) => d.id === dispatchId)) return;
+    if (!this.sheetQueue.includes(dispatchId)) return;
     this.expireDispatch(dispatchId);
     if (this.offersAnswered.has(dispatchId)) return;
     this.deps.ui.toast(kOfferEndWords[event.reason] ?? '当前派单已无法处理');
@@ -298,12 +327,15 @@ export class MainOrderEvents implements PushOrderHost {
         .map((d) => `${d.id}/${d.orderId}`)
         .join(',')} coming one:${dispatch.id}/${dispatch.orderId}`,
     );
+    // An offer that ended meanwhile is not shown; one opened from a notification joins the store.
+    if (!this.deps.offers.putOffer(dispatch)) return;
     this.offersShown.add(dispatch.id);
     if (!this.pendingDispatches.some((d) => d.equals(dispatch))) {
-      this.pendingDispatches.push(dispatch);
+      this.sheetQueue.push(dispatch.id);
     }
     if (this.dispatchSheetOpen) return;
     this.dispatchSheetOpen = true;
+    this.sheetClosing = false;
     try {
       await this.deps.ui.openDispatchSheet(this);
     } finally {
@@ -311,28 +343,40 @@ export class MainOrderEvents implements PushOrderHost {
     }
   }
 
+  /** Takes the open sheet down, once however many ask. */
+  private closeSheet(): void {
+    if (!this.dispatchSheetOpen || this.sheetClosing) return;
+    this.sheetClosing = true;
+    this.deps.ui.back();
+  }
+
   private setDispatchSheetClosed(): void {
     this.dispatchSheetOpen = false;
-    // Closing the sheet by any means empties the queue.
-    this.pendingDispatches = [];
+    this.sheetClosing = false;
+    // Closing the sheet by any means empties the queue; the offers stay open in the store.
+    this.sheetQueue = [];
     this.dispatchSecondsLeft.clear();
     this.dispatchStartedAt.clear();
   }
 
   /** A row's countdown ended or the row left: its dispatch leaves the queue. */
   removeDispatch(dispatchId: string): void {
-    this.pendingDispatches = this.pendingDispatches.filter((d) => d.id !== dispatchId);
+    this.sheetQueue = this.sheetQueue.filter((id) => id !== dispatchId);
     this.dispatchSecondsLeft.delete(dispatchId);
     this.dispatchStartedAt.delete(dispatchId);
   }
 
-  /** A row's time ran out: its dispatch leaves, and the sheet closes with the last one. */
+  /**
+   * A row's time ran out: its dispatch leaves, and the sheet closes with the last one. The rows
+   * of one sheet count from its opening, so the offer leaves the store only once its own time,
+   * from its own start, is up too.
+   */
   expireDispatch(dispatchId: string): void {
-    const queued = this.pendingDispatches.some((d) => d.id === dispatchId);
+    const queued = this.sheetQueue.includes(dispatchId);
     this.removeDispatch(dispatchId);
-    if (queued && this.dispatchSheetOpen && this.pendingDispatches.length === 0) {
-      this.deps.ui.back();
-    }
+    const offer = this.deps.offers.offer(dispatchId);
+    if (offer && offerTimeUp(offer, this.now())) this.deps.offers.dropOffer(dispatchId);
+    if (queued && this.pendingDispatches.length === 0) this.closeSheet();
   }
 
   /** A row's countdown: the whole seconds left for the dispatch. */
@@ -384,10 +428,11 @@ export class MainOrderEvents implements PushOrderHost {
   ): Promise<void> {
     const { ui, api, bus } = this.deps;
     this.offersAnswered.add(dispatchId);
-    ui.back();
+    this.closeSheet();
     try {
       const decision = api.handlePushOrder(dispatchId, accepted, reason ? { reason } : {});
       await ui.request(decision, { loading: true });
+      this.deps.offers.dropOffer(dispatchId);
       bus.emit(new OrderTakenEvent());
       ui.play(Audios.photographerDingding);
     } catch {
@@ -397,7 +442,7 @@ export class MainOrderEvents implements PushOrderHost {
   }
 
   async openPushOrderDetail(dispatch: DispatchRes): Promise<void> {
-    if (this.dispatchSheetOpen) this.deps.ui.back();
+    this.closeSheet();
     await this.openDetail({ id: dispatch.orderId, open_mode: 'provider' });
     this.deps.ui.refreshNewDispatches();
   }

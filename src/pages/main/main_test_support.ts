@@ -160,16 +160,18 @@ export function setup({ provider = false, connected = true, signedIn = true } = 
     totalUnreadCount: () => 0,
   };
   // The order events reach the shell as the app's order store decodes them.
-  new OrderStore({
+  const store = new OrderStore({
     bus,
     userId: () => user.getLoginRes()?.id ?? null,
     decode: decodeOrderEvent,
-  }).onInit();
+  });
+  store.onInit();
   let now = Date.UTC(2026, 0, 1, 4, 5);
   const m = new MainLogic({
     user,
     mqtt,
     bus,
+    offers: store,
     api,
     ui,
     im,
@@ -179,6 +181,7 @@ export function setup({ provider = false, connected = true, signedIn = true } = 
   return {
     m,
     bus,
+    store,
     ui,
     user,
     mqtt,

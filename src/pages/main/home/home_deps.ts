@@ -1,6 +1,8 @@
 // The Home tab's default dependencies, `HomeDeps`: the signed-in account, the bus, its server
 // calls, toasts, navigation and its reach into the tab shell and Discover.
 import { AppBus } from '../../../manager/app_bus';
+import { OrderStore } from '../../../manager/order_store';
+import type { OrderRecords } from '../../../manager/order_store_deps';
 import { PermissionStore } from '../../../manager/permission_store';
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
@@ -32,6 +34,8 @@ export interface HomeUser {
 export interface HomeDeps {
   user: HomeUser;
   bus: AppBus;
+  /** The session's orders: the ongoing ones are kept there and shown as the store holds them. */
+  orders: OrderRecords;
   api: {
     reGeo(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
     getLandmarks(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
@@ -79,6 +83,7 @@ export function appHomeDeps(): HomeDeps {
   return {
     user,
     bus: Get.find(AppBus),
+    orders: OrderStore.records(),
     api: homeApi(),
     handle: FutureWrapper.handle,
     handleAsync: FutureWrapper.handleAsync,

@@ -55,7 +55,8 @@ function world() {
     id: 'u1',
     accessToken: 't',
   };
-  new OrderStore({ bus, userId: () => login?.id ?? null, decode: decodeOrderEvent }).onInit();
+  const store = new OrderStore({ bus, userId: () => login?.id ?? null, decode: decodeOrderEvent });
+  store.onInit();
   const user: HomeUser & { currentCity: CityV2Res | null; location: QvLocation | null } = {
     location: null,
     currentCity: null,
@@ -75,6 +76,7 @@ function world() {
   const deps: HomeDeps = {
     user,
     bus,
+    orders: store,
     api: {
       reGeo: (q) => {
         const answer = deferred<Reply<LocationSuggestRes>>();
@@ -116,6 +118,7 @@ function world() {
   return {
     logic,
     deps,
+    store,
     map,
     bus,
     user,
@@ -323,6 +326,19 @@ describe('HomeLogic ongoing orders', () => {
     w.setLogin({ id: 'u2', accessToken: '' });
     w.logic.fetchOngoingOrders();
     expect(w.orders).toHaveLength(2);
+  });
+
+  it("shows each ongoing order as the session last read it, the detail's read included", async () => {
+    const w = world();
+    w.logic.fetchOngoingOrders();
+    w.orders[0]!.resolve(page());
+    await tick();
+    const listed = w.logic.ongoingOrders[0]!;
+    expect(w.store.order(listed.id)).toBe(listed);
+    // The detail reads the order again (now arrived): the home card follows.
+    const read = OrderRes.fromJson({ ...fastShootOrderAnswer, arrive_status: 2 });
+    w.store.putOrder(read);
+    expect(w.logic.ongoingOrders).toEqual([read]);
   });
 
   it.each([

@@ -62,7 +62,8 @@ export class HomeLogic {
   userLocation: QvLocation | null = null;
   markers = new Map<string, MapMarker>();
   landmarks: LocationSuggestRes[] = [];
-  ongoingOrders: OrderRes[] = [];
+  /** The ongoing orders' ids, as the last read listed them; the orders are the order store's. */
+  ongoingOrderIds: string[] = [];
   regeoOnMoveEnd = true;
   /** Grows at each camera stop; the page plays the pin's jump on each change. */
   jumpSeq = 0;
@@ -94,6 +95,14 @@ export class HomeLogic {
       regeoGeneration: false,
       regeoKey: false,
     });
+  }
+
+  /**
+   * The ongoing orders, each as the session last read it: a detail or payment read after the
+   * list's shows here too.
+   */
+  get ongoingOrders(): OrderRes[] {
+    return this.ongoingOrderIds.flatMap((id) => this.deps.orders.order(id) ?? []);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -188,7 +197,7 @@ export class HomeLogic {
   }
 
   onLogout(): void {
-    this.ongoingOrders = [];
+    this.ongoingOrderIds = [];
   }
 
   // -------------------------------------------------------------------------------------------
@@ -471,7 +480,7 @@ export class HomeLogic {
   fetchOngoingOrders(): void {
     const login = this.deps.user.getLoginRes();
     if (login === null || !login.accessToken) {
-      this.ongoingOrders = [];
+      this.ongoingOrderIds = [];
       return;
     }
     const uid = login.id;
@@ -480,7 +489,11 @@ export class HomeLogic {
       (reply) => {
         const now = this.deps.user.getLoginRes();
         if (!now?.accessToken || now.id !== uid) return;
-        runInAction(() => (this.ongoingOrders = reply.data?.items ?? []));
+        runInAction(() => {
+          const items = reply.data?.items ?? [];
+          for (const order of items) this.deps.orders.putOrder(order);
+          this.ongoingOrderIds = items.map((o) => o.id);
+        });
       },
       { loading: false, toastWhenError: false },
     );

@@ -2,6 +2,8 @@
 // account, its server calls, the bus, and the tab's sheets, toasts, navigation and timers. The page hands them in (they open sheets).
 import { runInAction } from 'mobx';
 import { AppBus } from '../../../../manager/app_bus';
+import { OrderStore } from '../../../../manager/order_store';
+import type { OpenOffers } from '../../../../manager/order_store_deps';
 import { AudioPlayerStore } from '../../../../manager/audio_player_store';
 import { ImStore } from '../../../../manager/im_store';
 import { MqttStore } from '../../../../manager/mqtt_store';
@@ -118,6 +120,8 @@ export interface TakeOrderDeps {
   user: TakeOrderUserPort;
   api: TakeOrderApiPort;
   bus: AppBus;
+  /** The provider's open offers ("新订单" lists them; its reads and answers change them). */
+  offers: OpenOffers;
   ui: TakeOrderUiPort;
 }
 
@@ -170,6 +174,7 @@ export function appTakeOrderDeps(): TakeOrderDeps {
     },
     api: takeOrderApi(),
     bus: Get.find(AppBus),
+    offers: OrderStore.offers(),
     ui: {
       handle: (future, onSuccess, options = {}) =>
         FutureWrapper.handle(future, onSuccess, {

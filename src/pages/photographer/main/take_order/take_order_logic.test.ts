@@ -50,7 +50,8 @@ function world({ provider = true } = {}) {
   const calls: string[] = [];
   let serverPref = pref();
   let uid: string | null = 'u1';
-  new OrderStore({ bus, userId: () => uid, decode: decodeOrderEvent }).onInit();
+  const store = new OrderStore({ bus, userId: () => uid, decode: decodeOrderEvent });
+  store.onInit();
   let mqttRefused = false;
   const ok = <T>(data: T | null = null) => Promise.resolve(new Reply<T>(0, '', data));
   const refused = (msg: string) => Promise.resolve(new Reply<never>(1, msg, null));
@@ -143,9 +144,10 @@ function world({ provider = true } = {}) {
     getChinaMainlandCities: async () => {},
     getOverseaCities: async () => {},
   };
-  const logic = new TakeOrderLogic({ user, api, bus, ui });
+  const logic = new TakeOrderLogic({ user, api, bus, offers: store, ui });
   return {
     logic,
+    store,
     api,
     ui,
     bus,
@@ -350,7 +352,7 @@ describe('TakeOrderLogic lists and rows', () => {
   it('puts a pushed dispatch on top once, and selects "我的订单" when an order was taken', async () => {
     const w = world({ provider: false });
     w.logic.onReady();
-    w.logic.newList.items = [dispatch('d1')];
+    w.store.putOffer(dispatch('d1'));
     w.bus.emit(new DispatchResEvent(dispatch('d1')));
     w.bus.emit(new DispatchResEvent(dispatch('d9', 'o-d1')));
     w.bus.emit(new DispatchResEvent(dispatch('d2')));
@@ -412,6 +414,44 @@ describe('TakeOrderLogic lists and rows', () => {
     expect(w.api.getOrders).toHaveBeenCalledWith(1, 2, { statuses: '2,4,5' });
     expect(w.logic.currentTab).toBe(1);
     expect(w.calls).toContain('play assets/audios/photographer_dingding.mp3');
+  });
+
+  it.each([
+    ['taken', (w: ReturnType<typeof world>, d: DispatchRes) => w.logic.actionTakeOrder(d)],
+    [
+      'declined',
+      (w: ReturnType<typeof world>, d: DispatchRes) => w.logic.actionRejectOrder(d, '价格原因'),
+    ],
+  ])(
+    'an offer %s on its row leaves "新订单", and a stale read does not bring it back',
+    async (_what, answer) => {
+      const w = world();
+      w.pages.new.push([dispatch('d1'), dispatch('d2')]);
+      w.logic.onReady();
+      await flush();
+      expect(w.logic.newList.items.map((d) => d.id)).toEqual(['d1', 'd2']);
+      // The read after the answer still lists it (it was sent before the answer was kept).
+      w.pages.new.push([dispatch('d1'), dispatch('d2')]);
+      await answer(w, dispatch('d1'));
+      await flush();
+      expect(w.logic.newList.items.map((d) => d.id)).toEqual(['d2']);
+      expect(w.store.offer('d1')).toBeNull();
+    },
+  );
+
+  it('a pushed pop-up offer is listed at once, as the sheet shows it', async () => {
+    const w = world();
+    w.pages.new.push([dispatch('d1')]);
+    w.logic.onReady();
+    await flush();
+    w.bus.emit(
+      new MQTTCallbackEvent(
+        'user/u1/order/new',
+        JSON.stringify({ ...dispatchAnswer, id: 'd3', order_id: 'o-d3', dispatch_type: 1 }),
+      ),
+    );
+    await flush();
+    expect(w.logic.newList.items.map((d) => d.id)).toEqual(['d3', 'd1']);
   });
 
   it('reloads the new list later when a take or decline is refused', async () => {

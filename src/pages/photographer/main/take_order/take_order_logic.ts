@@ -3,7 +3,7 @@
 // when the server asks for one), the two paged lists "新订单" and "我的订单", and what their rows
 // do: take or decline a dispatch, decide a make-up dispatch, arrive, start, stop, deliver, open
 // the detail, show the shoot tip, call or message the customer.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import {
   DispatchResEvent,
   OpenOfferFoundEvent,
@@ -12,7 +12,7 @@ import {
   OrderTakenEvent,
 } from '../../../../model/dto';
 import { ActiveRole, Audios, DispatchMode } from '../../../../model/enum';
-import { OfferClosedEvent, OrderChangedEvent } from '../../../../model/order_events';
+import { OrderChangedEvent } from '../../../../model/order_events';
 import { OrderCitySettings } from '../../../../model/order_city_settings';
 import { DispatchPrefRes, type DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
@@ -24,6 +24,7 @@ import { logger } from '../../../../util/logger';
 import { RunningActions } from '../../../../util/running_actions';
 import { kTakeOrderShell, kTakeOrderTab, type TakeOrderShell } from './take_order_shell';
 import type { TakeOrderDeps } from './take_order_deps';
+import type { OpenOffers } from '../../../../manager/order_store_deps';
 import { withSentOrderRead, type OrderDetailArguments } from '../../../../network/sent_order_read';
 
 export const kTakeOrderTabs = ['新订单', '我的订单'] as const;
@@ -71,14 +72,9 @@ export function isSafeKycUrl(url: string): boolean {
   }
 }
 
-/** One paged list: its rows and how its loads page and overlap. */
-class PagedList<T> {
-  items: T[] = [];
+/** How a list's loads page and overlap. */
+class Paging {
   readonly rule = new PagingRule();
-
-  constructor() {
-    makeAutoObservable(this, { rule: false });
-  }
 
   /** The last page whose answer held rows. */
   get page(): number {
@@ -95,10 +91,31 @@ class PagedList<T> {
   }
 }
 
+/** One paged list of rows of its own. */
+class PagedList<T> extends Paging {
+  items: T[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { items: observable });
+  }
+}
+
+/** "新订单": the provider's open offers, as the order store keeps them, paged by its reads. */
+class OfferList extends Paging {
+  constructor(private readonly offers: OpenOffers) {
+    super();
+  }
+
+  get items(): readonly DispatchRes[] {
+    return this.offers.openOffers;
+  }
+}
+
 export class TakeOrderLogic implements TakeOrderShell {
   readonly tabs = kTakeOrderTabs;
   currentTab = 0;
-  readonly newList = new PagedList<DispatchRes>();
+  readonly newList: OfferList;
   /** The offers this session's reads have listed so far (null before its first read). */
   private offersListed: Set<string> | null = null;
   readonly myList = new PagedList<OrderRes>();
@@ -120,12 +137,14 @@ export class TakeOrderLogic implements TakeOrderShell {
 
   constructor(deps: TakeOrderDeps) {
     this.deps = deps;
+    this.newList = new OfferList(deps.offers);
     this.auth = new AuthLifecycleMixin(this, deps.bus);
     makeAutoObservable<TakeOrderLogic, 'deps' | 'auth' | 'subs' | 'offersListed'>(this, {
       deps: false,
       auth: false,
       subs: false,
       offersListed: false,
+      newList: false,
     });
   }
 
@@ -194,7 +213,6 @@ export class TakeOrderLogic implements TakeOrderShell {
         if (uid !== null && e.topic === `user/${uid}/order/new`) this.onSessionBack();
       }),
       this.deps.bus.on(OrderChangedEvent).listen((e) => this.onOrderUpdate(e)),
-      this.deps.bus.on(OfferClosedEvent).listen((e) => this.onOfferClosed(e)),
       this.deps.ui.onResume(() => this.onSessionBack()),
     );
     if (this.deps.user.isCurrentRoleServiceProvider) this.reloadAll();
@@ -221,7 +239,6 @@ export class TakeOrderLogic implements TakeOrderShell {
     this._resetPref();
     this.offersListed = null;
     this.myList.items = [];
-    this.newList.items = [];
   }
 
   onRoleChanged(role: ActiveRole): void {
@@ -265,23 +282,13 @@ export class TakeOrderLogic implements TakeOrderShell {
     });
   }
 
-  /**
-   * One of the provider's offers ended (here, on another device, by the customer, by time): its
-   * row leaves "新订单".
-   */
-  private onOfferClosed(event: OfferClosedEvent): void {
-    if (!this.deps.user.isCurrentRoleServiceProvider) return;
-    this.newList.items = this.newList.items.filter((d) => d.id !== event.dispatchId);
-  }
-
   animateToTab(index: number): void {
     if (this.currentTab !== index) this.currentTab = index;
   }
 
   /** A dispatch pushed to the list: at the top, unless the same dispatch or order is there. */
   addDispatch(dispatch: DispatchRes): void {
-    if (this.newList.items.some((d) => d.equals(dispatch))) return;
-    this.newList.items = [dispatch, ...this.newList.items];
+    this.deps.offers.putOffer(dispatch);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -495,8 +502,13 @@ export class TakeOrderLogic implements TakeOrderShell {
   // Lists
 
   fetchNewDispatchData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    const read = this.load(this.newList, isRefresh, (page) =>
-      this.deps.api.getDispatches(page, [1]),
+    const offers = this.deps.offers;
+    const mark = offers.beginOfferRead();
+    const read = this.load(
+      this.newList,
+      isRefresh,
+      (page) => this.deps.api.getDispatches(page, [1]),
+      (items, firstPage) => offers.putReadOffers(mark, items, firstPage),
     );
     return read.then(() => {
       if (isRefresh && !this.closed) this.announceFoundOffers();
@@ -523,15 +535,21 @@ export class TakeOrderLogic implements TakeOrderShell {
   }
 
   fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
-    return this.load(this.myList, isRefresh, (page) =>
-      this.deps.api.getOrders(page, 2, { statuses: '2,4,5' }),
+    const list = this.myList;
+    return this.load(
+      list,
+      isRefresh,
+      (page) => this.deps.api.getOrders(page, 2, { statuses: '2,4,5' }),
+      (items, firstPage) => (list.items = firstPage ? [...items] : [...list.items, ...items]),
     );
   }
 
+  /** A page of `list` read; `keep` takes the rows of an answer that is still the latest. */
   private load<T>(
-    list: PagedList<T>,
+    list: Paging,
     isRefresh: boolean,
     request: (page: number) => Promise<Reply<PageRes<T>>>,
+    keep: (items: T[], firstPage: boolean) => void,
   ): Promise<void> {
     const load = isRefresh ? list.rule.startRefresh() : list.rule.startLoadMore();
     if (!load) return Promise.resolve();
@@ -541,7 +559,7 @@ export class TakeOrderLogic implements TakeOrderShell {
         runInAction(() => {
           const items = reply.data?.items ?? [];
           if (!list.rule.settle(load, items.length, reply.data?.total ?? null)) return;
-          list.items = load.isRefresh ? [...items] : [...list.items, ...items];
+          keep(items, load.isRefresh);
         }),
       { loading: false, onFailure: () => list.rule.fail(load) },
     );
@@ -556,6 +574,7 @@ export class TakeOrderLogic implements TakeOrderShell {
       ui.handle(
         api.handlePushOrder(dispatch.id, true),
         async () => {
+          this.deps.offers.dropOffer(dispatch.id);
           await this.fetchNewDispatchData();
           void this.fetchMyOrderData();
           this.animateToTab(1);
@@ -584,7 +603,10 @@ export class TakeOrderLogic implements TakeOrderShell {
     const { api, ui } = this.deps;
     return ui.handle(
       api.handlePushOrder(dispatch.id, false, { reason }),
-      () => this.fetchNewDispatchData(),
+      () => {
+        this.deps.offers.dropOffer(dispatch.id);
+        return this.fetchNewDispatchData();
+      },
       { onFailure: () => ui.later(kReloadAfterFailureMs, () => void this.fetchNewDispatchData()) },
     );
   }
@@ -618,6 +640,7 @@ export class TakeOrderLogic implements TakeOrderShell {
       reason !== null ? { reason } : {},
     );
     if (reply.status !== 0) throw new Error(reply.msg || '操作失败');
+    this.deps.offers.dropOffer(dispatch.id);
     await this.fetchNewDispatchData();
     await this.fetchMyOrderData();
     if (accepted) this.animateToTab(1);
