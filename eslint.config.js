@@ -72,6 +72,7 @@ export default tseslint.config(
       'src/velumchat/**',
       'src/model/fixtures/**',
       'src/test/**',
+      '**/test_support/**',
       '**/*.test.ts',
       '**/*test_support.ts',
     ],

@@ -76,8 +76,7 @@ export { kTestSupport, isTestSupport };
  * Layer boundaries. Each zone names a folder (relative to the repo root); relative imports from
  * files inside it are checked against:
  * - `allow`: the folders it may reach (anything else is refused);
- * - `deny`: folders it may not reach; `denyPrefix`: path prefixes it may not reach
- *   ("src/platform/node_" refuses every Node adapter);
+ * - `deny`: folders it may not reach;
  * - `facades`: `{ dir, entry }`, a folder reached only through its one entry module;
  * - `denyTestSupport`: no import of a test-support module;
  * and bare imports against `packages` (allowed package prefixes) or `denyPackages`.
@@ -117,7 +116,6 @@ const boundaries = {
         const refused =
           (zone.allow && !zone.allow.some(inside)) ||
           (zone.deny && zone.deny.some(inside)) ||
-          (zone.denyPrefix && zone.denyPrefix.some((p) => target.startsWith(p))) ||
           (zone.denyTestSupport && isTestSupport(target)) ||
           (zone.facades ?? []).some(
             (f) => inside(f.dir) && !under(f.dir) && bare !== f.entry && bare !== f.dir,

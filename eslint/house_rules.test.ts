@@ -128,11 +128,19 @@ describe('boundaries: the layer table', () => {
         run("import { VCIM } from '../../velumchat/index';", 'src/pages/a/b.ts'),
         // Tests and test support may reach below the rows, Node adapters and other support.
         run("import { x } from '../pages/routes';", 'src/nav/nav_host.test.tsx'),
-        run("import { open } from './node_sqlite_driver';", 'src/platform/node_vcim.test.ts'),
-        run("import { s } from './session_test_support';", 'src/network/int_test_support.ts'),
+        run(
+          "import { open } from './node_sqlite_driver';",
+          'src/platform/test_support/node_vcim.test.ts',
+        ),
+        run(
+          "import { s } from './session_test_support';",
+          'src/network/test_support/int_test_support.ts',
+        ),
+        // A Node adapter in a layer's test folder reaches Node's modules.
+        run("import net from 'node:net';", 'src/platform/test_support/node_tcp_transport.ts'),
         run(
           "import { s } from './node_sqlite_driver';",
-          'src/platform/node_vc_store_test_support.ts',
+          'src/platform/test_support/node_vc_store_test_support.ts',
         ),
       ],
       invalid: [
@@ -148,11 +156,18 @@ describe('boundaries: the layer table', () => {
           ...run("export { VCMsg } from '../../velumchat/entity/vc_msg';", 'src/pages/a/b.ts'),
           errors: 1,
         },
-        { ...run("const m = import('./node_file_io');", 'src/platform/file_io.ts'), errors: 1 },
         {
-          ...run("import { s } from '../../platform/node_mqtt_connector';", 'src/pages/a/b.ts'),
+          ...run("const m = import('./test_support/node_file_io');", 'src/platform/file_io.ts'),
           errors: 1,
         },
+        {
+          ...run(
+            "import { s } from '../../platform/test_support/node_mqtt_connector';",
+            'src/pages/a/b.ts',
+          ),
+          errors: 1,
+        },
+        { ...run("import net from 'node:net';", 'src/platform/tcp_transport.ts'), errors: 1 },
         {
           ...run("import { fake } from './chat_test_support';", 'src/pages/main/chat.ts'),
           errors: 1,

@@ -1,7 +1,7 @@
 // The zones of `house/boundaries` for this code base.
 // What each folder of src/ may import (docs/architecture.md, "Layers"). Every folder lists the
 // folders it may reach: a new folder is reached by none until a row says so. Test support
-// (`*.test.ts(x)`, `*test_support.ts`, `src/test/`) is left out of these rows.
+// (`*.test.ts(x)`, `*test_support.ts`, a `test_support/` folder, `src/test/`) is left out of these rows.
 const kFoundation = ['src/util', 'src/conf', 'src/nav'];
 const kLayers = {
   'src/conf': ['src/conf'],
@@ -74,11 +74,9 @@ export const kLayerZones = [
   },
   {
     from: 'src',
-    except: ['src/platform/node_'],
     skipTests: true,
-    denyPrefix: ['src/platform/node_'],
     denyPackages: ['net', 'node:net', 'better-sqlite3', 'node:fs', 'fs', 'node:child_process'],
-    why: 'app code runs in the browser; Node adapters live in src/platform/node_* for tests',
+    why: 'app code runs in the browser; Node adapters live in src/platform/test_support/ for tests',
   },
   {
     from: 'src',

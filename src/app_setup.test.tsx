@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestPreferences } from './platform/preferences_test_support';
+import { openTestPreferences } from './platform/test_support/preferences_test_support';
 import { Get } from './util/get';
 import { Preferences } from './platform/preferences';
 import { FakeOrientationLock } from './platform/orientation';
@@ -26,7 +26,7 @@ import { RouteConf } from './pages/routes';
 import { RefreshConf } from './conf/refresh_conf';
 import { LoadingUtils } from './util/loading_util';
 import { AppEnv } from './conf/env';
-import { FakeAdapter } from './network/adapter_test_support';
+import { FakeAdapter } from './network/test_support/adapter_test_support';
 import { kNoSession } from './network/credential_source';
 import { HttpUtil } from './network/http_util';
 import { createPlatformServices, type PlatformServices } from './platform/platform_services';

@@ -1,9 +1,9 @@
 // Test support for the conversation list and its server sync: a real engine over an in-memory
 // SQLite store, the IM store over it with fake API operations, and a seeding helper.
 import { afterEach, expect, vi } from 'vitest';
-import { MemoryStorage } from '../platform/node_vc_store_test_support';
-import { NodeSqliteDriver } from '../platform/node_sqlite_driver';
-import { NodeTcpTransport } from '../platform/node_tcp_transport';
+import { MemoryStorage } from '../platform/test_support/node_vc_store_test_support';
+import { NodeSqliteDriver } from '../platform/test_support/node_sqlite_driver';
+import { NodeTcpTransport } from '../platform/test_support/node_tcp_transport';
 import { Options } from '../velumchat/common/options';
 import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
 import { VCMsg } from '../velumchat/entity/vc_msg';

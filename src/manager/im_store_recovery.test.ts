@@ -2,7 +2,7 @@
 // refuses writes on demand, holds the reopen, or comes back with an empty file.
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ImSyncConversationRes } from '../model/res/im';
-import { NodeSqliteDriver } from '../platform/node_sqlite_driver';
+import { NodeSqliteDriver } from '../platform/test_support/node_sqlite_driver';
 import { listenToasts } from '../util/toast_util';
 import type {
   SqlStatement,

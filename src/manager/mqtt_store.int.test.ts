@@ -15,7 +15,7 @@ import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
 import type { MqttConnector } from '../platform/mqtt_connector';
-import { TcpMqttConnector } from '../platform/node_mqtt_connector';
+import { TcpMqttConnector } from '../platform/test_support/node_mqtt_connector';
 import { AppBus } from './app_bus';
 import { loadMqttSession, MqttStore, SubModel, type MqttStatus } from './mqtt_store';
 

@@ -4,7 +4,10 @@ import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { mqttSessionName } from '../model/mqtt_identity';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
-import { FakeMqttConnector, type FakeMqttClient } from '../platform/mqtt_connector_test_support';
+import {
+  FakeMqttConnector,
+  type FakeMqttClient,
+} from '../platform/test_support/mqtt_connector_test_support';
 import { kMqttLogChars, kMqttMaxPacketBytes, kMqttPendingLimit } from './mqtt_session';
 import { loadMqttSession, MqttStore, SubModel, type MqttStatus } from './mqtt_store';
 

@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { LoginRes } from '../model/res/me';
 import { FakeConnectivity } from '../platform/connectivity';
-import { FakeMqttConnector } from '../platform/mqtt_connector_test_support';
+import { FakeMqttConnector } from '../platform/test_support/mqtt_connector_test_support';
 // Compiled once when the file is collected; each case then runs the store's modules afresh.
 import './mqtt_store';
 import './mqtt_session';

@@ -19,7 +19,10 @@ import {
   type NotificationShell,
 } from './notification_store';
 import type { NotificationApi } from './notification_store_deps';
-import { expectSentRead, recordingOrderReads } from '../network/sent_order_read_test_support';
+import {
+  expectSentRead,
+  recordingOrderReads,
+} from '../network/test_support/sent_order_read_test_support';
 import { UserStore } from './user_store';
 
 // The routing's module is in before any tap, so a tap routes at once (its first load is tested

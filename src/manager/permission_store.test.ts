@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { systemClock } from '../model/clock';
 import { PermissionAction } from '../model/enum';
 import { FakePermissions } from '../platform/permissions';

@@ -5,10 +5,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MQTTCallbackEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
 import { HttpUtil } from '../network/http_util';
-import { intFixture } from '../network/int_test_support';
+import { intFixture } from '../network/test_support/int_test_support';
 import { plainReply } from '../network/api';
 import { FakeConnectivity } from '../platform/connectivity';
-import { TcpMqttConnector } from '../platform/node_mqtt_connector';
+import { TcpMqttConnector } from '../platform/test_support/node_mqtt_connector';
 import { loadMqttSession, MqttStore } from './mqtt_store';
 
 // The session's module is in before any store is made, so each store drives its session at once.

@@ -5,7 +5,7 @@ import { ProfileRes } from '../model/res/me';
 import { QvError } from '../network/error';
 import { Reply } from '../network/reply';
 import { Preferences } from '../platform/preferences';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { WechatAuthorizer } from '../platform/wechat_auth';
 import { FakeWechatSdk } from '../platform/wechat_sdk';
 import { kProfileKey, UserAccount } from './user_account';

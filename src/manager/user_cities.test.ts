@@ -4,7 +4,7 @@ import { CityV2Res } from '../model/res/home';
 import { QvError } from '../network/error';
 import { Reply } from '../network/reply';
 import { Preferences } from '../platform/preferences';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { kCitiesMainlandKey, UserCities } from './user_cities';
 import type { UserStoreApi } from './user_store_services';
 import {

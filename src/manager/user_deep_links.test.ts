@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { AliKycCallbackEvent, PayCallbackEvent } from '../model/dto';
 import { FakeAppLinks } from '../platform/app_links';
 import { logger } from '../util/logger';
-import { expectSentRead, recordingOrderReads } from '../network/sent_order_read_test_support';
+import {
+  expectSentRead,
+  recordingOrderReads,
+} from '../network/test_support/sent_order_read_test_support';
 import { DlData, kMaxAppLinkChars, UserDeepLinks } from './user_deep_links';
 import { quietUserStoreLogs } from './user_store_test_support';
 

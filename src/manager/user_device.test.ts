@@ -3,7 +3,7 @@ import { Reply } from '../network/reply';
 import { FakeDeviceInfo } from '../platform/device_info';
 import { FakeMethodChannel, PlatformException } from '../platform/native_channel';
 import { OaidInfo } from '../platform/oaid_sdk';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { kCameras } from '../util/cameras';
 import { logger } from '../util/logger';
 import { phoneBrandOf, upperMd5, UserDevice } from './user_device';

@@ -3,7 +3,7 @@ import { checkUpgradeAnswer, noticeAnswer } from '../model/fixtures';
 import { CheckUpgradeRes, NoticeRes } from '../model/res/launch';
 import { Reply } from '../network/reply';
 import { Preferences } from '../platform/preferences';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { UrlLauncher } from '../util/url_launcher';
 import { isRemoteVersionHigher, UserNotices } from './user_notices';

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserLoginEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';
-import { envelope, FakeAdapter } from '../network/adapter_test_support';
-import { settle, startTestSession, type TestSession } from '../network/session_test_support';
+import { envelope, FakeAdapter } from '../network/test_support/adapter_test_support';
+import {
+  settle,
+  startTestSession,
+  type TestSession,
+} from '../network/test_support/session_test_support';
 import { kProfileKey, kTokenKey, UserStore } from './user_store';
 import { fakeUserApi, type Calls } from './user_store_test_support';
 import { kNoHooks, UserSession, type CredentialStorage, type UserStoreHooks } from './user_session';

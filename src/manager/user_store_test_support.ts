@@ -17,7 +17,7 @@ import { Preferences } from '../platform/preferences';
 import {
   openTestPreferences,
   openTestSecurePreferences,
-} from '../platform/preferences_test_support';
+} from '../platform/test_support/preferences_test_support';
 import { SecurePreferences } from '../platform/secure_storage';
 import { FakeWechatSdk } from '../platform/wechat_sdk';
 import { logger } from '../util/logger';

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthManager, AuthRefreshError } from './auth_manager';
 import { QvError } from './error';
 import { HttpUtil } from './http_util';
-import { envelope, FakeAdapter, type FakeAnswer } from './adapter_test_support';
+import { envelope, FakeAdapter, type FakeAnswer } from './test_support/adapter_test_support';
 import { kTokenKey } from '../manager/user_store';
-import { settle, startTestSession, type TestSession } from './session_test_support';
+import { settle, startTestSession, type TestSession } from './test_support/session_test_support';
 import { TransportFailure, type TransportFailureKind } from './transport_failure';
 
 const REFRESH = '/api/v1/auth/refresh_token';

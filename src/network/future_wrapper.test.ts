@@ -2,11 +2,11 @@ import { AppEnv } from '../conf/env';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kLateOverlayMs, LoadingUtils } from '../util/loading_util';
 import { MqttConnectionError, QvError } from './error';
-import { envelope, FakeAdapter, type FakeAnswer } from './adapter_test_support';
+import { envelope, FakeAdapter, type FakeAnswer } from './test_support/adapter_test_support';
 import { FutureWrapper } from './future_wrapper';
 import { HttpUtil } from './http_util';
 import { Reply } from './reply';
-import { settle, startTestSession, type TestSession } from './session_test_support';
+import { settle, startTestSession, type TestSession } from './test_support/session_test_support';
 import { TransportFailure } from './transport_failure';
 
 // Requests go to the API's own origin, where the token and the 401 repair apply.

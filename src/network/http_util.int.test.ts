@@ -9,8 +9,8 @@ import { FutureWrapper } from './future_wrapper';
 import { HttpUtil } from './http_util';
 import { QvError } from './error';
 import { Reply } from './reply';
-import { settle } from './session_test_support';
-import { intFixture } from './int_test_support';
+import { settle } from './test_support/session_test_support';
+import { intFixture } from './test_support/int_test_support';
 import { pathSeg } from './path_seg';
 
 const f = intFixture();

@@ -1,12 +1,12 @@
 import { AppEnv } from '../conf/env';
 import { afterEach, describe, expect, it } from 'vitest';
 import { QvError } from './error';
-import { envelope, FakeAdapter, type FakeAnswer } from './adapter_test_support';
+import { envelope, FakeAdapter, type FakeAnswer } from './test_support/adapter_test_support';
 import { FutureWrapper } from './future_wrapper';
 import { HttpUtil } from './http_util';
 import { kSkipAuthHeader, kSkipAuthRetry } from './http_client';
 import { Reply } from './reply';
-import { startTestSession, type TestSession } from './session_test_support';
+import { startTestSession, type TestSession } from './test_support/session_test_support';
 import type { FileIo } from '../platform/file_io';
 import { TransportFailure } from './transport_failure';
 import { AuthRefreshError } from './auth_manager';

@@ -5,10 +5,10 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { nodeFileIo } from '../platform/node_file_io';
+import { nodeFileIo } from '../platform/test_support/node_file_io';
 import { plainReply } from './api';
 import { HttpUtil } from './http_util';
-import { intFixture } from './int_test_support';
+import { intFixture } from './test_support/int_test_support';
 import { TransportFailure } from './transport_failure';
 
 const f = intFixture({ files: nodeFileIo });

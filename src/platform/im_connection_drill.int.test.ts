@@ -11,8 +11,8 @@ import { VCChannel } from '../velumchat/entity/vc_channel';
 import type { VCMsg } from '../velumchat/entity/vc_msg';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
 import { VCConnectStatus } from '../velumchat/manager/vc_connect_status';
-import { NodeTcpTransport } from './node_tcp_transport';
-import { makeEngine, syncFromState, type TestEngine } from './node_vcim_test_support';
+import { NodeTcpTransport } from './test_support/node_tcp_transport';
+import { makeEngine, syncFromState, type TestEngine } from './test_support/node_vcim_test_support';
 
 const kTexts = 2000;
 const kFaults = 5;

@@ -1,5 +1,5 @@
 import { webcrypto } from 'node:crypto';
-import { openTestPreferences } from './preferences_test_support';
+import { openTestPreferences } from './test_support/preferences_test_support';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Preferences } from './preferences';
 import {

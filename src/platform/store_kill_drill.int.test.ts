@@ -9,7 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { vcDatabaseFileName } from '../velumchat/db/vc_db_helper';
-import { kDrillBurst } from './node_burst_writer_test_support';
+import { kDrillBurst } from './test_support/node_burst_writer_test_support';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const folder = mkdtempSync(path.join(os.tmpdir(), 'kadrelo-kill-drill-'));
@@ -20,7 +20,7 @@ function runAndKill(atLeast: number, after: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'node',
-      ['--import', 'tsx', 'src/platform/node_burst_writer_test_support.ts', folder],
+      ['--import', 'tsx', 'src/platform/test_support/node_burst_writer_test_support.ts', folder],
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'pipe'],

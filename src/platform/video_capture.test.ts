@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CameraException, FakeCameraService } from './camera_stream';
-import { FakeClock } from './node_vcim_test_support';
+import { FakeClock } from './test_support/node_vcim_test_support';
 import { VideoTake } from './video_capture';
 
 function take(maxSeconds = 300) {

@@ -160,7 +160,8 @@ describe('mRequestImagePickerPermissionThenRunAction', () => {
     const { FakePermissions } = await import('../platform/permissions');
     const { Nav } = await import('../nav/nav');
     const { FakeAssetLibrary } = await import('../platform/asset_library');
-    const { openTestPreferences } = await import('../platform/preferences_test_support');
+    const { openTestPreferences } =
+      await import('../platform/test_support/preferences_test_support');
     await openTestPreferences();
     const user = new UserStore();
     user.androidApiLevel = apiLevel;

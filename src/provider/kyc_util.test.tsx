@@ -2,8 +2,8 @@
 // is checked before anything is stored; the register address gets the return address once.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { envelope, FakeAdapter } from '../network/adapter_test_support';
-import { startTestSession, type TestSession } from '../network/session_test_support';
+import { envelope, FakeAdapter } from '../network/test_support/adapter_test_support';
+import { startTestSession, type TestSession } from '../network/test_support/session_test_support';
 import { Nav } from '../nav/nav';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { DialogStack } from './dialog_route';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { ArgumentError } from '../model/json_kit';
 import { Preferences } from '../platform/preferences';
 import { AnonymousReviewPreference } from './anonymous_review_preference';

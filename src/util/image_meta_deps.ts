@@ -1,6 +1,6 @@
 // What computing an image's size and BlurHash is handed (`ImageMetaDeps`: reading a file's bytes
 // and decoding them to pixels) and the browser's own; Node's, for tests and tools, is
-// `nodeImageMetaDeps` in src/platform/node_image_meta.ts.
+// `nodeImageMetaDeps` in src/platform/test_support/node_image_meta.ts.
 
 export interface DecodedImage {
   width: number;

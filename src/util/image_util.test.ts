@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { decode as decodeBlurHash, isBlurhashValid } from 'blurhash';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import { nodeImageMetaDeps } from '../platform/node_image_meta';
+import { nodeImageMetaDeps } from '../platform/test_support/node_image_meta';
 import {
   computeImageMetadata,
   type ImageMetaRequest,

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PermissionStore } from '../manager/permission_store';
 import { Api } from '../network/api';
-import { intFixture } from '../network/int_test_support';
+import { intFixture } from '../network/test_support/int_test_support';
 import { FakeCameraPicker } from '../platform/camera';
 import { FakeImageCompressor } from '../platform/image_compressor';
 import { FakeImageCropper } from '../platform/image_cropper';

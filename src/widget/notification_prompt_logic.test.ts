@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestPreferences } from '../platform/preferences_test_support';
+import { openTestPreferences } from '../platform/test_support/preferences_test_support';
 import { systemClock } from '../model/clock';
 import { PermissionStore } from '../manager/permission_store';
 import { FakePermissions } from '../platform/permissions';

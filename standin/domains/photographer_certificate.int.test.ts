@@ -3,7 +3,7 @@
 // kept under review, and refused again while under review.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { equipmentTreeAnswer } from '../../src/model/fixtures';
-import { certificateBody } from '../../src/network/ops/certificate_media_test_support';
+import { certificateBody } from '../../src/network/ops/test_support/certificate_media_test_support';
 import { DEFAULT_CUSTOMER } from '../control';
 import { bearer } from '../test_support';
 import { PEOPLE_STATE } from './people_state';

@@ -9,12 +9,12 @@ import { bearer } from '../test_support';
 import { VCChannel } from '../../src/velumchat/entity/vc_channel';
 import { VCConnectStatus as S } from '../../src/velumchat/manager/vc_connect_status';
 import { VCTextContent } from '../../src/velumchat/model/vc_text_content';
-import { NodeTcpTransport } from '../../src/platform/node_tcp_transport';
+import { NodeTcpTransport } from '../../src/platform/test_support/node_tcp_transport';
 import {
   makeEngine,
   syncFromState,
   type TestEngine,
-} from '../../src/platform/node_vcim_test_support';
+} from '../../src/platform/test_support/node_vcim_test_support';
 
 let standin: Standin;
 let engines: TestEngine[];

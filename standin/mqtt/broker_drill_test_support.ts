@@ -12,7 +12,7 @@ import { LoginRes } from '../../src/model/res/me';
 import { loadMqttSession, MqttStore } from '../../src/manager/mqtt_store';
 import { FakeConnectivity } from '../../src/platform/connectivity';
 import type { MqttConnector } from '../../src/platform/mqtt_connector';
-import { TcpMqttConnector } from '../../src/platform/node_mqtt_connector';
+import { TcpMqttConnector } from '../../src/platform/test_support/node_mqtt_connector';
 import { consoleOutput, logger } from '../../src/util/logger';
 import { DEFAULT_PROVIDER, type LoginRes as WireLoginRes } from '../control';
 import type { Standin } from '../server';

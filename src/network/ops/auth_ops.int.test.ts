@@ -1,10 +1,10 @@
 // What the account operations send, written from their rows, through the real client.
 import { describe, expect, it } from 'vitest';
 import { QvError } from '../error';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { Api } from '../api';
 import { TransportFailure } from '../transport_failure';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

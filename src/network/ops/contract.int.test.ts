@@ -33,8 +33,11 @@ import { LoginRes } from '../../model/res/me';
 import type { Reply } from '../reply';
 import { modelCardRequest } from '../../model/fixtures';
 import type { PreUploadRes, UploadRes } from '../../model/res/launch';
-import { certificateBody, uploadCertificateMedia } from './certificate_media_test_support';
-import { intFixture } from '../int_test_support';
+import {
+  certificateBody,
+  uploadCertificateMedia,
+} from './test_support/certificate_media_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { RecordTypeError } from '../../model/json_kit';
 import { kCatalogue, kCatalogueDomains, type Catalogue, type OpName } from './index';
 import { callOp, type AnyOp, type OpArgs } from './op';

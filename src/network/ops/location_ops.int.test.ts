@@ -1,9 +1,9 @@
 // What the place, launch, tracking and upload operations send, written from their rows.
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../model/state_error';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { Api } from '../api';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

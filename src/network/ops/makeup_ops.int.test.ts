@@ -6,7 +6,7 @@ import { DEFAULT_MAKEUP_ARTIST_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_MAKEUP_ARTIST } from '../../../standin/control';
 import { ORDER_STATE } from '../../../standin/domains/order_domain';
 import { MakeupApi, _makeupRequest } from '../makeup_api';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { Api } from '../api';
 import {
   expectRead,
@@ -15,8 +15,8 @@ import {
   objectWith,
   signInAs,
   type ReadCase,
-} from './read_cases_test_support';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+} from './test_support/read_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
 
 const f = intFixture();
 

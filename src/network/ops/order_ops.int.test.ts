@@ -2,9 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../../model/json_kit';
 import { GroupBuyPlazaReferenceImages } from '../../model/res/group_buy';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { Api } from '../api';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

@@ -27,7 +27,7 @@ import {
   UserPromotionRes,
 } from '../../model/res/promotion';
 import { Api } from '../api';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import {
   expectRead,
   listOf,
@@ -37,8 +37,8 @@ import {
   record,
   signInAs,
   type ReadCase,
-} from './read_cases_test_support';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+} from './test_support/read_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

@@ -9,7 +9,7 @@ import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/rev
 import { ArgumentError } from '../../model/json_kit';
 import { ReviewReply } from '../../model/res/received_review';
 import { Api } from '../api';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { PageRes } from '../reply';
 import {
   expectRead,
@@ -19,8 +19,8 @@ import {
   record,
   signInAs,
   type ReadCase,
-} from './read_cases_test_support';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
+} from './test_support/read_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

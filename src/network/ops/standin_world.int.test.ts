@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LEADER, DEFAULT_PROVIDER } from '../../../standin/control';
 import { LoginRes } from '../../model/res/me';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import { Api } from '../api';
 
 const f = intFixture();

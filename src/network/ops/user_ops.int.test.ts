@@ -13,7 +13,7 @@ import { ReceivedReview } from '../../model/res/received_review';
 import { Api } from '../api';
 import { PageRes } from '../reply';
 import { modelCardRequest } from '../../model/fixtures';
-import { intFixture } from '../int_test_support';
+import { intFixture } from '../test_support/int_test_support';
 import {
   expectRead,
   noData,
@@ -23,9 +23,12 @@ import {
   record,
   signInAs,
   type ReadCase,
-} from './read_cases_test_support';
-import { expectSent, sentRequest, type SentCase } from './request_cases_test_support';
-import { certificateBody, uploadCertificateMedia } from './certificate_media_test_support';
+} from './test_support/read_cases_test_support';
+import { expectSent, sentRequest, type SentCase } from './test_support/request_cases_test_support';
+import {
+  certificateBody,
+  uploadCertificateMedia,
+} from './test_support/certificate_media_test_support';
 
 const f = intFixture();
 const api = () => Api._getInstance();

@@ -10,7 +10,10 @@ import {
 import { dispatchAnswer, fastShootOrderAnswer } from '../../model/fixtures';
 import { Reply, type JsonObject } from '../../network/reply';
 import { DispatchRes } from '../../model/res/dispatch';
-import { expectSentRead, recordingOrderReads } from '../../network/sent_order_read_test_support';
+import {
+  expectSentRead,
+  recordingOrderReads,
+} from '../../network/test_support/sent_order_read_test_support';
 import type { MainApiPort } from './main_deps';
 import { flush, kUid, setup } from './main_test_support';
 

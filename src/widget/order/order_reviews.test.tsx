@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { openTestPreferences } from '../../platform/preferences_test_support';
+import { openTestPreferences } from '../../platform/test_support/preferences_test_support';
 import { makeAutoObservable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {

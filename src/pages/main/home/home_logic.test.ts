@@ -14,7 +14,10 @@ import { PageRes, Reply } from '../../../network/reply';
 import { FakeMapController } from '../../../platform/map_view';
 import type { HomeDeps, HomeUser } from './home_deps';
 import { HomeLogic } from './home_logic';
-import { expectSentRead, recordingOrderReads } from '../../../network/sent_order_read_test_support';
+import {
+  expectSentRead,
+  recordingOrderReads,
+} from '../../../network/test_support/sent_order_read_test_support';
 import { deferred } from '../../../test/deferred';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

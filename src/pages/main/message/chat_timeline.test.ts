@@ -3,7 +3,7 @@ import { VCRecallContent } from '../../../model/im_recall_content';
 import { VCUIConversationMsg } from '../../../velumchat/entity/vc_conversation';
 import { VCCMD, type VCMsg } from '../../../velumchat/entity/vc_msg';
 import { VCReply } from '../../../velumchat/model/vc_message_content';
-import { FakeClock } from '../../../platform/node_vcim_test_support';
+import { FakeClock } from '../../../platform/test_support/node_vcim_test_support';
 import { ChatLogic } from './chat_logic';
 import { ChatWorld, listedIds, msg, opened, settle } from './chat_test_support';
 import type { ChatListPosition } from './chat_timeline';

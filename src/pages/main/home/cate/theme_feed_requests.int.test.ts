@@ -1,7 +1,7 @@
 // The theme feed's controller over the real client against the stand-in: the query it puts on
 // the wire, key for key, and what the stand-in's seeded world answers to each filter and sort.
 import { describe, expect, it } from 'vitest';
-import { intFixture } from '../../../../network/int_test_support';
+import { intFixture } from '../../../../network/test_support/int_test_support';
 import { ThemeSort } from './theme_sort';
 import { CateThemeLogic, type ThemeFeedLogic } from './theme_feed_logic';
 import { appThemeFeedDeps } from './theme_feed_deps';

@@ -6,7 +6,7 @@ import type { ModelExploreDeps } from './model_explore_deps';
 import {
   expectSentRead,
   recordingOrderReads,
-} from '../../../../network/sent_order_read_test_support';
+} from '../../../../network/test_support/sent_order_read_test_support';
 import { ModelSort } from './model_explore_filters';
 import {
   ModelExploreCardType,

@@ -22,7 +22,7 @@ import {
   withSentOrderRead,
   type OrderDetailArguments,
 } from '../../../../network/sent_order_read';
-import { recordingOrderReads } from '../../../../network/sent_order_read_test_support';
+import { recordingOrderReads } from '../../../../network/test_support/sent_order_read_test_support';
 import { logger } from '../../../../util/logger';
 import { Reply } from '../../../../network/reply';
 import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';

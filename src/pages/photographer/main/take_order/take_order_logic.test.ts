@@ -29,7 +29,7 @@ import type { TakeOrderApiPort, TakeOrderUiPort } from './take_order_deps';
 import {
   expectSentRead,
   recordingOrderReads,
-} from '../../../../network/sent_order_read_test_support';
+} from '../../../../network/test_support/sent_order_read_test_support';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,8 +1,8 @@
 // Shared by the per-domain request tests: runs one call through the real HTTP client and hands
 // back the one request the stand-in recorded, to compare with what the operation's row says.
 import { expect } from 'vitest';
-import type { RecordedRequest } from '../../../standin/control';
-import type { IntFixture } from '../int_test_support';
+import type { RecordedRequest } from '../../../../standin/control';
+import type { IntFixture } from '../../test_support/int_test_support';
 
 /** What a row says is sent: method, path and raw query exactly; the body as JSON, or none. */
 export interface SentCase {

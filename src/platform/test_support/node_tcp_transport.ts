@@ -1,7 +1,7 @@
 // The engine's transport over Node's TCP sockets: for tests and the stand-in, never for the
 // browser build.
 import net from 'node:net';
-import type { Transport, TransportSocket } from '../velumchat';
+import type { Transport, TransportSocket } from '../../velumchat';
 
 export function tcpSocket(socket: net.Socket): TransportSocket {
   let closeListener: ((error?: unknown) => void) | null = null;

@@ -3,7 +3,7 @@
 // client subscribed and published. Nothing goes over a network; timers are the caller's.
 import { EventEmitter } from 'node:events';
 import type { IClientOptions, MqttClient } from 'mqtt';
-import type { MqttConnector } from './mqtt_connector';
+import type { MqttConnector } from '../mqtt_connector';
 
 export interface FakePublication {
   topic: string;

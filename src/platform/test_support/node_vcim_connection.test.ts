@@ -4,14 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { ImReason, ImServer } from '../../standin/im/im_server';
-import { ImState } from '../../standin/im/im_state';
-import { VCChannel } from '../velumchat/entity/vc_channel';
-import { VCSendOptions, type VCCMD } from '../velumchat/entity/vc_msg';
-import { VCTextContent } from '../velumchat/model/vc_text_content';
-import { VCImageContent } from '../velumchat/model/vc_image_content';
-import { VCConnectStatus } from '../velumchat/manager/vc_connect_status';
-import { utf8Encode, latin1Decode } from '../velumchat/common/bytes';
+import { ImReason, ImServer } from '../../../standin/im/im_server';
+import { ImState } from '../../../standin/im/im_state';
+import { VCChannel } from '../../velumchat/entity/vc_channel';
+import { VCSendOptions, type VCCMD } from '../../velumchat/entity/vc_msg';
+import { VCTextContent } from '../../velumchat/model/vc_text_content';
+import { VCImageContent } from '../../velumchat/model/vc_image_content';
+import { VCConnectStatus } from '../../velumchat/manager/vc_connect_status';
+import { utf8Encode, latin1Decode } from '../../velumchat/common/bytes';
 import {
   FakeClock,
   FakeVcConnectivity,

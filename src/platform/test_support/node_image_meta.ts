@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { DecodedImage, ImageMetaDeps } from '../util/image_meta_deps';
+import type { DecodedImage, ImageMetaDeps } from '../../util/image_meta_deps';
 
 function isPng(b: Uint8Array): boolean {
   return b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;

@@ -1,12 +1,12 @@
 // Test support, run as a child process by the store's kill drill: stores numbered messages in
 // bursts through the engine (queued without waiting, as received messages are), and after every
 // group of bursts has drained prints "stored N": the first N messages are committed.
-// Usage: node --import tsx src/platform/node_burst_writer_test_support.ts <folder>
-import { Logs } from '../velumchat/common/logs';
-import { VCMsg } from '../velumchat/entity/vc_msg';
-import { stringifyJson } from '../velumchat/entity/vc_json';
-import { VCStores } from '../velumchat/db/vc_stores';
-import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
+// Usage: node --import tsx src/platform/test_support/node_burst_writer_test_support.ts <folder>
+import { Logs } from '../../velumchat/common/logs';
+import { VCMsg } from '../../velumchat/entity/vc_msg';
+import { stringifyJson } from '../../velumchat/entity/vc_json';
+import { VCStores } from '../../velumchat/db/vc_stores';
+import { initNormalMsgContent } from '../../velumchat/model/vc_normal_contents';
 import { NodeSqliteDriver } from './node_sqlite_driver';
 import { MemoryStorage } from './node_vc_store_test_support';
 

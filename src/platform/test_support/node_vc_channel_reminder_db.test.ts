@@ -1,11 +1,11 @@
 // The engine's channel, member, reminder and reaction stores over better-sqlite3, and how every
 // store answers while no user database is open.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VCChannel } from '../velumchat/entity/vc_channel';
-import type { VCUIConversationMsg } from '../velumchat/entity/vc_conversation';
-import { VCConversationMsg } from '../velumchat/entity/vc_conversation';
-import { VCMsg, VCMsgReaction } from '../velumchat/entity/vc_msg';
-import { VCReminder } from '../velumchat/entity/vc_reminder';
+import { VCChannel } from '../../velumchat/entity/vc_channel';
+import type { VCUIConversationMsg } from '../../velumchat/entity/vc_conversation';
+import { VCConversationMsg } from '../../velumchat/entity/vc_conversation';
+import { VCMsg, VCMsgReaction } from '../../velumchat/entity/vc_msg';
+import { VCReminder } from '../../velumchat/entity/vc_reminder';
 import { openTestStore, rawQuery, testStores } from './node_vc_store_test_support';
 
 const defaultRefresh = testStores.hooks.refreshUIMsgs;

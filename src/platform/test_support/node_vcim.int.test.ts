@@ -2,13 +2,13 @@
 // sockets, the system clock (with short heartbeats). Stopping the IM server in the middle of a
 // conversation and starting it again loses and doubles nothing.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../../standin/control';
-import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../../standin/rest/scenarios';
-import { SEEDED_IM_TEXTS } from '../../standin/im/im_seed';
-import { startStandin, type Standin } from '../../standin/server';
-import { VCChannel } from '../velumchat/entity/vc_channel';
-import { VCConnectStatus as S } from '../velumchat/manager/vc_connect_status';
-import { VCTextContent } from '../velumchat/model/vc_text_content';
+import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../../../standin/control';
+import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../../../standin/rest/scenarios';
+import { SEEDED_IM_TEXTS } from '../../../standin/im/im_seed';
+import { startStandin, type Standin } from '../../../standin/server';
+import { VCChannel } from '../../velumchat/entity/vc_channel';
+import { VCConnectStatus as S } from '../../velumchat/manager/vc_connect_status';
+import { VCTextContent } from '../../velumchat/model/vc_text_content';
 import { NodeTcpTransport } from './node_tcp_transport';
 import { historyOf, makeEngine, syncFromState, type TestEngine } from './node_vcim_test_support';
 

@@ -5,22 +5,22 @@
 import {
   openTestPreferences,
   openTestSecurePreferences,
-} from '../platform/preferences_test_support';
+} from '../../platform/test_support/preferences_test_support';
 import type { AxiosAdapter } from 'axios';
-import { AppBus } from '../manager/app_bus';
-import { appConsole, type AppConsoleEntry } from '../util/app_console';
-import { UserStore, kTokenKey } from '../manager/user_store';
-import { UserLoginEvent } from '../model/dto';
-import { Preferences } from '../platform/preferences';
-import { SecurePreferences } from '../platform/secure_storage';
-import { Get } from '../util/get';
-import { logger, type LogEvent } from '../util/logger';
-import { listenToasts } from '../util/toast_util';
-import { createBrowserFileIo, type FileIo } from '../platform/file_io';
-import { LoadingUtils } from '../util/loading_util';
-import { Api } from './api';
-import { RequestTrail } from './request_trail';
-import { HttpUtil } from './http_util';
+import { AppBus } from '../../manager/app_bus';
+import { appConsole, type AppConsoleEntry } from '../../util/app_console';
+import { UserStore, kTokenKey } from '../../manager/user_store';
+import { UserLoginEvent } from '../../model/dto';
+import { Preferences } from '../../platform/preferences';
+import { SecurePreferences } from '../../platform/secure_storage';
+import { Get } from '../../util/get';
+import { logger, type LogEvent } from '../../util/logger';
+import { listenToasts } from '../../util/toast_util';
+import { createBrowserFileIo, type FileIo } from '../../platform/file_io';
+import { LoadingUtils } from '../../util/loading_util';
+import { Api } from '../api';
+import { RequestTrail } from '../request_trail';
+import { HttpUtil } from '../http_util';
 
 export interface TestCredentials {
   access_token?: string | null;

@@ -1,7 +1,7 @@
 // Files on the local disk under Node (tests, tools): the `FileIo` of the uploads and downloads.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { FileIo } from './file_io';
+import type { FileIo } from '../file_io';
 
 export const nodeFileIo: FileIo = {
   async readFile(path) {

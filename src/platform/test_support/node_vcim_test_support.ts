@@ -2,21 +2,25 @@
 // sets, a transport that reaches a stand-in IM server in memory (or fails), and engines made over
 // an in-memory SQLite store whose statuses, messages and log lines are recorded. The sync hooks
 // read the stand-in's IM state directly, as the host's back-end calls will.
-import type { VCClock } from '../velumchat/common/vc_clock';
-import { VCLogs } from '../velumchat/common/logs';
-import { Options } from '../velumchat/common/options';
-import type { Transport, TransportSocket, VCConnectivity } from '../velumchat/common/vc_transport';
-import type { VCMsg } from '../velumchat/entity/vc_msg';
+import type { VCClock } from '../../velumchat/common/vc_clock';
+import { VCLogs } from '../../velumchat/common/logs';
+import { Options } from '../../velumchat/common/options';
+import type {
+  Transport,
+  TransportSocket,
+  VCConnectivity,
+} from '../../velumchat/common/vc_transport';
+import type { VCMsg } from '../../velumchat/entity/vc_msg';
 import {
   VCSyncChannelMsg,
   VCSyncConvMsg,
   VCSyncConversation,
   VCSyncMsg,
-} from '../velumchat/entity/vc_sync';
-import type { VCTimings } from '../velumchat/vc_context';
-import { VCIM } from '../velumchat/vcim';
-import type { ImServer } from '../../standin/im/im_server';
-import type { ImConversationView, ImMessage, ImState } from '../../standin/im/im_state';
+} from '../../velumchat/entity/vc_sync';
+import type { VCTimings } from '../../velumchat/vc_context';
+import { VCIM } from '../../velumchat/vcim';
+import type { ImServer } from '../../../standin/im/im_server';
+import type { ImConversationView, ImMessage, ImState } from '../../../standin/im/im_state';
 import { NodeSqliteDriver } from './node_sqlite_driver';
 import { MemoryStorage, RecordingDriver } from './node_vc_store_test_support';
 

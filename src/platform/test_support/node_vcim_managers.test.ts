@@ -2,21 +2,21 @@
 // results, uploads, history starts, the conversation sync, channels, commands and reminders, and
 // that two engines in one process keep their state apart.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { VCChannel } from '../velumchat/entity/vc_channel';
-import { parseJson, type JsonObject } from '../velumchat/entity/vc_json';
-import { VCCMD, VCMsg, VCMsgExtra } from '../velumchat/entity/vc_msg';
-import { VCReminder } from '../velumchat/entity/vc_reminder';
+import { VCChannel } from '../../velumchat/entity/vc_channel';
+import { parseJson, type JsonObject } from '../../velumchat/entity/vc_json';
+import { VCCMD, VCMsg, VCMsgExtra } from '../../velumchat/entity/vc_msg';
+import { VCReminder } from '../../velumchat/entity/vc_reminder';
 import {
   VCSyncChannelMsg,
   VCSyncConvMsg,
   VCSyncConversation,
   VCSyncExtraMsg,
   VCSyncMsg,
-} from '../velumchat/entity/vc_sync';
-import { VCImageContent } from '../velumchat/model/vc_image_content';
-import { VCMentionInfo, VCMsgEntity, VCReply } from '../velumchat/model/vc_message_content';
-import { VCTextContent } from '../velumchat/model/vc_text_content';
-import type { Transport } from '../velumchat/common/vc_transport';
+} from '../../velumchat/entity/vc_sync';
+import { VCImageContent } from '../../velumchat/model/vc_image_content';
+import { VCMentionInfo, VCMsgEntity, VCReply } from '../../velumchat/model/vc_message_content';
+import { VCTextContent } from '../../velumchat/model/vc_text_content';
+import type { Transport } from '../../velumchat/common/vc_transport';
 import { makeEngine, settle, type TestEngine } from './node_vcim_test_support';
 
 const offline: Transport = {

@@ -1,10 +1,10 @@
 // The engine's conversation store over better-sqlite3: upserts, sync rows, the list with its
 // last messages, and the sync key.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VCChannel } from '../velumchat/entity/vc_channel';
-import { VCConversationMsg, VCConversationMsgExtra } from '../velumchat/entity/vc_conversation';
-import { VCMsg, VCMsgExtra } from '../velumchat/entity/vc_msg';
-import { initNormalMsgContent } from '../velumchat/model/vc_normal_contents';
+import { VCChannel } from '../../velumchat/entity/vc_channel';
+import { VCConversationMsg, VCConversationMsgExtra } from '../../velumchat/entity/vc_conversation';
+import { VCMsg, VCMsgExtra } from '../../velumchat/entity/vc_msg';
+import { initNormalMsgContent } from '../../velumchat/model/vc_normal_contents';
 import {
   openTestStore,
   rawQuery,

@@ -4,9 +4,9 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { builtinSqlScripts, type VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
-import type { SqlRow } from '../velumchat/db/vc_sqlite_driver';
-import { tableColumns } from '../velumchat/db/vc_db_tables';
+import { builtinSqlScripts, type VCSqlScriptSource } from '../../velumchat/db/vc_db_helper';
+import type { SqlRow } from '../../velumchat/db/vc_sqlite_driver';
+import { tableColumns } from '../../velumchat/db/vc_db_tables';
 import { MemoryStorage, openTestStore, rawQuery, testStores } from './node_vc_store_test_support';
 
 let dir: string;

@@ -1,7 +1,7 @@
 // Fresh in-memory preferences and secure preferences for tests: each call forgets the opened
 // instance and opens a new one over a memory store holding `initial`.
-import { MemoryKeyValueBackend, Preferences } from './preferences';
-import { MemorySecureStorage, SecurePreferences, type SecureStorage } from './secure_storage';
+import { MemoryKeyValueBackend, Preferences } from '../preferences';
+import { MemorySecureStorage, SecurePreferences, type SecureStorage } from '../secure_storage';
 
 export function openTestPreferences(initial: Record<string, string> = {}): Promise<Preferences> {
   Preferences.close();

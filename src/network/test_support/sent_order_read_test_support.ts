@@ -1,8 +1,8 @@
 // A recording order reader for the openers' tests, and what a route's arguments carry of it.
 import { expect } from 'vitest';
-import { Reply } from './reply';
-import type { OrderRes } from '../model/res/order';
-import { kSentReadArgument, SentOrderRead, type OrderReadSender } from './sent_order_read';
+import { Reply } from '../reply';
+import type { OrderRes } from '../../model/res/order';
+import { kSentReadArgument, SentOrderRead, type OrderReadSender } from '../sent_order_read';
 
 /** A sender that records each read ("id participation") and answers `answer`. */
 export function recordingOrderReads(answer: OrderRes | null = null): {

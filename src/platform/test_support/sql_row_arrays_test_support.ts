@@ -3,7 +3,7 @@
 // connection's rows read as arrays hold exactly the values its row objects hold, the integers
 // within 2^53 as numbers.
 import { expect } from 'vitest';
-import type { SqlValue, VCSqliteConnection } from '../velumchat/db/vc_sqlite_driver';
+import type { SqlValue, VCSqliteConnection } from '../../velumchat/db/vc_sqlite_driver';
 
 /** Rows of (i INTEGER, r REAL, s TEXT, b BLOB), in the order of their `i`'s insertion. */
 export const kEdgeRows: SqlValue[][] = [

@@ -2,13 +2,13 @@
 // app's session and client pointed at it, and every log line of the run captured (the system
 // console included) so a test can show that no credential was written.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { StandinControl, type LoginRes as WireLoginRes } from '../../standin/control';
-import { startStandin, type Standin } from '../../standin/server';
-import { AppEnv } from '../conf/env';
-import { LoginRes } from '../model/res/me';
-import { consoleOutput, logger } from '../util/logger';
+import { StandinControl, type LoginRes as WireLoginRes } from '../../../standin/control';
+import { startStandin, type Standin } from '../../../standin/server';
+import { AppEnv } from '../../conf/env';
+import { LoginRes } from '../../model/res/me';
+import { consoleOutput, logger } from '../../util/logger';
 import { startTestSession, type TestSession } from './session_test_support';
-import type { FileIo } from '../platform/file_io';
+import type { FileIo } from '../../platform/file_io';
 
 export interface IntFixture {
   standin: Standin;

@@ -1,7 +1,7 @@
 // Media of a photographer certification as the server wants them: a video put to its own slot
 // and a photo through the image upload, named by their storage paths.
-import type { PreUploadRes, UploadRes } from '../../model/res/launch';
-import type { Reply } from '../reply';
+import type { PreUploadRes, UploadRes } from '../../../model/res/launch';
+import type { Reply } from '../../reply';
 
 export interface CertificateMediaCalls {
   getPreUpload(): Promise<Reply<PreUploadRes>>;

@@ -1,7 +1,7 @@
 // Test support: the messaging engine's store over better-sqlite3, with an in-memory key-value
 // storage and drivers that count statements or answer after a delay.
-import type { VCKeyValueStorage, VCSqlScriptSource } from '../velumchat/db/vc_db_helper';
-import { VCStores } from '../velumchat/db/vc_stores';
+import type { VCKeyValueStorage, VCSqlScriptSource } from '../../velumchat/db/vc_db_helper';
+import { VCStores } from '../../velumchat/db/vc_stores';
 import type {
   SqlRow,
   SqlRunResult,
@@ -9,7 +9,7 @@ import type {
   SqlValue,
   VCSqliteConnection,
   VCSqliteDriver,
-} from '../velumchat/db/vc_sqlite_driver';
+} from '../../velumchat/db/vc_sqlite_driver';
 import { NodeSqliteDriver } from './node_sqlite_driver';
 
 export class MemoryStorage implements VCKeyValueStorage {

@@ -2,9 +2,9 @@
 // default world, signed in as the account the row names, and says what the reply's data must
 // have been read into.
 import { expect } from 'vitest';
-import { LoginRes } from '../../model/res/me';
-import type { IntFixture } from '../int_test_support';
-import { PageRes, type Reply } from '../reply';
+import { LoginRes } from '../../../model/res/me';
+import type { IntFixture } from '../../test_support/int_test_support';
+import { PageRes, type Reply } from '../../reply';
 
 type Class = abstract new (...args: never[]) => unknown;
 

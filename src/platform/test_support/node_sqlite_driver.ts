@@ -12,7 +12,7 @@ import {
   type SqlValue,
   type VCSqliteConnection,
   type VCSqliteDriver,
-} from '../velumchat';
+} from '../../velumchat';
 
 type Statement = Database.Statement<unknown[], unknown>;
 

@@ -2,8 +2,8 @@
 // undone and fails alone, none settles before the commit, and the queue's order is kept.
 import { describe, expect, it } from 'vitest';
 import { NodeSqliteDriver } from './node_sqlite_driver';
-import type { SqlValue, VCSqliteConnection } from '../velumchat/db/vc_sqlite_driver';
-import { VCDatabase } from '../velumchat/db/vc_database';
+import type { SqlValue, VCSqliteConnection } from '../../velumchat/db/vc_sqlite_driver';
+import { VCDatabase } from '../../velumchat/db/vc_database';
 
 /** A real in-memory connection that records the transaction control it is given. */
 async function recorded(): Promise<{ c: VCSqliteConnection; log: string[] }> {

@@ -7,7 +7,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { serializeQuery, type QueryParams } from './query_serializer';
+import { serializeQuery, type QueryParams } from '../query_serializer';
 
 export interface FakeRequest {
   method: string;
