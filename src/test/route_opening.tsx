@@ -45,7 +45,12 @@ export function describeRouteOpening(part: number): void {
     Get.put(new AppBus());
     Get.put(new UserStore());
   });
-  afterAll(() => Get.reset());
+  afterAll(async () => {
+    // A page's first read fails at once here and may draw its word in a root of its own a turn
+    // later: those turns run before the file's DOM is taken down, or their render finds no window.
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    Get.reset();
+  });
 
   describe(`opening the routes, part ${part + 1} of ${kRouteOpeningParts}`, () => {
     it.each(routesOfPart(part))(
