@@ -23,7 +23,7 @@ export function isIdCardCheckValid(number: string): boolean {
   return idCardCheckChar(text.slice(0, 17)) === text[17];
 }
 
-/** A "yyyy-MM-dd" card date as that local day; null for anything else (an impossible day too). */
+/** A "YYYY-MM-DD" card date as that local day; null for anything else (an impossible day too). */
 export function idCardDateOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim());
@@ -35,7 +35,7 @@ export function idCardDateOf(value: unknown): Date | null {
     : null;
 }
 
-/** A card date as "yyyy-MM-dd"; empty without one. */
+/** A card date as "YYYY-MM-DD"; empty without one. */
 export function idCardDayText(date: Date | null): string {
   if (date === null) return '';
   const two = (n: number) => String(n).padStart(2, '0');

@@ -10,12 +10,13 @@ export function isoToLocal(text: string): Dayjs {
 }
 
 /**
- * A wire time shown in local time with a "yyyy-MM-dd HH:mm:ss" style pattern; null, or a text
+ * A wire time shown in local time with a pattern of dayjs's format tokens ("YYYY-MM-DD HH:mm:ss");
+ * null, or a text
  * that does not parse, gives the empty text.
  */
 export function mIsoLocalFormat(
   text: string | null | undefined,
-  { f = 'yyyy-MM-dd HH:mm:ss' }: { f?: string } = {},
+  { f = 'YYYY-MM-DD HH:mm:ss' }: { f?: string } = {},
 ): string {
   if (text === null || text === undefined) return '';
   const ms = parseIsoTime(text);

@@ -161,7 +161,7 @@ describe('times', () => {
 
   it('shows a wire time in local time', () => {
     expect(mIsoLocalFormat('2026-03-05T16:30:00Z')).toBe('2026-03-06 00:30:00');
-    expect(mIsoLocalFormat('2026-03-05T16:30:00Z', { f: 'yyyy-MM-dd HH:mm' })).toBe(
+    expect(mIsoLocalFormat('2026-03-05T16:30:00Z', { f: 'YYYY-MM-DD HH:mm' })).toBe(
       '2026-03-06 00:30',
     );
     expect(mIsoLocalFormat(null)).toBe('');

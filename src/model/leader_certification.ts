@@ -68,11 +68,11 @@ export class LeaderCertification {
     return this.status === LeaderCertification.statusRejected && this.reapplyAt === null;
   }
 
-  /** "yyyy-MM-dd HH:mm 后可重新申请" for a rejected application with a reapply time, else "". */
+  /** "YYYY-MM-DD HH:mm 后可重新申请" for a rejected application with a reapply time, else "". */
   get reapplyHint(): string {
     if (this.status !== LeaderCertification.statusRejected) return '';
     const at = this.reapplyAt;
-    return at === null ? '' : `${mDateFormat(at, { f: 'yyyy-MM-dd HH:mm' })} 后可重新申请`;
+    return at === null ? '' : `${mDateFormat(at, { f: 'YYYY-MM-DD HH:mm' })} 后可重新申请`;
   }
 
   // The keys the application form fills itself in from again.

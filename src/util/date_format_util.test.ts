@@ -7,7 +7,6 @@ import {
   mShootingTimeRange,
   mShowDatetimeRangeDuration,
   mTimeAgoStr,
-  toDayjsPattern,
 } from './date_format_util';
 
 // Tests run with TZ=Asia/Shanghai (UTC+8, no daylight saving).
@@ -17,11 +16,11 @@ const now = local('2026-06-15T12:00:00').valueOf();
 describe('mDateFormat', () => {
   it.each([
     [undefined, '2024-03-05 08:07:09'],
-    ['yyyy-MM-dd', '2024-03-05'],
-    ['yyyy-MM-dd HH:mm', '2024-03-05 08:07'],
+    ['YYYY-MM-DD', '2024-03-05'],
+    ['YYYY-MM-DD HH:mm', '2024-03-05 08:07'],
     ['HH:mm', '08:07'],
-    ["yyyy'年'M'月'd'日'", '2024年3月5日'],
-    ['MM/dd', '03/05'],
+    ['YYYY年M月D日', '2024年3月5日'],
+    ['MM/DD', '03/05'],
   ])('pattern %s → %s', (f, text) => {
     const value = local('2024-03-05T08:07:09');
     expect(mDateFormat(value, f === undefined ? {} : { f })).toBe(text);
@@ -38,9 +37,8 @@ describe('mDateFormat', () => {
     expect(mDateFormat(new Date(instant))).toBe('2024-03-05 08:07:09');
   });
 
-  it('keeps letters that are not pattern fields as literals', () => {
-    expect(toDayjsPattern('yyyy-MM-dd HH:mm:ss')).toBe('YYYY[-]MM[-]DD[ ]HH[:]mm[:]ss');
-    expect(mDateFormat(local('2024-03-05T08:07:09'), { f: "HH'h'" })).toBe('08h');
+  it('keeps bracketed letters as literals', () => {
+    expect(mDateFormat(local('2024-03-05T08:07:09'), { f: 'HH[h]' })).toBe('08h');
   });
 });
 

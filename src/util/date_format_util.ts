@@ -19,56 +19,19 @@ function toDayjs(value: DateTimeValue): Dayjs {
   return dayjs.isDayjs(value) ? value : dayjs(value);
 }
 
-const kPatternLetters: Record<string, (count: number) => string> = {
-  y: (n) => (n === 2 ? 'YY' : 'YYYY'),
-  M: (n) => 'M'.repeat(Math.min(n, 4)),
-  d: (n) => (n >= 2 ? 'DD' : 'D'),
-  H: (n) => (n >= 2 ? 'HH' : 'H'),
-  h: (n) => (n >= 2 ? 'hh' : 'h'),
-  m: (n) => (n >= 2 ? 'mm' : 'm'),
-  s: (n) => (n >= 2 ? 'ss' : 's'),
-  S: () => 'SSS',
-  a: () => 'A',
-  E: (n) => (n >= 4 ? 'dddd' : 'ddd'),
-};
-
-const patternCache = new Map<string, string>();
-
-/** Turns a "yyyy-MM-dd HH:mm:ss" style pattern into dayjs's format tokens; literals are kept. */
-export function toDayjsPattern(pattern: string): string {
-  const cached = patternCache.get(pattern);
-  if (cached !== undefined) return cached;
-  let out = '';
-  let i = 0;
-  while (i < pattern.length) {
-    const ch = pattern.charAt(i);
-    if (ch === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      const literal = end < 0 ? pattern.slice(i + 1) : pattern.slice(i + 1, end);
-      out += literal === '' ? "[']" : `[${literal}]`;
-      i = end < 0 ? pattern.length : end + 1;
-      continue;
-    }
-    let j = i;
-    while (j < pattern.length && pattern.charAt(j) === ch) j++;
-    const mapper = kPatternLetters[ch];
-    out += mapper ? mapper(j - i) : `[${pattern.slice(i, j)}]`;
-    i = j;
-  }
-  patternCache.set(pattern, out);
-  return out;
-}
-
-/** The value formatted with `f` (default "yyyy-MM-dd HH:mm:ss"); null gives the empty text. */
+/**
+ * The value formatted with `f`, in dayjs's format tokens (default "YYYY-MM-DD HH:mm:ss"); null
+ * gives the empty text.
+ */
 export function mDateFormat(
   value: DateTimeValue | null | undefined,
-  { f = 'yyyy-MM-dd HH:mm:ss' }: { f?: string } = {},
+  { f = 'YYYY-MM-DD HH:mm:ss' }: { f?: string } = {},
 ): string {
   if (value === null || value === undefined) return '';
-  return toDayjs(value).format(toDayjsPattern(f));
+  return toDayjs(value).format(f);
 }
 
-/** "今天" when the value's own calendar day is today's local day, else "yyyy-MM-dd". */
+/** "今天" when the value's own calendar day is today's local day, else "YYYY-MM-DD". */
 export function mDateFormatDate(value: DateTimeValue, now: number = FormatClock.now()): string {
   const d = toDayjs(value);
   const today = dayjs(now);

@@ -204,7 +204,7 @@ function updateProfile(ctx: RouteContext): RestAnswer {
   return ok(null);
 }
 
-/** Whole years from a "yyyy-MM-dd" birthday to `today`; null for another text. */
+/** Whole years from a "YYYY-MM-DD" birthday to `today`; null for another text. */
 export function ageOn(birthday: string, today: Date): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
   if (!match) return null;

@@ -229,7 +229,7 @@ export class CouponRes {
 
   /** "有效期至" and the local date of the end of validity. */
   get expiryLabel(): string {
-    return `有效期至${mIsoLocalFormat(this.expiredAt, { f: 'yyyy-MM-dd' })}`;
+    return `有效期至${mIsoLocalFormat(this.expiredAt, { f: 'YYYY-MM-DD' })}`;
   }
 }
 
@@ -436,7 +436,7 @@ export class TxRes {
     return `¥ ${MoneyFormat.moneyYuanFormat(this.amount)}`;
   }
 
-  /** The creation time in local time, "yyyy-MM-dd HH:mm:ss". */
+  /** The creation time in local time, "YYYY-MM-DD HH:mm:ss". */
   get createdAtLabel(): string {
     return mIsoLocalFormat(this.createdAt);
   }

@@ -69,7 +69,7 @@ export class PromotionRewardRes {
 
   /** The local date of the last change. */
   get updatedAtLabel(): string {
-    return mIsoLocalFormat(this.updatedAt, { f: 'yyyy-MM-dd' });
+    return mIsoLocalFormat(this.updatedAt, { f: 'YYYY-MM-DD' });
   }
 }
 
@@ -127,7 +127,7 @@ export class PromotionHistoryRes {
   }
 
   get updatedAtLabel(): string {
-    return mIsoLocalFormat(this.updatedAt, { f: 'yyyy-MM-dd' });
+    return mIsoLocalFormat(this.updatedAt, { f: 'YYYY-MM-DD' });
   }
 }
 

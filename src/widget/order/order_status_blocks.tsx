@@ -218,7 +218,7 @@ export function ModelDispatchRejectionCard({
           <span className={styles.modelDispatchRejectionCardText}>{rejection.providerName}</span>
           <span className={styles.modelDispatchRejectionCardText2}>已拒绝</span>
           <span className={layout.captionHint} data-testid="rejection-time">
-            {mDateFormat(isoToLocal(rejection.rejectedAt), { f: 'MM-dd HH:mm' })}
+            {mDateFormat(isoToLocal(rejection.rejectedAt), { f: 'MM-DD HH:mm' })}
           </span>
         </div>
         <div className={styles.orderRejectionMessageRow}>

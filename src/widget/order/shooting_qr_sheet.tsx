@@ -97,7 +97,7 @@ async function renderCredential(order: OrderRes, code: string): Promise<Blob> {
   const rows: [string, string][] = [
     [
       '拍摄时间',
-      mDateFormat(new Date(order.appointmentTime ?? order.startAt), { f: 'yyyy-MM-dd HH:mm' }),
+      mDateFormat(new Date(order.appointmentTime ?? order.startAt), { f: 'YYYY-MM-DD HH:mm' }),
     ],
     ['订单号', order.id],
     ['拍摄地点', orderPlace(order)],

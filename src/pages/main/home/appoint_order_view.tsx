@@ -202,7 +202,7 @@ const FilterAndTimeRow = observer(function FilterAndTimeRow({
   const time =
     logic.appointmentTime === null
       ? '现在'
-      : mDateFormat(new Date(logic.appointmentTime), { f: 'yyyy-MM-dd HH:mm' });
+      : mDateFormat(new Date(logic.appointmentTime), { f: 'YYYY-MM-DD HH:mm' });
   return (
     <div className={styles.filterAndTimeRowRow}>
       <button

@@ -135,7 +135,7 @@ describe('saving one field', () => {
     expect(world.toasts).toEqual(['昵称含有敏感词']);
   });
 
-  it('sends the confirmed birthday as yyyy-MM-dd and keeps the page open', async () => {
+  it('sends the confirmed birthday as YYYY-MM-DD and keeps the page open', async () => {
     const logic = new ProfileLogic(undefined, deps());
     expect(logic.latestBirthday()).toEqual(new Date(2026, 11, 27));
     await logic.submitBirthday(new Date(1990, 2, 5));

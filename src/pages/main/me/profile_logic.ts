@@ -120,7 +120,7 @@ export class ProfileLogic {
 
   /** The birthday picker's confirmation; the picker closes itself, the page stays. */
   submitBirthday(day: Date): Promise<void> {
-    return this.onUpdateAction({ birthday: mDateFormat(day, { f: 'yyyy-MM-dd' }), needPop: false });
+    return this.onUpdateAction({ birthday: mDateFormat(day, { f: 'YYYY-MM-DD' }), needPop: false });
   }
 
   /** The latest birthday the picker offers, and where it starts: today. */

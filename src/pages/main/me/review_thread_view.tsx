@@ -297,7 +297,7 @@ const ReplyCard = observer(function ReplyCard({
         <span className={layout.secondary}>{logic.roleOf(reply.userId)}回复</span>
         {reply.createdAt !== null && (
           <span className={styles.replyCardText2}>
-            {mDateFormat(new Date(reply.createdAt), { f: 'MM-dd' })}
+            {mDateFormat(new Date(reply.createdAt), { f: 'MM-DD' })}
           </span>
         )}
       </div>

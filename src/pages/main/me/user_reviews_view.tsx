@@ -178,7 +178,7 @@ function ReviewBody({ review, onReply }: { review: ReceivedReview; onReply: (() 
         </span>
         {review.reviewedAt !== null && (
           <span className={layout.caption}>
-            {mDateFormat(new Date(review.reviewedAt), { f: 'MM-dd' })}
+            {mDateFormat(new Date(review.reviewedAt), { f: 'MM-DD' })}
           </span>
         )}
       </div>

@@ -116,7 +116,7 @@ const SettingsCard = observer(function SettingsCard({ logic }: { logic: AppointP
   const time =
     logic.startTime === null
       ? '请选择预约时间'
-      : `${mDateFormat(new Date(logic.startTime), { f: 'MM月dd日 HH:mm' })}\n拍摄时长 ${logic.hours.toFixed(1)}小时`;
+      : `${mDateFormat(new Date(logic.startTime), { f: 'MM月DD日 HH:mm' })}\n拍摄时长 ${logic.hours.toFixed(1)}小时`;
   const place = logic.place === null ? '请选择集合地址，在哪里碰头？' : logic.placeText;
   return (
     <div className={styles.settingsCardBox}>

@@ -360,7 +360,7 @@ const ScheduleCard = observer(function ScheduleCard({ logic }: { logic: ModelOrd
       trailing={<span className={styles.scheduleCardText}>修改</span>}
       content={
         <>
-          <div>{mDateFormat(start, { f: 'yyyy年M月d日' })}</div>
+          <div>{mDateFormat(start, { f: 'YYYY年M月D日' })}</div>
           <div data-testid="model-order-time-range">
             {mDateFormat(start, { f: 'HH:mm' })} – {mDateFormat(end, { f: 'HH:mm' })}
             <span className={styles.scheduleCardText2}> · 拍摄 {durationLabel(logic.minutes)}</span>

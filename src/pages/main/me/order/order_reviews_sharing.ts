@@ -198,7 +198,7 @@ export class OrderReviewsAndSharing {
     if (target === null || current === null) throw new StateError('拼单订单缺少成团人数');
     const missing = target - current;
     if (missing < 0) throw new StateError('拼单订单当前人数超过目标人数');
-    const time = mDateFormat(new Date(order.startAt), { f: 'M月d日 HH:mm' });
+    const time = mDateFormat(new Date(order.startAt), { f: 'M月D日 HH:mm' });
     const title =
       order.groupBuyStatus === 3
         ? `${city.cityName} | ${nickname}分享了模特拼单`

@@ -26,7 +26,7 @@ export class CouponLogic {
   }
 }
 
-/** "有效期至" and the time as the server wrote it ("yyyy-MM-dd HH:mm:ss"), not moved to local time. */
+/** "有效期至" and the time as the server wrote it ("YYYY-MM-DD HH:mm:ss"), not moved to local time. */
 export function couponExpiryLabel(expiredAt: string): string {
   const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})/.exec(expiredAt);
   return `有效期至${m ? `${m[1]} ${m[2]}` : ''}`;

@@ -13,7 +13,7 @@ export type IdCardSide = 'front' | 'back';
 export const kIdValidityFixed = 1;
 export const kIdValidityLongTerm = 2;
 
-/** The card dates read and written as "yyyy-MM-dd". */
+/** The card dates read and written as "YYYY-MM-DD". */
 export const dateOf = idCardDateOf;
 export const dayText = idCardDayText;
 

@@ -18,7 +18,7 @@ export const kIdNumberWrong = '身份证号码有误，请核对后重新输入'
 export const kIdCardExpired = '身份证已过期，请使用有效期内的身份证';
 export const kIdDatesReversed = '身份证有效期结束日期不能早于开始日期';
 
-/** A card date from recognition: "yyyy-MM-dd" (one-digit parts too); anything else is none. */
+/** A card date from recognition: "YYYY-MM-DD" (one-digit parts too); anything else is none. */
 export const kycDateOf = idCardDateOf;
 export const kycDayText = idCardDayText;
 

@@ -198,7 +198,7 @@ export class LeaderIdentityPreviewLogic {
     return { label, action: enabled ? () => void this.apply() : null };
   }
 
-  /** "yyyy-MM-dd HH:mm 后可重新申请" while a rejected application waits; null otherwise. */
+  /** "YYYY-MM-DD HH:mm 后可重新申请" while a rejected application waits; null otherwise. */
   get reapplyLine(): string | null {
     const c = this.certification;
     if (!this.rejected || c!.canReapply) return null;
