@@ -131,6 +131,12 @@ describe('the conversation list state, one row at a time', () => {
         ['a', 'a', 'b'],
         3,
       ],
+      [
+        'a read of a group beside a person of the same id: two conversations',
+        [row('g', 80, 2, 2), row('b', 75), row('g', 70, 1)],
+        ['g', 'g', 'b'],
+        3,
+      ],
       ['an empty read', [], [], 0],
     ];
     let ts = 100;
@@ -139,11 +145,13 @@ describe('the conversation list state, one row at a time', () => {
       expect(ids(s), what).toEqual(list.map((c) => c.channelId));
       expect(s.totalUnreadCount, what).toBe(unread);
       const last = list[list.length - 1];
-      if (last) s.upsert(row(last.channelId, ts++, last.unreadCount));
+      if (last) s.upsert(row(last.channelId, ts++, last.unreadCount, last.channelType));
       expect(ids(s), what).toEqual(moved);
-      for (const c of list) expect(s.find(c.channelId, 1)?.channelId, what).toBe(c.channelId);
-      for (const gone of ['a', 'b', 'c', 'm'].filter(
-        (id) => !list.some((c) => c.channelId === id),
+      for (const c of list) {
+        expect(s.find(c.channelId, c.channelType)?.channelType, what).toBe(c.channelType);
+      }
+      for (const gone of ['a', 'b', 'c', 'g', 'm'].filter(
+        (id) => !list.some((c) => c.channelId === id && c.channelType === 1),
       )) {
         expect(s.find(gone, 1), what).toBeUndefined();
         s.removeConversation(gone, 1);
