@@ -165,7 +165,7 @@ export class ImConversationList {
     return list;
   }
 
-  /** The raw unread count a row object had when first projected. */
+  /** The unread count a row object stands for before any projection lowered it. */
   private rawUnreadCount(row: VCUIConversationMsg): number {
     return this.rawUnreadCounts.get(row) ?? row.unreadCount;
   }

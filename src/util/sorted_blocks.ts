@@ -5,9 +5,9 @@
 // placed with: an item changed in place since keeps its place until it is placed again.
 //
 // Every item is placed by a handle that knows its block, made and kept by the caller beside
-// whatever it finds the item by (and made again for a later read of the same thing, if it likes):
-// so placing a whole list is one pass over its handles, with no table from items to their blocks
-// to fill, whose look-ups grow slower as it outgrows the processor's caches.
+// whatever it finds the item by, and which may be placed again after a reset. So placing a whole
+// list is one pass over its handles, with no table from items to their blocks to fill, whose
+// look-ups grow slower as it outgrows the processor's caches.
 
 const kBlockSize = 256;
 
