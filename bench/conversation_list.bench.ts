@@ -43,7 +43,8 @@ function conversationRow(i: number, ts: number): VCUIConversationMsg {
 async function listOf(n: number) {
   let onRows: (rows: VCUIConversationMsg[]) => void = () => undefined;
   let onChannel: (channel: VCChannel) => void = () => undefined;
-  const stored = Array.from({ length: n }, (_, i) => conversationRow(i, 1_000_000 + i));
+  // Newest first, as the store answers (its query orders by the last message's time).
+  const stored = Array.from({ length: n }, (_, i) => conversationRow(i, 1_000_000 + n - i));
   const engine = {
     options: { uid: kSelf },
     ctx: { stores: { helper: { db: {} }, messageDB: {} }, content: {} },

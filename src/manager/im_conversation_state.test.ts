@@ -107,6 +107,61 @@ describe('the conversation list state, one row at a time', () => {
     );
   });
 
+  it('replaces its rows on each full read, with moves after each as before it', () => {
+    const s = new ImConversationState();
+    s.setMuted('m', 1, true);
+    // Each read, then one message moving the read's last row to the top.
+    const reads: Array<[string, VCUIConversationMsg[], string[], number]> = [
+      ['a first read', [row('a', 30, 1), row('b', 20, 2), row('m', 10, 5)], ['m', 'a', 'b'], 3],
+      [
+        'a read dropping a conversation and adding another',
+        [row('c', 40), row('a', 35, 4), row('m', 5, 1)],
+        ['m', 'c', 'a'],
+        4,
+      ],
+      [
+        'a read of the same conversations with other times',
+        [row('a', 50), row('m', 45), row('c', 1, 2)],
+        ['c', 'a', 'm'],
+        2,
+      ],
+      [
+        'a read holding one conversation twice: found by its later row',
+        [row('a', 60, 1), row('b', 55), row('a', 50, 3)],
+        ['a', 'a', 'b'],
+        3,
+      ],
+      [
+        'a read of a group beside a person of the same id: two conversations',
+        [row('g', 80, 2, 2), row('b', 75), row('g', 70, 1)],
+        ['g', 'g', 'b'],
+        3,
+      ],
+      ['an empty read', [], [], 0],
+    ];
+    let ts = 100;
+    for (const [what, list, moved, unread] of reads) {
+      s.setConversations(list);
+      expect(ids(s), what).toEqual(list.map((c) => c.channelId));
+      expect(s.totalUnreadCount, what).toBe(unread);
+      const last = list[list.length - 1];
+      if (last) s.upsert(row(last.channelId, ts++, last.unreadCount, last.channelType));
+      expect(ids(s), what).toEqual(moved);
+      for (const c of list) {
+        expect(s.find(c.channelId, c.channelType)?.channelType, what).toBe(c.channelType);
+      }
+      for (const gone of ['a', 'b', 'c', 'g', 'm'].filter(
+        (id) => !list.some((c) => c.channelId === id && c.channelType === 1),
+      )) {
+        expect(s.find(gone, 1), what).toBeUndefined();
+        s.removeConversation(gone, 1);
+        expect(ids(s), what).toEqual(moved);
+      }
+      s.refreshTotalUnreadCount();
+      expect(s.totalUnreadCount, what).toBe(unread);
+    }
+  });
+
   it('moves the revision on every change, a row redrawn in place included', () => {
     const s = new ImConversationState();
     const a = row('a', 1);

@@ -5,7 +5,7 @@
 // and its server sync, which load with the engine, write it.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { logger } from '../util/logger';
-import { SortedBlocks } from '../util/sorted_blocks';
+import { SortedBlocks, type Placed } from '../util/sorted_blocks';
 import type { VCUIConversationMsg } from '../velumchat';
 
 /** The system channel the list never shows. */
@@ -26,6 +26,11 @@ export function sortConversations(list: VCUIConversationMsg[]): VCUIConversation
   return list.sort((a, b) => b.lastMsgTimestamp - a.lastMsgTimestamp);
 }
 
+/** A row's handle in the sorted list, and the full read that last placed it. */
+interface RowPlace extends Placed<VCUIConversationMsg> {
+  read: number;
+}
+
 export class ImConversationState {
   /**
    * The visible rows, newest first, kept in blocks: a change of one row is one sorted insert,
@@ -38,8 +43,10 @@ export class ImConversationState {
   /** Moves on at every change of the rows, in place or not. */
   revision = 0;
   totalUnreadCount = 0;
-  /** The rows by conversation key, beside the sorted list. */
-  private readonly rows = new Map<string, VCUIConversationMsg>();
+  /** The rows by conversation key, each by its handle in the sorted list. */
+  private readonly rows = new Map<string, RowPlace>();
+  /** Counts the full reads, so that each knows the handles it placed. */
+  private reads = 0;
   /** What each row adds to the unread total (none when muted or blocked). */
   private readonly unreadShares = new Map<string, number>();
   readonly mutedConversationKeys = new Set<string>();
@@ -79,7 +86,7 @@ export class ImConversationState {
   }
 
   find(channelId: string, channelType: number): VCUIConversationMsg | undefined {
-    return this.rows.get(conversationKey(channelId, channelType));
+    return this.rows.get(conversationKey(channelId, channelType))?.item;
   }
 
   unreadCountForChannel(channelId: string, channelType: number): number {
@@ -110,15 +117,52 @@ export class ImConversationState {
     this.revision += 1;
   }
 
-  /** Replaces every row (a full read): `list` is newest first. The unread total follows. */
+  /**
+   * Replaces every row (a full read): `list` is newest first. The unread total follows. One pass
+   * over the rows files each by key, in the handle its conversation had if it had one (so a read
+   * of the same conversations makes no new handles and does not grow the table), and takes its
+   * unread share; the conversations the read no longer holds are then dropped.
+   */
   setConversations(list: VCUIConversationMsg[]): void {
-    this.rows.clear();
-    for (const c of list) this.rows.set(conversationKey(c.channelId, c.channelType), c);
-    this.sorted.reset(list, (c) => c.lastMsgTimestamp);
-    runInAction(() => this.changed());
+    const rows = this.rows;
+    const shares = this.unreadShares;
+    const read = ++this.reads;
+    const handles = new Array<RowPlace>(list.length);
+    let filed = 0;
+    shares.clear();
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i]!;
+      const key = conversationKey(c.channelId, c.channelType);
+      let p = rows.get(key);
+      if (p === undefined || p.read === read) {
+        // A later row of a conversation the read holds twice is the one found by its key.
+        if (p === undefined) filed += 1;
+        p = { item: c, key: c.lastMsgTimestamp, block: null, read };
+        rows.set(key, p);
+      } else {
+        // Its list is the one being replaced, so its number may change here.
+        p.item = c;
+        p.key = c.lastMsgTimestamp;
+        p.read = read;
+        filed += 1;
+      }
+      handles[i] = p;
+      const share = c.unreadCount > 0 ? this.unreadShare(c, key) : 0;
+      if (share > 0) shares.set(key, share);
+      else if (shares.size > 0) shares.delete(key);
+    }
+    this.sorted.reset(handles);
+    if (rows.size > filed) {
+      for (const [key, p] of rows) if (p.read !== read) rows.delete(key);
+    }
+    let total = 0;
+    for (const share of shares.values()) total += share;
+    runInAction(() => {
+      this.changed();
+      this.totalUnreadCount = total;
+    });
     this.snapshot = list;
     this.snapshotRevision = this.revision;
-    this.refreshTotalUnreadCount();
   }
 
   /**
@@ -129,12 +173,15 @@ export class ImConversationState {
     const key = conversationKey(row.channelId, row.channelType);
     const old = this.rows.get(key);
     runInAction(() => {
-      if (old && this.sorted.keyOf(old) === row.lastMsgTimestamp) this.sorted.replace(old, row);
+      if (old && this.sorted.holds(old) && old.key === row.lastMsgTimestamp) old.item = row;
       else {
-        if (old) this.sorted.remove(old);
-        this.sorted.insert(row, row.lastMsgTimestamp);
+        const p = old ?? { item: row, key: row.lastMsgTimestamp, block: null, read: 0 };
+        this.sorted.remove(p);
+        p.item = row;
+        p.key = row.lastMsgTimestamp;
+        this.sorted.insert(p);
+        if (!old) this.rows.set(key, p);
       }
-      this.rows.set(key, row);
       this.changed();
       this.shareUnread(key, row);
     });
@@ -177,7 +224,7 @@ export class ImConversationState {
   refreshTotalUnreadCount(): void {
     let total = 0;
     this.unreadShares.clear();
-    for (const [key, c] of this.rows) {
+    for (const [key, { item: c }] of this.rows) {
       const share = this.unreadShare(c, key);
       if (share === 0) continue;
       this.unreadShares.set(key, share);

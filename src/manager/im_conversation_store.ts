@@ -45,13 +45,6 @@ export function conversationEngine(im: unknown): ImConversationEngine | null {
   return e as ImConversationEngine;
 }
 
-function isNewestFirst(list: readonly VCUIConversationMsg[]): boolean {
-  for (let i = 1; i < list.length; i++) {
-    if (list[i - 1]!.lastMsgTimestamp < list[i]!.lastMsgTimestamp) return false;
-  }
-  return true;
-}
-
 function compareBigint(a: bigint, b: bigint): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
@@ -79,7 +72,11 @@ export interface ImConversationListPorts {
 }
 
 export class ImConversationList {
-  /** The unread count a row object had when first projected; held weakly. */
+  /**
+   * The stored unread count of each row object whose count a projection lowered, held weakly;
+   * a row never lowered has its own count as it stands. Only the lowered few are kept, so the
+   * look-up of every row in a full read finds a small table (or none).
+   */
   private readonly rawUnreadCounts = new WeakMap<VCUIConversationMsg, number>();
   /** Settles when every queued read and merge has run. */
   updates: Promise<unknown> = Promise.resolve();
@@ -141,32 +138,36 @@ export class ImConversationList {
     }
     if (!current()) return [];
     if (helper.db !== db) return shown();
-    // Most rows show as stored; only the others wait for a read of their messages.
-    const rows = all.filter((c) => this.state.shouldShow(c));
-    const projected: (VCUIConversationMsg | null)[] = rows.slice();
+    // Most rows show as stored; only the others wait for a read of their messages. One pass
+    // picks the shown rows, starts the projections and sees whether the order holds.
+    const projected: (VCUIConversationMsg | null)[] = [];
     const pending: Promise<void>[] = [];
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i]!;
+    let newestFirst = true;
+    let previous = Infinity;
+    for (const row of all) {
+      if (!this.state.shouldShow(row)) continue;
+      const i = projected.length;
+      projected.push(row);
+      if (row.lastMsgTimestamp > previous) newestFirst = false;
+      previous = row.lastMsgTimestamp;
       if (this.showsAsStored(row)) continue;
       pending.push(this.projectVisibleConversation(row).then((p) => void (projected[i] = p)));
     }
     await Promise.all(pending);
     if (!current()) return [];
-    const list = projected.filter((c): c is VCUIConversationMsg => c !== null);
+    const list =
+      pending.length > 0
+        ? projected.filter((c): c is VCUIConversationMsg => c !== null)
+        : (projected as VCUIConversationMsg[]);
     // The store answers newest first: sorted again only when a projection moved a row.
-    if (pending.length > 0 || !isNewestFirst(list)) sortConversations(list);
+    if (pending.length > 0 || !newestFirst) sortConversations(list);
     this.state.setConversations(list);
     return list;
   }
 
-  /** The raw unread count a row object had when first projected. */
+  /** The unread count a row object stands for before any projection lowered it. */
   private rawUnreadCount(row: VCUIConversationMsg): number {
-    let raw = this.rawUnreadCounts.get(row);
-    if (raw === undefined) {
-      raw = row.unreadCount;
-      this.rawUnreadCounts.set(row, raw);
-    }
-    return raw;
+    return this.rawUnreadCounts.get(row) ?? row.unreadCount;
   }
 
   /** True when the projection would leave the row as it is: nothing unread, its last visible. */
@@ -213,6 +214,7 @@ export class ImConversationList {
       if (oldest < 1n || (cursor > 0n && oldest >= cursor)) break;
       cursor = oldest;
     }
+    if (hidden > 0) this.rawUnreadCounts.set(row, raw);
     row.unreadCount = raw - hidden;
     if (candidate === null) return last !== null && !visible(last) ? null : row;
     row.lastClientMsgNo = candidate.clientMsgNo;
