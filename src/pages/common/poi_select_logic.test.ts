@@ -64,14 +64,14 @@ describe('PoiSelectLogic', () => {
     expect([a.logic.cityLabel, a.logic.currentCityLabel]).toEqual(['上海市 · 上海', '上海']);
     const b = open({ current: here('CN-9999') });
     await b.logic._loadCitiesFromUserStore();
-    expect([b.logic.cityLabel, b.logic.currentCityLabel, b.logic.tabIndex]).toEqual([
+    expect([b.logic.cityLabel, b.logic.currentCityLabel, b.logic.cities.tabIndex]).toEqual([
       '不限省市',
       '某街道',
       0,
     ]);
     const c = open({}, paris);
     await c.logic._loadCitiesFromUserStore();
-    expect([c.logic.tabIndex, c.logic.selectedOverseaContinent]).toEqual([1, '欧洲']);
+    expect([c.logic.cities.tabIndex, c.logic.cities.selectedOverseaContinent]).toEqual([1, '欧洲']);
   });
 
   it('searches 500 ms after typing, within the city, and drops the answer of an older keyword', async () => {

@@ -1,20 +1,14 @@
 // The order place picker: on "国内" a province or city narrows a keyword search of places; on
 // "国际港澳台" a city abroad (or in Hong Kong, Macao, Taiwan) is itself the place. Closes with
-// {"item": place}. A search answer for an older keyword is dropped (a generation counter).
+// {"item": place}. The city lists are the pickers' shared part, read once the screen shows; a
+// failed read leaves what the session holds. A search answer for an older keyword is dropped (a
+// generation counter).
 import { clockOf, type TimerHandle } from '../../model/clock';
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { QvLocation } from '../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../model/res/home';
 import type { PoiSelectDeps } from './poi_select_deps';
-import {
-  citiesOfContinent,
-  filterMainlandCities,
-  filterOverseaCities,
-  groupByCountry,
-  overseaContinents,
-  sortByInitial,
-  validContinent,
-} from './city_filters';
+import { CityLists, kOverseaTab } from './city_lists';
 
 export const kPoiSearchDebounceMs = 500;
 
@@ -35,17 +29,11 @@ export function placeOfCity(city: CityV2Res): LocationSuggestRes {
 export class PoiSelectLogic {
   current: QvLocation | null = null;
   title = '选择拍摄地点';
-  tabIndex = 0;
+  readonly cities: CityLists;
   selectedCity: CityV2Res | null = null;
   keyword = '';
-  cityKeyword = '';
   isLoading = false;
-  chinaMainlandRecords: CityV2Res[] = [];
-  filteredChinaMainlandRecords: CityV2Res[] = [];
-  overseaRecords: CityV2Res[] = [];
-  filteredOverseaRecords: CityV2Res[] = [];
   locationSuggests: LocationSuggestRes[] = [];
-  selectedOverseaContinent = '';
   /** Generation of the place searches: only the latest one's answer is shown. */
   searchSeq = 0;
 
@@ -56,7 +44,9 @@ export class PoiSelectLogic {
     private readonly args: unknown,
     readonly deps: PoiSelectDeps,
   ) {
+    this.cities = new CityLists(deps, { atFirst: false });
     makeAutoObservable<PoiSelectLogic, 'args' | 'watchers' | 'debounce'>(this, {
+      cities: false,
       deps: false,
       args: false,
       watchers: false,
@@ -72,27 +62,8 @@ export class PoiSelectLogic {
       this.current = (args.current as QvLocation | null | undefined) ?? null;
       if (typeof args.title === 'string' && args.title !== '') this.title = args.title;
     }
+    this.cities.start();
     this.watchers.push(
-      reaction(
-        () => [this.cityKeyword, this.chinaMainlandRecords] as const,
-        ([keyword, records]) => {
-          this.filteredChinaMainlandRecords = sortByInitial(
-            filterMainlandCities(records, keyword),
-            {
-              atFirst: false,
-            },
-          );
-        },
-        { fireImmediately: true },
-      ),
-      reaction(
-        () => [this.cityKeyword, this.overseaRecords] as const,
-        ([keyword, records]) => {
-          this.filteredOverseaRecords = filterOverseaCities(records, keyword);
-          this._ensureSelectedOverseaContinentValid();
-        },
-        { fireImmediately: true },
-      ),
       reaction(
         () => this.keyword,
         () => {
@@ -111,6 +82,7 @@ export class PoiSelectLogic {
   }
 
   onClose(): void {
+    this.cities.close();
     for (const w of this.watchers) w();
     this.watchers = [];
     if (this.debounce !== null) clockOf(this.deps).clearTimeout(this.debounce);
@@ -121,33 +93,22 @@ export class PoiSelectLogic {
   async _loadCitiesFromUserStore(): Promise<void> {
     const user = this.deps.user;
     try {
-      await Promise.all([user.getChinaMainlandCities(), user.getOverseaCities()]);
+      await this.cities.fetch();
     } catch {
       // Without the lists no city is offered; the search still works without a region.
     }
     runInAction(() => {
-      this.chinaMainlandRecords = [...user.mainlandCities];
-      this.overseaRecords = [...user.overseaCities];
+      this.cities.takeFromStore();
       const here = this.current ? user.cityMap.get(this.current.regionCode) : undefined;
       this.selectedCity = here ?? user.currentCity ?? null;
       if (this.selectedCity !== null && this.selectedCity.countryCode !== 'CN') {
-        this.tabIndex = 1;
-        this._ensureSelectedOverseaContinentValid();
+        this.cities.onTabChanged(kOverseaTab);
       }
     });
   }
 
-  onTabChanged(index: number): void {
-    this.tabIndex = index;
-    if (index === 1) this._ensureSelectedOverseaContinentValid();
-  }
-
   onSearchTextChanged(text: string): void {
     this.keyword = text;
-  }
-
-  onCitySearchTextChanged(text: string): void {
-    this.cityKeyword = text;
   }
 
   onCityItemTap(city: CityV2Res): void {
@@ -158,10 +119,6 @@ export class PoiSelectLogic {
   clearSelectedCity(): void {
     this.selectedCity = null;
     if (this.keyword.trim() !== '') this.requestLocationSuggest(this.keyword);
-  }
-
-  onOverseaContinentTap(name: string): void {
-    this.selectedOverseaContinent = name;
   }
 
   onLocationItemTap(place: LocationSuggestRes): void {
@@ -207,25 +164,6 @@ export class PoiSelectLogic {
         },
       },
     );
-  }
-
-  _ensureSelectedOverseaContinentValid(): void {
-    this.selectedOverseaContinent = validContinent(
-      this.selectedOverseaContinent,
-      this.overseaContinents,
-    );
-  }
-
-  get overseaContinents(): string[] {
-    return overseaContinents(this.filteredOverseaRecords);
-  }
-
-  get selectedOverseaCities(): CityV2Res[] {
-    return citiesOfContinent(this.filteredOverseaRecords, this.selectedOverseaContinent);
-  }
-
-  get selectedOverseaCountryCities(): Array<[string, CityV2Res[]]> {
-    return groupByCountry(this.selectedOverseaCities);
   }
 
   get cityLabel(): string {

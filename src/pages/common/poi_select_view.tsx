@@ -47,12 +47,12 @@ const CitySheet = observer(function CitySheet({
           className={styles.citySheetInput}
           data-testid="poi-city-filter"
           placeholder="输入城市名或拼音搜索"
-          value={logic.cityKeyword}
-          onChange={(e) => logic.onCitySearchTextChanged(e.target.value)}
+          value={logic.cities.keyword}
+          onChange={(e) => logic.cities.setKeyword(e.target.value)}
         />
       </div>
       <div className={styles.citySheetBox3}>
-        {logic.filteredChinaMainlandRecords.map((c) => {
+        {logic.cities.filteredChinaMainlandRecords.map((c) => {
           const head = c.cityNameInitial !== letter;
           letter = c.cityNameInitial;
           const chosen = logic.selectedCity?.regionCode === c.regionCode;
@@ -85,7 +85,7 @@ const CitySheet = observer(function CitySheet({
 });
 
 function openCitySheet(logic: PoiSelectLogic): void {
-  logic.onCitySearchTextChanged('');
+  logic.cities.setKeyword('');
   showSheet('poiCitySheet', (close) => <CitySheet logic={logic} close={close} />);
 }
 
@@ -210,14 +210,14 @@ const AbroadTab = observer(function AbroadTab({ logic }: { logic: PoiSelectLogic
   return (
     <div className={styles.abroadTabRow}>
       <div className={styles.abroadTabBox}>
-        {logic.overseaContinents.map((name) => {
-          const on = name === logic.selectedOverseaContinent;
+        {logic.cities.overseaContinents.map((name) => {
+          const on = name === logic.cities.selectedOverseaContinent;
           return (
             <button
               className={styles.abroadTabButton}
               key={name}
               type="button"
-              onClick={() => logic.onOverseaContinentTap(name)}
+              onClick={() => logic.cities.onOverseaContinentTap(name)}
               style={{
                 background: on ? AppColors.white : 'transparent',
                 color: on ? kBlue : AppColors.textDark,
@@ -230,7 +230,7 @@ const AbroadTab = observer(function AbroadTab({ logic }: { logic: PoiSelectLogic
         })}
       </div>
       <div className={styles.abroadTabBox2}>
-        {logic.selectedOverseaCountryCities.map(([country, cities]) => (
+        {logic.cities.selectedOverseaCountryCities.map(([country, cities]) => (
           <div className={styles.abroadTabBox3} key={country}>
             <div className={styles.abroadTabText}>{country}</div>
             <div className={styles.abroadTabBox4}>
@@ -261,7 +261,7 @@ export const PoiSelectPage = observer(function PoiSelectPage() {
       {WidgetProvider.getAppBar({ title: logic.title })}
       <div className={styles.poiSelectPageRow}>
         {['国内', '国际港澳台'].map((label, i) => {
-          const on = logic.tabIndex === i;
+          const on = logic.cities.tabIndex === i;
           return (
             <button
               className={styles.poiSelectPageButton}
@@ -269,7 +269,7 @@ export const PoiSelectPage = observer(function PoiSelectPage() {
               type="button"
               role="tab"
               aria-selected={on}
-              onClick={() => logic.onTabChanged(i)}
+              onClick={() => logic.cities.onTabChanged(i)}
               style={{
                 borderRadius: 8,
                 border: on ? `1px solid ${AppColors.blue86}` : '1px solid transparent',
@@ -283,7 +283,7 @@ export const PoiSelectPage = observer(function PoiSelectPage() {
           );
         })}
       </div>
-      {logic.tabIndex === 0 ? <DomesticTab logic={logic} /> : <AbroadTab logic={logic} />}
+      {logic.cities.tabIndex === 0 ? <DomesticTab logic={logic} /> : <AbroadTab logic={logic} />}
     </div>
   );
 });

@@ -35,8 +35,8 @@ describe('CitySelectLogic', () => {
   it('single choice closes with the tapped city', async () => {
     const { logic, results } = open(undefined);
     await logic.loadCities();
-    logic.actionItemTap(logic.filteredChinaMainlandRecords[0]!);
-    expect(results).toEqual([{ data: logic.filteredChinaMainlandRecords[0] }]);
+    logic.actionItemTap(logic.cities.filteredChinaMainlandRecords[0]!);
+    expect(results).toEqual([{ data: logic.cities.filteredChinaMainlandRecords[0] }]);
   });
 
   it('a fourth city shows the limit and adds nothing; a removal clears the message', () => {
@@ -65,12 +65,15 @@ describe('CitySelectLogic', () => {
     logic.confirmSelection();
     expect([logic.selectionMessage, results]).toEqual(['请选择1至3个接单城市', []]);
     await logic.loadCities();
-    expect([logic.loadFailed, logic.isLoading, logic.chinaMainlandRecords]).toEqual([
+    expect([logic.loadFailed, logic.isLoading, logic.cities.chinaMainlandRecords]).toEqual([
       true,
       false,
       [],
     ]);
     await logic.loadCities();
-    expect([logic.loadFailed, logic.filteredChinaMainlandRecords.length]).toEqual([false, 4]);
+    expect([logic.loadFailed, logic.cities.filteredChinaMainlandRecords.length]).toEqual([
+      false,
+      4,
+    ]);
   });
 });

@@ -1,18 +1,10 @@
-// The city picker: mainland cities in an alphabetical list, cities abroad and in Hong Kong, Macao
-// and Taiwan by continent and country, one search over both; a single city, or one to three in
-// multiple choice.
-import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+// The city picker: the pickers' city lists (mainland cities in an alphabetical list, cities
+// abroad and in Hong Kong, Macao and Taiwan by continent and country, one search over both),
+// read when the screen shows, with a retry after a failed read; a single city, or one to three
+// in multiple choice.
+import { makeAutoObservable, runInAction } from 'mobx';
 import type { CityV2Res } from '../../../model/res/home';
-import {
-  citiesOfContinent,
-  filterMainlandCities,
-  filterOverseaCities,
-  groupByCountry,
-  isRecommended,
-  overseaContinents,
-  sortByInitial,
-  validContinent,
-} from '../../common/city_filters';
+import { CityLists } from '../../common/city_lists';
 import type { CitySelectDeps } from './city_select_deps';
 
 export const kMaxOrderCities = 3;
@@ -25,24 +17,17 @@ export class CitySelectLogic {
   selectionMessage = '';
   isLoading = true;
   loadFailed = false;
-  tabIndex = 0;
-  chinaMainlandRecords: CityV2Res[] = [];
-  filteredChinaMainlandRecords: CityV2Res[] = [];
-  overseaRecords: CityV2Res[] = [];
-  filteredOverseaRecords: CityV2Res[] = [];
-  selectedOverseaContinent = '';
-  keyword = '';
-
-  private watchers: IReactionDisposer[] = [];
+  readonly cities: CityLists;
 
   constructor(
     private readonly args: unknown,
     readonly deps: CitySelectDeps,
   ) {
-    makeAutoObservable<CitySelectLogic, 'args' | 'watchers'>(this, {
+    this.cities = new CityLists(deps, { atFirst: true });
+    makeAutoObservable<CitySelectLogic, 'args'>(this, {
+      cities: false,
       deps: false,
       args: false,
-      watchers: false,
     });
   }
 
@@ -58,23 +43,7 @@ export class CitySelectLogic {
           : [];
       }
     }
-    this.watchers.push(
-      reaction(
-        () => [this.keyword, this.chinaMainlandRecords] as const,
-        ([keyword, records]) => {
-          this.filteredChinaMainlandRecords = sortByInitial(filterMainlandCities(records, keyword));
-        },
-        { fireImmediately: true },
-      ),
-      reaction(
-        () => [this.keyword, this.overseaRecords] as const,
-        ([keyword, records]) => {
-          this.filteredOverseaRecords = filterOverseaCities(records, keyword);
-          this._ensureSelectedOverseaContinentValid();
-        },
-        { fireImmediately: true },
-      ),
-    );
+    this.cities.start();
   }
 
   onReady(): void {
@@ -82,67 +51,20 @@ export class CitySelectLogic {
   }
 
   onClose(): void {
-    for (const w of this.watchers) w();
-    this.watchers = [];
+    this.cities.close();
   }
 
   async loadCities(): Promise<void> {
     this.isLoading = true;
     this.loadFailed = false;
     try {
-      await Promise.all([
-        this.deps.user.getChinaMainlandCities(),
-        this.deps.user.getOverseaCities(),
-      ]);
-      runInAction(() => {
-        this.chinaMainlandRecords = [...this.deps.user.mainlandCities];
-        this.overseaRecords = [...this.deps.user.overseaCities];
-      });
+      await this.cities.fetch();
+      this.cities.takeFromStore();
     } catch {
       runInAction(() => (this.loadFailed = true));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
-  }
-
-  setKeyword(text: string): void {
-    this.keyword = text;
-  }
-
-  onTabChanged(index: number): void {
-    this.tabIndex = index;
-    if (index === 1) this._ensureSelectedOverseaContinentValid();
-  }
-
-  onOverseaContinentTap(name: string): void {
-    this.selectedOverseaContinent = name;
-  }
-
-  _ensureSelectedOverseaContinentValid(): void {
-    this.selectedOverseaContinent = validContinent(
-      this.selectedOverseaContinent,
-      this.overseaContinents,
-    );
-  }
-
-  get overseaContinents(): string[] {
-    return overseaContinents(this.filteredOverseaRecords);
-  }
-
-  get selectedOverseaCities(): CityV2Res[] {
-    return citiesOfContinent(this.filteredOverseaRecords, this.selectedOverseaContinent);
-  }
-
-  get selectedOverseaCountryCities(): Array<[string, CityV2Res[]]> {
-    return groupByCountry(this.selectedOverseaCities);
-  }
-
-  get recommendedChinaMainlandRecords(): CityV2Res[] {
-    return this.filteredChinaMainlandRecords.filter(isRecommended);
-  }
-
-  get recommendedOverseaRecords(): CityV2Res[] {
-    return this.filteredOverseaRecords.filter(isRecommended);
   }
 
   actionItemTap(city: CityV2Res): void {

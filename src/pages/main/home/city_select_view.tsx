@@ -121,14 +121,14 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
     setHeight(el.clientHeight);
     return () => observer.disconnect();
   }, []);
-  const cities = logic.filteredChinaMainlandRecords;
+  const cities = logic.cities.filteredChinaMainlandRecords;
   const tags = sampleIndexTags(indexTags(cities), height, kLetterHeight);
   const jump = (tag: string) =>
     list.current?.querySelector(`[data-initial="${CSS.escape(tag)}"]`)?.scrollIntoView();
   return (
     <div className={layout.stage}>
       <div className={styles.mainlandTabBox} ref={list}>
-        <Recommended logic={logic} cities={logic.recommendedChinaMainlandRecords} />
+        <Recommended logic={logic} cities={logic.cities.recommendedChinaMainlandRecords} />
         {cities.map((c) => (
           <div key={c.regionCode}>
             {c.isHeader && (
@@ -168,18 +168,18 @@ const MainlandTab = observer(function MainlandTab({ logic }: { logic: CitySelect
 const OverseaTab = observer(function OverseaTab({ logic }: { logic: CitySelectLogic }) {
   return (
     <div className={styles.overseaTabColumn}>
-      <Recommended logic={logic} cities={logic.recommendedOverseaRecords} />
+      <Recommended logic={logic} cities={logic.cities.recommendedOverseaRecords} />
       <div className={styles.overseaTabRow}>
         <div className={styles.overseaTabBox}>
-          {logic.overseaContinents.map((name) => {
-            const on = name === logic.selectedOverseaContinent;
+          {logic.cities.overseaContinents.map((name) => {
+            const on = name === logic.cities.selectedOverseaContinent;
             return (
               <button
                 className={styles.overseaTabButton}
                 key={name}
                 type="button"
                 data-testid="city-continent"
-                onClick={() => logic.onOverseaContinentTap(name)}
+                onClick={() => logic.cities.onOverseaContinentTap(name)}
                 style={{
                   background: on ? AppColors.white : 'transparent',
                   color: on ? accentOf(logic) : AppColors.textDark,
@@ -193,7 +193,7 @@ const OverseaTab = observer(function OverseaTab({ logic }: { logic: CitySelectLo
           })}
         </div>
         <div className={styles.overseaTabBox2}>
-          {logic.selectedOverseaCountryCities.map(([country, cities]) => (
+          {logic.cities.selectedOverseaCountryCities.map(([country, cities]) => (
             <div className={styles.overseaTabBox3} key={country}>
               <div className={styles.overseaTabText}>{country}</div>
               <div className={styles.overseaTabBox4}>
@@ -278,15 +278,17 @@ const Body = observer(function Body({ logic }: { logic: CitySelectLogic }) {
     );
   }
   const list =
-    logic.tabIndex === 0 ? logic.filteredChinaMainlandRecords : logic.filteredOverseaRecords;
+    logic.cities.tabIndex === 0
+      ? logic.cities.filteredChinaMainlandRecords
+      : logic.cities.filteredOverseaRecords;
   if (list.length === 0) {
     return (
       <div style={centred} data-testid="city-empty">
-        {logic.keyword.trim() !== '' ? '未找到相关城市，试试其他关键词' : '暂无可选城市'}
+        {logic.cities.keyword.trim() !== '' ? '未找到相关城市，试试其他关键词' : '暂无可选城市'}
       </div>
     );
   }
-  return logic.tabIndex === 0 ? <MainlandTab logic={logic} /> : <OverseaTab logic={logic} />;
+  return logic.cities.tabIndex === 0 ? <MainlandTab logic={logic} /> : <OverseaTab logic={logic} />;
 });
 
 export const CitySelectPage = observer(function CitySelectPage() {
@@ -300,14 +302,14 @@ export const CitySelectPage = observer(function CitySelectPage() {
         <input
           className={styles.citySelectPageInput}
           data-testid="city-search"
-          value={logic.keyword}
+          value={logic.cities.keyword}
           placeholder="输入城市名或拼音搜索"
-          onChange={(e) => logic.setKeyword(e.target.value)}
+          onChange={(e) => logic.cities.setKeyword(e.target.value)}
         />
       </div>
       <div className={styles.citySelectPageRow}>
         {['国内', '国际/中国港澳台'].map((label, i) => {
-          const on = logic.tabIndex === i;
+          const on = logic.cities.tabIndex === i;
           return (
             <button
               className={styles.citySelectPageButton}
@@ -315,7 +317,7 @@ export const CitySelectPage = observer(function CitySelectPage() {
               type="button"
               role="tab"
               aria-selected={on}
-              onClick={() => logic.onTabChanged(i)}
+              onClick={() => logic.cities.onTabChanged(i)}
               style={{
                 border: 'none',
                 color: on ? accent : AppColors.textDark,

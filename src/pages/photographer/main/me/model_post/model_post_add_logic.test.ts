@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TagRes } from '../../../../../model/res/post';
 import {
   cityCodeFromRegionCode,
   editingIdOf,
@@ -45,44 +44,17 @@ describe('modes and labels', () => {
 });
 
 describe('tags', () => {
-  it('commits a typed tag once, leaving "#"; a known suggestion adds nothing', async () => {
+  it('writes them in the "#" style; typing or removing one counts as an edit', async () => {
     const logic = await new ModelEditorWorld().opened();
-    logic.tagController.setText('#a#b ');
-    logic.addCurrentTag();
-    logic.tagController.setText('#a#b ');
-    logic.addCurrentTag();
-    expect(logic.tags).toEqual(['ab']);
-    expect(logic.tagInput).toBe('#');
-    logic.addPostTag(new TagRes({ name: 'ab' }));
-    expect([logic.tags, logic.tagInput]).toEqual([['ab'], '#']);
-  });
-
-  it('on leaving the input a lone "#" adds nothing and empties it', async () => {
-    vi.useFakeTimers();
-    const logic = await new ModelEditorWorld().opened();
-    logic.setTagFocused(true);
-    expect([logic.tagInput, logic.tagInputActive]).toEqual(['#', true]);
-    logic.setTagFocused(false);
-    vi.advanceTimersByTime(200);
-    expect([logic.tags, logic.tagInput, logic.tagInputActive]).toEqual([[], '', false]);
-  });
-
-  it('asks for suggestions 300 ms after the typing stops', async () => {
-    vi.useFakeTimers();
-    const world = new ModelEditorWorld();
-    const logic = await world.opened();
-    const before = world.ops('searchPostTag').length;
-    logic.tagController.setText('#日');
-    vi.advanceTimersByTime(100);
-    logic.tagController.setText('#日系');
-    vi.advanceTimersByTime(299);
-    expect(world.ops('searchPostTag')).toHaveLength(before);
-    vi.advanceTimersByTime(1);
-    expect(world.ops('searchPostTag').at(-1)?.args[0]).toEqual({
-      page: 1,
-      page_size: 12,
-      q: '日系',
-    });
+    logic.tagEditor.setFocused(true);
+    expect(logic.tagEditor.text).toBe('#');
+    logic.tagEditor.setTags(['ab']);
+    logic.saved = true;
+    logic.tagEditor.controller.setText('#c');
+    expect(logic.saved).toBe(false);
+    logic.saved = true;
+    logic.removeTag('ab');
+    expect([logic.saved, logic.tagEditor.tags]).toEqual([false, []]);
   });
 });
 
@@ -93,7 +65,7 @@ describe('the draft', () => {
     world.library.set('a1', photo);
     const first = await world.opened();
     fillForm(first, [photo]);
-    first.tagController.setText('#日系');
+    first.tagEditor.controller.setText('#日系');
     await first.actionDraft();
     expect(world.toasts).toEqual(['已保存草稿']);
     expect(await first.requestClose()).toBe(true);
@@ -106,7 +78,11 @@ describe('the draft', () => {
     await second.onReady();
     expect(world.asks).toEqual(['草稿恢复|有历史模特作品草稿，是否恢复？']);
     expect(second.titleController.text).toBe('  外滩日系写真 ');
-    expect([second.tags, second.price, second.locationLabel]).toEqual([['日系'], '300', '外滩']);
+    expect([second.tagEditor.tags, second.price, second.locationLabel]).toEqual([
+      ['日系'],
+      '300',
+      '外滩',
+    ]);
     expect(second.categoryLabel).toBe('人像 · 日系');
     expect(granted).toEqual([['a1']]);
     expect(world.prefs.has(kModelPostDraftKey)).toBe(true);
@@ -173,7 +149,11 @@ describe('editing a work', () => {
     const world = new ModelEditorWorld();
     const logic = await world.opened({ id: 'mp7' });
     expect(logic.editLoaded).toBe(true);
-    expect([logic.price, logic.tags, logic.locationLabel]).toEqual(['150.5', ['日系'], '外滩']);
+    expect([logic.price, logic.tagEditor.tags, logic.locationLabel]).toEqual([
+      '150.5',
+      ['日系'],
+      '外滩',
+    ]);
     expect(logic.categoryLabel).toBe('人像 · 日系\n其他 · 其他');
     expect(logic.editImages.map((s) => s.path)).toEqual(['p/a.jpg']);
     expect(logic.saved).toBe(true);

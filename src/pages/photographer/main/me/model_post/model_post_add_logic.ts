@@ -1,9 +1,8 @@
 // The model work editor "/modelPostAdd": a new work (with the device's one draft, offered when
 // the editor opens) or one of the model's published works ("id"). Photos, title, description,
-// tags with debounced suggestions, one or two categories, the hourly price and the place; the
+// tags (the works' tag input in its "#" style), one or two categories, the hourly price and the place; the
 // leave guard; and publishing: checks in order, new photos to object storage three at a time,
 // then one create or replace request.
-import { clockOf, type TimerHandle } from '../../../../../model/clock';
 import {
   action,
   makeObservable,
@@ -17,19 +16,17 @@ import { isJsonObject, type Json } from '../../../../../model/json_kit';
 import { lenientInt, lenientNum, lenientText } from '../../../../../model/lenient_map';
 import { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import { LocationSuggestRes } from '../../../../../model/res/home';
-import type { TagRes } from '../../../../../model/res/post';
 import { StateError } from '../../../../../model/state_error';
 import { QvError } from '../../../../../network/error';
 import type { JsonObject } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { TextController } from '../../../../../util/text_controller';
 import { parsePrice, photoFailureText } from '../post/post_form_logic';
+import { PostTagEditor, PostTagInputStyle } from '../post/post_tag_editor';
 import { PostPhotoError, uploadPostImages } from '../post/post_upload';
 import type { ModelPostAddDeps } from './model_post_add_deps';
 
 export const kModelPostDraftKey = 'model_post_draft2';
-export const kTagDebounceMs = 300;
-export const kTagBlurDelayMs = 200;
 export const kSubmitThrottleMs = 800;
 export const kMaxImages = 9;
 
@@ -65,7 +62,7 @@ export class ModelPostAddLogic {
   editingPostId: string | null = null;
   readonly titleController = new TextController();
   readonly contentController = new TextController();
-  readonly tagController = new TextController();
+  readonly tagEditor: PostTagEditor;
   images: LibraryAsset[] = [];
   editImages: Slot[] = [];
   editLoaded = false;
@@ -74,27 +71,21 @@ export class ModelPostAddLogic {
   categories: Json[] = [];
   location: LocationSuggestRes | null = null;
   price = '100';
-  tagInputActive = false;
-  tags: string[] = [];
-  defaultTagOptions: TagRes[] = [];
-  tagOptions: TagRes[] = [];
   publishing = false;
   saved = false;
 
   /** Adds restored photos to the picker grid, which reports its list back (the screen sets it). */
   addAssetsToGrid: ((assets: LibraryAsset[]) => void) | null = null;
-  private tagFocused = false;
   private lastPressAt: number | null = null;
   private closed = false;
   private readonly watchers: IReactionDisposer[] = [];
-  private tagDebounce: TimerHandle | null = null;
-  private blurTimer: TimerHandle | null = null;
 
   constructor(
     private readonly args: unknown,
     readonly deps: ModelPostAddDeps,
   ) {
-    makeObservable<ModelPostAddLogic, 'applyTags'>(this, {
+    this.tagEditor = new PostTagEditor(deps, PostTagInputStyle.hashed);
+    makeObservable(this, {
       images: observableRef,
       editImages: observableRef,
       editLoaded: observable,
@@ -103,13 +94,8 @@ export class ModelPostAddLogic {
       categories: observableRef,
       location: observableRef,
       price: observable,
-      tagInputActive: observable,
-      tags: observableRef,
-      defaultTagOptions: observableRef,
-      tagOptions: observableRef,
       publishing: observable,
       set: action,
-      applyTags: action,
       removeTag: action,
       onImageChanged: action,
       onEditImageChanged: action,
@@ -127,48 +113,27 @@ export class ModelPostAddLogic {
     return this.editingPostId !== null;
   }
 
-  get tagInput(): string {
-    return this.tagController.text;
-  }
-
-  /** The tag input without any "#", trimmed. */
-  get normalizedTagInput(): string {
-    return this.tagInput.replaceAll('#', '').trim();
-  }
-
   onInit(): void {
     this.editingPostId = editingIdOf(this.args);
     const dirty = () => (this.saved = false);
     this.watchers.push(
       reaction(() => this.titleController.text, dirty),
       reaction(() => this.contentController.text, dirty),
-      reaction(
-        () => this.tagController.text,
-        () => {
-          this.saved = false;
-          if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
-          this.tagDebounce = clockOf(this.deps).setTimeout(() => {
-            this.tagDebounce = null;
-            const keywords = this.normalizedTagInput;
-            void this.getPostTag(keywords === '' ? {} : { keywords });
-          }, kTagDebounceMs);
-        },
-      ),
+      reaction(() => this.tagEditor.controller.text, dirty),
     );
+    this.tagEditor.start();
   }
 
   onClose(): void {
     this.closed = true;
     for (const dispose of this.watchers.splice(0)) dispose();
-    if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
-    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
+    this.tagEditor.close();
     this.titleController.dispose();
     this.contentController.dispose();
-    this.tagController.dispose();
   }
 
   async onReady(): Promise<void> {
-    void this.getPostTag();
+    void this.tagEditor.fetch();
     if (this.isEditing) {
       await this.loadPostForEdit();
       return;
@@ -208,77 +173,9 @@ export class ModelPostAddLogic {
 
   // Tags
 
-  getPostTag({ keywords }: { keywords?: string } = {}): Promise<void> {
-    const q = keywords ?? null;
-    return this.deps.handle(
-      this.deps.api.searchPostTag({ page: 1, page_size: 12, q }),
-      (reply) => this.applyTags(q, reply.data?.items ?? []),
-      { loading: false },
-    );
-  }
-
-  private applyTags(keywords: string | null, items: TagRes[]): void {
-    if (this.closed) return;
-    if (keywords === null) {
-      this.defaultTagOptions = items;
-      if (this.normalizedTagInput === '') this.tagOptions = items;
-    } else {
-      this.tagOptions = items;
-    }
-  }
-
-  ensureTagPrefix(): void {
-    const text = this.tagController.text;
-    if (text === '') this.tagController.setText('#');
-    else if (!text.startsWith('#')) this.tagController.setText(`#${text}`);
-  }
-
-  private appendTag(tag: string): void {
-    if (tag !== '' && !this.tags.includes(tag)) this.set({ tags: [...this.tags, tag] });
-  }
-
-  /** Focus gained or lost by the tag input; losing it commits the typed tag 200 ms later. */
-  setTagFocused(focused: boolean): void {
-    this.tagFocused = focused;
-    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
-    this.blurTimer = null;
-    if (focused) {
-      this.ensureTagPrefix();
-      this.set({ tagInputActive: true });
-      if (this.normalizedTagInput === '') void this.getPostTag();
-      return;
-    }
-    this.blurTimer = clockOf(this.deps).setTimeout(() => {
-      this.blurTimer = null;
-      if (this.tagFocused || this.closed) return;
-      this.appendTag(this.normalizedTagInput);
-      this.tagController.clear();
-      void this.getPostTag();
-      this.set({ tagInputActive: false });
-    }, kTagBlurDelayMs);
-  }
-
-  addCurrentTag(): void {
-    const tag = this.normalizedTagInput;
-    if (tag !== '') {
-      this.appendTag(tag);
-      this.tagController.clear();
-      this.ensureTagPrefix();
-      void this.getPostTag();
-      return;
-    }
-    this.ensureTagPrefix();
-  }
-
-  addPostTag(tag: TagRes): void {
-    this.appendTag(tag.name);
-    this.tagController.clear();
-    this.ensureTagPrefix();
-    void this.getPostTag();
-  }
-
+  /** A tapped chip: the tag goes, and the form counts as edited. */
   removeTag(tag: string): void {
-    this.tags = this.tags.filter((t) => t !== tag);
+    this.tagEditor.remove(tag);
     this.saved = false;
   }
 
@@ -345,8 +242,8 @@ export class ModelPostAddLogic {
       list.length > 0 ||
       this.titleController.text.trim() !== '' ||
       this.contentController.text.trim() !== '' ||
-      this.normalizedTagInput !== '' ||
-      this.tags.length > 0
+      this.tagEditor.normalizedText !== '' ||
+      this.tagEditor.tags.length > 0
     );
   }
 
@@ -354,11 +251,11 @@ export class ModelPostAddLogic {
 
   async actionDraft(): Promise<void> {
     if (this.isEditing) throw new StateError('编辑模特作品时不支持保存草稿');
-    this.addCurrentTag();
+    this.tagEditor.addCurrent();
     const draft = {
       title: this.titleController.text,
       content: this.contentController.text,
-      tags: [...this.tags],
+      tags: [...this.tagEditor.tags],
       price: this.price,
       images: this.images.map((a) => AssetEntitySerializer.toMap(this.deps.toEntity(a))),
       categories: this.categories.map((c) => ({ ...c })),
@@ -392,10 +289,8 @@ export class ModelPostAddLogic {
     }
     this.titleController.setText(lenientText(draft.title) ?? '');
     this.contentController.setText(lenientText(draft.content) ?? '');
-    this.set({
-      tags: Array.isArray(draft.tags) ? draft.tags.map(String) : [],
-      price: lenientText(draft.price) ?? '',
-    });
+    this.tagEditor.setTags(Array.isArray(draft.tags) ? draft.tags.map(String) : []);
+    this.set({ price: lenientText(draft.price) ?? '' });
     const entities = (Array.isArray(draft.images) ? draft.images : [])
       .filter(isJsonObject)
       .map((m) => AssetEntitySerializer.fromMap(m));
@@ -467,7 +362,7 @@ export class ModelPostAddLogic {
     this.set({ editImages: slots });
     this.titleController.setText(lenientText(post.title) ?? '');
     this.contentController.setText(lenientText(post.content) ?? '');
-    if (Array.isArray(post.tags)) this.set({ tags: post.tags.map(String) });
+    if (Array.isArray(post.tags)) this.tagEditor.setTags(post.tags.map(String));
     if (typeof post.hour_price !== 'number') throw new StateError('模特作品价格数据异常');
     this.set({ price: yuanText(post.hour_price) });
     this.set({ categories: this._selectedCategoriesFromPost(post) });
@@ -581,14 +476,14 @@ export class ModelPostAddLogic {
       coordinates: place.coordinates,
       detailed_address: place.name !== '' ? place.name : place.address,
       hour_price: priceFen,
-      tags: [...this.tags],
+      tags: [...this.tagEditor.tags],
     };
   }
 
   async actionPublish(): Promise<void> {
     if (this.publishing) return;
     if (!this._throttleFirstSubmit()) return;
-    this.addCurrentTag();
+    this.tagEditor.addCurrent();
     const checked = this.check();
     if (checked === null) return;
     const editing = this.isEditing;

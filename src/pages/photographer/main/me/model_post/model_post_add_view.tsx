@@ -111,7 +111,7 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
         <DetailCard logic={logic} />
         <div className={styles.modelPostAddPageBox5} />
         <Statement boxRef={statement} />
-        <div style={{ height: logic.tagInputActive ? 220 : 40 }} />
+        <div style={{ height: logic.tagEditor.inputActive ? 220 : 40 }} />
       </div>
       <Suggestions logic={logic} />
       <div className={styles.modelPostAddPageBox6}>
@@ -198,9 +198,9 @@ const TagSection = observer(function TagSection({
 }) {
   return (
     <div>
-      {logic.tags.length > 0 ? (
+      {logic.tagEditor.tags.length > 0 ? (
         <div className={styles.tagSectionRow}>
-          {logic.tags.map((t) => (
+          {logic.tagEditor.tags.map((t) => (
             <button
               className={styles.tagSectionButton}
               key={t}
@@ -218,18 +218,18 @@ const TagSection = observer(function TagSection({
         data-testid="model-editor-tag-input"
         placeholder="#标签"
         enterKeyHint="done"
-        value={logic.tagController.text}
-        onChange={(e) => logic.tagController.setText(e.target.value)}
-        onClick={() => logic.ensureTagPrefix()}
+        value={logic.tagEditor.controller.text}
+        onChange={(e) => logic.tagEditor.controller.setText(e.target.value)}
+        onClick={() => logic.tagEditor.ensurePrefix()}
         onFocus={() => {
-          logic.setTagFocused(true);
+          logic.tagEditor.setFocused(true);
           onFocus();
         }}
-        onBlur={() => logic.setTagFocused(false)}
+        onBlur={() => logic.tagEditor.setFocused(false)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') {
             e.preventDefault();
-            logic.addCurrentTag();
+            logic.tagEditor.addCurrent();
           }
         }}
       />
@@ -241,9 +241,9 @@ const Suggestions = observer(function Suggestions({ logic }: { logic: ModelPostA
   return (
     <SuggestionBar
       testId="model-editor-suggestions"
-      active={logic.tagInputActive}
-      tags={logic.tagOptions}
-      onPick={(name) => logic.addPostTag(new TagRes({ name }))}
+      active={logic.tagEditor.inputActive}
+      tags={logic.tagEditor.suggestTags}
+      onPick={(name) => logic.tagEditor.addSuggested(new TagRes({ name }))}
     />
   );
 });

@@ -1,14 +1,14 @@
 // The new-work editor "/postAdd": the form of PostFormLogic over freshly picked photos, with the
 // one draft slot of the device (offered once when the screen opens, stored on "存草稿" or when
-// leaving with edits), the tag input that puts "#" in front and commits a typed tag on leaving
-// it, and the place filled from the device's position.
+// leaving with edits), the tag input in its "#" style (a typed tag is committed on leaving it),
+// and the place filled from the device's position.
 import { action, makeObservable } from 'mobx';
 import { kPostDraftKey, PostDraft } from '../../../../../model/draft';
 import type { LocationSuggestRes } from '../../../../../model/res/home';
-import type { TagRes } from '../../../../../model/res/post';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import type { PostAddDeps } from './post_add_deps';
 import { PostFormLogic } from './post_form_logic';
+import { PostTagInputStyle } from './post_tag_editor';
 
 export class PostAddLogic extends PostFormLogic<LibraryAsset> {
   private draftSaved = false;
@@ -16,14 +16,10 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
   addAssetsToGrid: ((assets: LibraryAsset[]) => void) | null = null;
 
   constructor(deps: PostAddDeps) {
-    super(deps, '30');
-    makeObservable<PostAddLogic, 'restore' | 'onTagFocusGained' | 'onTagFocusLost'>(this, {
+    super(deps, '30', PostTagInputStyle.hashed);
+    makeObservable<PostAddLogic, 'restore'>(this, {
       restore: action,
       onLocationAnswer: action,
-      onTagFocusGained: action,
-      onTagFocusLost: action,
-      addCurrentTag: action,
-      actionAddPostTag: action,
     });
   }
 
@@ -39,21 +35,12 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
       this.images.length > 0 ||
       this.titleController.text.trim() !== '' ||
       this.contentController.text.trim() !== '' ||
-      this.tags.length > 0
+      this.tagEditor.tags.length > 0
     );
   }
 
-  protected debouncedKeywords(): string | null {
-    const k = this.normalizedTagInput;
-    return k === '' ? null : k;
-  }
-
-  protected showsHotTagsNow(): boolean {
-    return this.normalizedTagInput === '';
-  }
-
   async onReady(): Promise<void> {
-    void this.getPostTag();
+    void this.tagEditor.fetch();
     // A draft store that can't be read leaves an empty form, not a broken screen.
     const restored = await this.recoverDraftIfHas().catch((error: unknown) => {
       this.deps.log(`draft not offered: ${String(error)}`);
@@ -93,7 +80,7 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
   private async restore(draft: PostDraft): Promise<void> {
     if (draft.title !== null) this.titleController.setText(draft.title);
     if (draft.content !== null) this.contentController.setText(draft.content);
-    for (const tag of draft.tags ?? []) this.appendTag(tag);
+    for (const tag of draft.tags ?? []) this.tagEditor.append(tag);
     if (draft.price !== null) this.price = draft.price;
     if (draft.cates.length > 0) this.cates = [...this.cates, ...draft.cates];
     if (draft.refineCountPerHour !== null) this.refineCountPerHour = draft.refineCountPerHour;
@@ -116,47 +103,6 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
     }
   }
 
-  // Tag input
-
-  ensureTagPrefix(): void {
-    const text = this.tagController.text;
-    if (text === '') this.tagController.setText('#');
-    else if (!text.startsWith('#')) this.tagController.setText(`#${text}`);
-  }
-
-  protected onTagFocusGained(): void {
-    this.ensureTagPrefix();
-    this.isTagInputFocused = true;
-    if (this.normalizedTagInput === '') void this.getPostTag();
-  }
-
-  protected onTagFocusLost(): void {
-    const tag = this.normalizedTagInput;
-    if (tag !== '') this.appendTag(tag);
-    this.tagController.clear();
-    void this.getPostTag();
-    this.isTagInputFocused = false;
-  }
-
-  addCurrentTag(): void {
-    const tag = this.normalizedTagInput;
-    if (tag !== '') {
-      this.appendTag(tag);
-      this.tagController.clear();
-      this.ensureTagPrefix();
-      void this.getPostTag();
-      return;
-    }
-    this.ensureTagPrefix();
-  }
-
-  actionAddPostTag(tag: TagRes): void {
-    this.appendTag(tag.name);
-    this.tagController.clear();
-    this.ensureTagPrefix();
-    void this.getPostTag();
-  }
-
   navigateWhereSelect(): Promise<void> {
     return this.pickPlace(this.deps.user.location);
   }
@@ -168,7 +114,7 @@ export class PostAddLogic extends PostFormLogic<LibraryAsset> {
       title: this.titleController.text,
       content: this.contentController.text,
       price: this.price,
-      tags: [...this.tags],
+      tags: [...this.tagEditor.tags],
       images: this.images.map((a) => this.deps.toEntity(a)),
       cates: [...this.cates],
       refineCountPerHour: this.refineCountPerHour,

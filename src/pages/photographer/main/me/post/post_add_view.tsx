@@ -60,12 +60,8 @@ export const PostAddPage = observer(function PostAddPage() {
           </GridBox>
           <div style={kFormCard}>
             <TitleAndContent logic={logic} />
-            <TagChips logic={logic} />
-            <TagInput
-              logic={logic}
-              onTap={() => logic.ensureTagPrefix()}
-              onSubmit={() => logic.addCurrentTag()}
-            />
+            <TagChips editor={logic.tagEditor} />
+            <TagInput editor={logic.tagEditor} />
           </div>
           <DetailsCard
             logic={logic}
@@ -76,14 +72,14 @@ export const PostAddPage = observer(function PostAddPage() {
             }
           />
           <StatementBox boxRef={promise.statement} />
-          <div style={{ height: logic.isTagInputFocused ? 220 : 100 }} />
+          <div style={{ height: logic.tagEditor.inputActive ? 220 : 100 }} />
         </>
       }
       bottom={
         <EditorBottom
           logic={logic}
           promise={promise}
-          onPickTag={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+          onPickTag={(name) => logic.tagEditor.addSuggested(new TagRes({ name }))}
         >
           <MainButton
             testId="editor-draft"

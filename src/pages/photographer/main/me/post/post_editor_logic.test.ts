@@ -74,7 +74,7 @@ describe('publishing a new work', () => {
   it('sends one presign and PUT per photo, then one POST with the ordered media and the keys in order', async () => {
     const logic = readyAdd(world);
     logic.contentController.setText(' 外滩 ');
-    logic.appendTag('人像');
+    logic.tagEditor.append('人像');
     logic.setCates([cate(0), cate(1)]);
     await logic.actionPublish();
     expect(world.ops('preSignImage')).toHaveLength(2);
@@ -179,7 +179,7 @@ describe('publishing a new work', () => {
 describe('the draft', () => {
   it('is stored by 存草稿, offered once at the next opening and restored', async () => {
     const first = readyAdd(world);
-    first.appendTag('胶片');
+    first.tagEditor.append('胶片');
     first.onUpdatePrice('150');
     await first.actionDraft();
     expect(world.toasts).toEqual(['已保存草稿']);
@@ -197,7 +197,7 @@ describe('the draft', () => {
     await next.onReady();
     expect(world.asks).toEqual(['草稿恢复|有历史编辑草稿,是否恢复?']);
     expect(next.titleController.text).toBe('  晨光  ');
-    expect(next.tags).toEqual(['胶片']);
+    expect(next.tagEditor.tags).toEqual(['胶片']);
     expect(next.price).toBe('150');
     expect(next.cates.map((c) => c.child.id)).toEqual(['c11']);
     expect(next.location?.name).toBe('外滩');
@@ -245,40 +245,24 @@ describe('the draft', () => {
 });
 
 describe('tags and the place', () => {
-  it('asks for suggestions 300 ms after typing, with the input stripped of "#"', async () => {
-    vi.useFakeTimers();
-    const logic = new PostAddLogic(world.deps());
-    logic.onInit();
-    logic.tagController.setText('##abc ');
-    await vi.advanceTimersByTimeAsync(299);
-    expect(world.ops('searchPostTag')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(world.ops('searchPostTag')[0]!.args[0]).toEqual({ page: 1, page_size: 12, q: 'abc' });
-    logic.tagController.setText('');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(world.ops('searchPostTag')[1]!.args[0]).toEqual({ page: 1, page_size: 12, q: null });
-    logic.onClose();
-  });
-
-  it('leaving the tag input commits what was typed, once; a lone "#" adds nothing', async () => {
-    vi.useFakeTimers();
-    const logic = new PostAddLogic(world.deps());
-    logic.setTagFocused(true);
-    expect(logic.tagInput).toBe('#');
-    logic.tagController.setText('#abc');
-    logic.setTagFocused(false);
-    await vi.advanceTimersByTimeAsync(200);
-    logic.setTagFocused(true);
-    logic.tagController.setText('#abc');
-    logic.setTagFocused(false);
-    await vi.advanceTimersByTimeAsync(200);
-    logic.setTagFocused(true);
-    logic.setTagFocused(false);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(logic.tags).toEqual(['abc']);
-    expect(logic.tagInput).toBe('');
-    expect(logic.isTagInputFocused).toBe(false);
-  });
+  it.each([
+    ['the new-work editor', () => new PostAddLogic(world.deps()), '#'],
+    ['the edit screen', () => new PostUpdateLogic({}, world.deps()), ''],
+  ])(
+    '%s writes tags in its style and stops asking for them once closed',
+    async (_n, make, text) => {
+      vi.useFakeTimers();
+      const logic = make();
+      logic.onInit();
+      logic.tagEditor.setFocused(true);
+      expect(logic.tagEditor.text).toBe(text);
+      const asked = world.ops('searchPostTag').length;
+      logic.tagEditor.controller.setText('#人像');
+      logic.onClose();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(world.ops('searchPostTag')).toHaveLength(asked);
+    },
+  );
 
   it('keeps the old place when the picked one has no readable point', async () => {
     const logic = new PostAddLogic(world.deps());
@@ -377,18 +361,6 @@ describe('updating a work', () => {
     expect(world.ops('getPost')[0]!.args).toEqual(['p9']);
     expect(logic.loaded).toBe(true);
     expect(logic.images).toHaveLength(1);
-  });
-
-  it('commits a tag only on submit', async () => {
-    vi.useFakeTimers();
-    const logic = opened({ tags: [] });
-    logic.setTagFocused(true);
-    logic.tagController.setText('#街拍');
-    logic.setTagFocused(false);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(logic.tags).toEqual([]);
-    logic.addCurrentTag();
-    expect(logic.tags).toEqual(['街拍']);
   });
 
   it('drops category ids the tree no longer has', () => {

@@ -13,6 +13,7 @@ import type { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import type { TagRes } from '../../../../../model/res/post';
 import type { PostFormLogic } from './post_form_logic';
+import { PostTagInputStyle, type PostTagEditor } from './post_tag_editor';
 import { imagesHeight } from './post_pickers';
 import { showCateSheet, showPricePicker, showRefinePicker } from './post_sheets';
 import styles from './post_editor_view.module.css';
@@ -93,17 +94,17 @@ export const BoundInput = observer(function BoundInput({
   );
 });
 
-export const TagChips = observer(function TagChips({ logic }: { logic: AnyForm }) {
-  if (logic.tags.length === 0) return null;
+export const TagChips = observer(function TagChips({ editor }: { editor: PostTagEditor }) {
+  if (editor.tags.length === 0) return null;
   return (
     <div className={styles.tagChipsRow}>
-      {logic.tags.map((t) => (
+      {editor.tags.map((t) => (
         <button
           className={styles.tagChipsButton}
           key={t}
           type="button"
           data-testid="editor-tag"
-          onClick={() => logic.removeTag(t)}
+          onClick={() => editor.remove(t)}
         >
           #{t}
         </button>
@@ -112,30 +113,24 @@ export const TagChips = observer(function TagChips({ logic }: { logic: AnyForm }
   );
 });
 
-export const TagInput = observer(function TagInput({
-  logic,
-  onTap,
-  onSubmit,
-}: {
-  logic: AnyForm;
-  onTap?: () => void;
-  onSubmit: () => void;
-}) {
+/** The tag input; in the "#" style a tap puts the "#" in front. Enter commits the typed tag. */
+export const TagInput = observer(function TagInput({ editor }: { editor: PostTagEditor }) {
+  const hashed = editor.style === PostTagInputStyle.hashed;
   return (
     <input
       className={styles.tagInputInput}
       data-testid="editor-tag-input"
       placeholder="#标签"
       enterKeyHint="done"
-      value={logic.tagController.text}
-      onChange={(e) => logic.tagController.setText(e.target.value)}
-      onClick={onTap}
-      onFocus={() => logic.setTagFocused(true)}
-      onBlur={() => logic.setTagFocused(false)}
+      value={editor.controller.text}
+      onChange={(e) => editor.controller.setText(e.target.value)}
+      onClick={hashed ? () => editor.ensurePrefix() : undefined}
+      onFocus={() => editor.setFocused(true)}
+      onBlur={() => editor.setFocused(false)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') {
           e.preventDefault();
-          onSubmit();
+          editor.addCurrent();
         }
       }}
     />
@@ -472,7 +467,11 @@ export function EditorBottom({
 }) {
   return (
     <>
-      <SuggestionBar active={logic.isTagInputFocused} tags={logic.suggestTags} onPick={onPickTag} />
+      <SuggestionBar
+        active={logic.tagEditor.inputActive}
+        tags={logic.tagEditor.suggestTags}
+        onPick={onPickTag}
+      />
       <BottomPanel
         ticked={promise.ticked}
         onTick={promise.toggle}

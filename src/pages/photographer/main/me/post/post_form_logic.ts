@@ -1,31 +1,21 @@
-// What the new-work editor and the edit screen share: the form's fields, tag suggestions, the
-// place, categories, the retouching rule, the checks before sending, the 800 ms throttle, the
-// busy flag and the run that uploads the photos and sends the body. Each editor says how its tag
-// input behaves and what it sends.
-import { clockOf, type TimerHandle } from '../../../../../model/clock';
-import {
-  action,
-  makeObservable,
-  observable,
-  observableRef,
-  reaction,
-  type IReactionDisposer,
-} from 'mobx';
+// What the new-work editor and the edit screen share: the form's fields, the tag input (in the
+// style each editor asks for), the place, categories, the retouching rule, the checks before
+// sending, the 800 ms throttle, the busy flag and the run that uploads the photos and sends the
+// body. Each editor says what it sends.
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CateOption } from '../../../../../model/draft';
 import type { Json } from '../../../../../model/json_kit';
 import type { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LocationSuggestRes } from '../../../../../model/res/home';
-import type { TagRes } from '../../../../../model/res/post';
 import { QvError } from '../../../../../network/error';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { ImageMetaError } from '../../../../../util/image_util';
 import { TextController } from '../../../../../util/text_controller';
 import type { PostEditorDeps } from './post_editor_deps';
+import { PostTagEditor, type PostTagInputStyle } from './post_tag_editor';
 import { PostPhotoError, uploadPostImages } from './post_upload';
 
-export const kTagDebounceMs = 300;
 export const kSubmitThrottleMs = 800;
-export const kTagBlurDelayMs = 200;
 
 /** The price fields of the body: fen and counts for a provider, all null for anyone else. */
 export interface PriceFields {
@@ -56,66 +46,42 @@ export function photoFailureText(error: PostPhotoError): string {
 export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrapper<LibraryAsset>> {
   readonly titleController = new TextController();
   readonly contentController = new TextController();
-  readonly tagController = new TextController();
-  isTagInputFocused = false;
-  tagFocused = false;
+  readonly tagEditor: PostTagEditor;
   images: Photo[] = [];
   price: string;
   refineCountPerHour = 6;
   refineExtraPricePerPic = 10;
-  tags: string[] = [];
   isPublishing = false;
   location: LocationSuggestRes | null = null;
-  hotTags: TagRes[] = [];
-  suggestTags: TagRes[] = [];
   cates: CateOption[] = [];
 
   protected lastSubmitAt: number | null = null;
   protected closed = false;
-  private readonly watchers: IReactionDisposer[] = [];
-  private tagDebounce: TimerHandle | null = null;
-  private blurTimer: TimerHandle | null = null;
   /** Takes the keyboard focus away (the screen fills it in). */
   unfocus: () => void = () => {};
 
   constructor(
     readonly deps: PostEditorDeps,
     initialPrice: string,
+    tagStyle: PostTagInputStyle,
   ) {
     this.price = initialPrice;
-    makeObservable<PostFormLogic<Photo>, 'applyTagAnswer'>(this, {
-      isTagInputFocused: observable,
-      tagFocused: observable,
+    this.tagEditor = new PostTagEditor(deps, tagStyle);
+    makeObservable(this, {
       images: observableRef,
       price: observable,
       refineCountPerHour: observable,
       refineExtraPricePerPic: observable,
-      tags: observableRef,
       isPublishing: observable,
       location: observableRef,
-      hotTags: observableRef,
-      suggestTags: observableRef,
       cates: observableRef,
       onImageChanged: action,
       onUpdateRefine: action,
       onUpdatePrice: action,
       setCates: action,
-      appendTag: action,
-      removeTag: action,
       setLocation: action,
-      setTagFocused: action,
       setPublishing: action,
-      applyTagAnswer: action,
     });
-  }
-
-  get tagInput(): string {
-    return this.tagController.text;
-  }
-
-  /** The tag input without any "#", trimmed. */
-  get normalizedTagInput(): string {
-    return this.tagInput.replaceAll('#', '').trim();
   }
 
   get cateLabel(): string {
@@ -128,81 +94,16 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
 
   abstract get locationLabel(): string;
 
-  /** The keywords the debounced query asks with, or null for the keyword-less list. */
-  protected abstract debouncedKeywords(): string | null;
-  /** Whether a keyword-less answer also becomes the suggestions on show. */
-  protected abstract showsHotTagsNow(): boolean;
-
   onInit(): void {
-    this.watchers.push(
-      reaction(
-        () => this.tagController.text,
-        () => {
-          if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
-          this.tagDebounce = clockOf(this.deps).setTimeout(() => {
-            this.tagDebounce = null;
-            const keywords = this.debouncedKeywords();
-            void this.getPostTag(keywords === null ? {} : { keywords });
-          }, kTagDebounceMs);
-        },
-      ),
-    );
+    this.tagEditor.start();
   }
 
   onClose(): void {
     this.closed = true;
-    for (const dispose of this.watchers.splice(0)) dispose();
-    if (this.tagDebounce !== null) clockOf(this.deps).clearTimeout(this.tagDebounce);
-    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
+    this.tagEditor.close();
     this.titleController.dispose();
     this.contentController.dispose();
-    this.tagController.dispose();
   }
-
-  getPostTag({ keywords }: { keywords?: string } = {}): Promise<void> {
-    const q = keywords ?? null;
-    return this.deps.handle(
-      this.deps.api.searchPostTag({ page: 1, page_size: 12, q }),
-      (reply) => this.applyTagAnswer(q, reply.data?.items ?? []),
-      { loading: false },
-    );
-  }
-
-  private applyTagAnswer(keywords: string | null, items: TagRes[]): void {
-    if (this.closed) return;
-    if (keywords === null) {
-      this.hotTags = items;
-      if (this.showsHotTagsNow()) this.suggestTags = [...items];
-    } else {
-      this.suggestTags = items;
-    }
-  }
-
-  appendTag(tag: string): void {
-    if (tag !== '' && !this.tags.includes(tag)) this.tags = [...this.tags, tag];
-  }
-
-  removeTag(tag: string): void {
-    this.tags = this.tags.filter((t) => t !== tag);
-  }
-
-  setTagFocused(focused: boolean): void {
-    this.tagFocused = focused;
-    if (focused) {
-      if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
-      this.onTagFocusGained();
-      return;
-    }
-    if (this.blurTimer !== null) clockOf(this.deps).clearTimeout(this.blurTimer);
-    this.blurTimer = clockOf(this.deps).setTimeout(() => {
-      this.blurTimer = null;
-      if (this.tagFocused || this.closed) return;
-      this.onTagFocusLost();
-    }, kTagBlurDelayMs);
-  }
-
-  protected abstract onTagFocusGained(): void;
-  protected abstract onTagFocusLost(): void;
 
   onImageChanged(images: Photo[]): void {
     this.images = [...images];
@@ -337,7 +238,7 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
       content: this.contentController.text.trim(),
       title: this.titleController.text.trim(),
       media,
-      tags: [...this.tags],
+      tags: [...this.tagEditor.tags],
       category_id2: this.cates[1]?.child.id ?? null,
       unit_price: price.unitPrice,
       extra_retouch_per_unit_price: price.extraRetouchPrice,

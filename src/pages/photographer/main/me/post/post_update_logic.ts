@@ -1,14 +1,16 @@
 // The edit screen "/postUpdate": the form of PostFormLogic filled from a work (handed in, or
 // loaded by its id), with slots that keep the work's stored photos, the work's categories found
-// in the tree, a tag input that commits only on submit, and the update body with "city_code".
+// in the tree, the tag input in its plain style (a tag is committed only by "添加" or a
+// suggestion), and the update body with "city_code".
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { CateOption } from '../../../../../model/draft';
 import { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { LocationSuggestRes } from '../../../../../model/res/home';
-import type { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
+import type { PostCateRes, PostRes } from '../../../../../model/res/post';
 import type { PostUpdateDeps } from './post_update_deps';
 import { PostFormLogic } from './post_form_logic';
+import { PostTagInputStyle } from './post_tag_editor';
 
 /** The choices of the tree for a work's category ids, in the ids' order; unknown ids dropped. */
 export function findCates(tree: readonly PostCateRes[], ids: ReadonlyArray<string | null>) {
@@ -35,15 +37,11 @@ export class PostUpdateLogic extends PostFormLogic<PostImageWrapper<LibraryAsset
     private readonly args: unknown,
     deps: PostUpdateDeps,
   ) {
-    super(deps, '100');
-    makeObservable<PostUpdateLogic, 'onTagFocusGained' | 'onTagFocusLost'>(this, {
+    super(deps, '100', PostTagInputStyle.plain);
+    makeObservable(this, {
       data: observableRef,
       loaded: observable,
       initData: action,
-      onTagFocusGained: action,
-      onTagFocusLost: action,
-      addCurrentTag: action,
-      actionAddPostTag: action,
     });
   }
 
@@ -59,7 +57,7 @@ export class PostUpdateLogic extends PostFormLogic<PostImageWrapper<LibraryAsset
   }
 
   onReady(): void {
-    void this.getPostTag();
+    void this.tagEditor.fetch();
   }
 
   async loadData(id: string): Promise<void> {
@@ -85,7 +83,7 @@ export class PostUpdateLogic extends PostFormLogic<PostImageWrapper<LibraryAsset
     this.titleController.setText(d.title);
     this.contentController.setText(d.content ?? '');
     this.images = d.media.map((m) => PostImageWrapper.fromMedia<LibraryAsset>(m));
-    this.tags = [...d.tags];
+    this.tagEditor.setTags(d.tags);
     if (d.unitPrice !== null) this.price = Math.round(d.unitPrice / 100).toFixed(0);
     if (d.freeRetouchCountPerHour !== null) {
       this.refineCountPerHour = Math.trunc(d.freeRetouchCountPerHour);
@@ -124,38 +122,6 @@ export class PostUpdateLogic extends PostFormLogic<PostImageWrapper<LibraryAsset
     const district = place.district !== '' ? `${place.district}·` : '';
     const name = place.name !== '' ? `${place.name}·` : '';
     return `${district}${name}${place.address}`;
-  }
-
-  protected debouncedKeywords(): string | null {
-    const k = this.tagInput.trim();
-    return k === '' || k === '#' ? null : k;
-  }
-
-  protected showsHotTagsNow(): boolean {
-    return this.tagInput === '';
-  }
-
-  protected onTagFocusGained(): void {
-    this.isTagInputFocused = true;
-    if (this.tagInput === '') void this.getPostTag();
-  }
-
-  protected onTagFocusLost(): void {
-    this.isTagInputFocused = false;
-  }
-
-  addCurrentTag(): void {
-    const tag = this.normalizedTagInput;
-    if (tag === '') return;
-    this.appendTag(tag);
-    this.tagController.clear();
-    void this.getPostTag();
-  }
-
-  actionAddPostTag(tag: TagRes): void {
-    this.appendTag(tag.name);
-    this.tagController.clear();
-    void this.getPostTag();
   }
 
   navigateWhereSelect(): Promise<void> {

@@ -54,8 +54,8 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
           </GridBox>
           <div style={kFormCard}>
             <TitleAndContent logic={logic} />
-            <TagInput logic={logic} onSubmit={() => logic.addCurrentTag()} />
-            <TagChips logic={logic} />
+            <TagInput editor={logic.tagEditor} />
+            <TagChips editor={logic.tagEditor} />
           </div>
           <DetailsCard
             logic={logic}
@@ -80,7 +80,7 @@ export const PostUpdatePage = observer(function PostUpdatePage() {
         <EditorBottom
           logic={logic}
           promise={promise}
-          onPickTag={(name) => logic.actionAddPostTag(new TagRes({ name }))}
+          onPickTag={(name) => logic.tagEditor.addSuggested(new TagRes({ name }))}
         >
           <MainButton
             testId="editor-update"
