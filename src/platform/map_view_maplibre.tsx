@@ -7,6 +7,7 @@ import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { AppEnv } from '../conf/env';
 import { logger } from '../util/logger';
+import { whenIdle } from '../util/when_idle';
 import {
   type CameraPosition,
   type LatLng,
@@ -22,6 +23,9 @@ import styles from './map_view_maplibre.module.css';
 maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
 
 const kResizeMark = 'kdResize';
+
+/** The longest a map's build waits for an idle moment of the page. */
+const kBuildIdleWaitMs = 300;
 
 /**
  * The screens' zooms count a world 256 px wide at zoom 0, as the map maths do; the renderer's
@@ -296,15 +300,16 @@ export default function MapLibreMapView(props: MapViewProps) {
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    // The renderer is built in a task of its own (a few hundred ms on a slow phone), not in the
-    // commit that put its box on the page: a tap that comes meanwhile is handled between the two.
+    // The renderer is built in a task of its own (a few hundred ms on a slow phone) once the page
+    // is idle, not in the commit that put its box on the page: the screen's own first work, and a
+    // tap that comes meanwhile, are handled before it.
     let teardown: (() => void) | undefined;
-    const timer = setTimeout(
+    const cancel = whenIdle(
       () => (teardown = buildRenderer(el, latest, controllerRef, setFailed)),
-      0,
+      kBuildIdleWaitMs,
     );
     return () => {
-      clearTimeout(timer);
+      cancel();
       teardown?.();
     };
   }, []);
