@@ -375,13 +375,8 @@ export async function run(): Promise<void> {
     const beforeMaps: Moments[] = [];
     const quickTaps: Moments[] = [];
     const floor: Moments[] = [];
-    /** Every bar of ours seen so far in the run: a start without its own bar falls back to their median. */
-    const bars: number[] = [];
-    const ours = async (targets: Target[], drive?: Parameters<typeof start>[3]) => {
-      const m = await start(signedIn, appUrl, targets, drive);
-      if (m.bar !== undefined) bars.push(m.bar);
-      return m;
-    };
+    const ours = (targets: Target[], drive?: Parameters<typeof start>[3]) =>
+      start(signedIn, appUrl, targets, drive);
     const floorUrl = (startAt: number) =>
       baseline(prepared.mapHeight, kMapFloor, { startAt: String(Math.round(startAt)) });
     /**
@@ -391,7 +386,8 @@ export async function run(): Promise<void> {
     const mapAndFloor = async () => {
       const m = await ours([kBar, kMap]);
       maps.push(m);
-      const startAt = m.bar ?? median(bars);
+      // A start settles only once every target is reached, so its bar is always there.
+      const startAt = m.bar!;
       floor.push({ ...(await start(signedIn, floorUrl(startAt), [kMap])), startAt });
     };
     let round = 0;

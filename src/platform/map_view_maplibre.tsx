@@ -1,11 +1,13 @@
-// The embedded map drawn with MapLibre GL. This module is only reached through the lazy import in
-// map_view_component.tsx, so the renderer loads in its own chunk on the first map shown.
+// The embedded map drawn with MapLibre GL. This module is only reached through the dynamic import
+// of map_view_chunk.ts, so the renderer loads in its own chunk, on the first map shown or ahead of
+// it while a start waits.
 import { useEffect, useRef, useState } from 'react';
 import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import { AppEnv } from '../conf/env';
 import { logger } from '../util/logger';
+import { whenIdle } from '../util/when_idle';
 import {
   type CameraPosition,
   type LatLng,
@@ -22,6 +24,9 @@ maplibregl.setWorkerUrl(new URL(workerUrl, window.location.href).href);
 
 const kResizeMark = 'kdResize';
 
+/** The longest a map's build waits for an idle moment of the page. */
+const kBuildIdleWaitMs = 300;
+
 /**
  * The screens' zooms count a world 256 px wide at zoom 0, as the map maths do; the renderer's
  * world is 512 px wide, so its zoom is one less for the same scale.
@@ -31,6 +36,39 @@ const kZoomOffset = 1;
 /** The style document: the build's setting, else the API host's own. */
 export function mapStyleUrl(): string {
   return AppEnv.mapStyleUrl !== '' ? AppEnv.mapStyleUrl : `${AppEnv.apiBase}/api/v1/map/style.json`;
+}
+
+/** A style document as the renderer takes it, parsed. */
+type StyleDocument = Exclude<maplibregl.MapOptions['style'], string | undefined>;
+
+/** The style document fetched ahead of the first map, once it has come in parsed. */
+let prefetchedStyle: { url: string; json: StyleDocument } | null = null;
+let styleFetch: Promise<void> | null = null;
+
+/**
+ * Starts the renderer's worker and fetches the style document ahead of the first map (which would
+ * otherwise do both once it is built). A fetch that fails leaves the map to fetch it itself.
+ */
+export function prewarmRenderer(): void {
+  maplibregl.prewarm();
+  const url = mapStyleUrl();
+  styleFetch ??= fetch(url)
+    .then(async (response) => {
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      prefetchedStyle = { url, json: (await response.json()) as StyleDocument };
+    })
+    .catch((error: unknown) => logger.warning(`map style prefetch failed: ${String(error)}`));
+}
+
+/**
+ * The style a new map loads: the document fetched ahead, taken by the first map built after it
+ * came in (so a later map's style is as fresh as its own fetch), else its address.
+ */
+export function styleForNewMap(): string | StyleDocument {
+  const url = mapStyleUrl();
+  const ahead = prefetchedStyle;
+  prefetchedStyle = null;
+  return ahead !== null && ahead.url === url ? ahead.json : url;
 }
 
 const kDefaultMarker =
@@ -179,6 +217,79 @@ function syncMarkers(controller: MapLibreController, markers: readonly MapMarker
   }
 }
 
+/**
+ * Builds the renderer in `el` for the view whose props `latest` holds; returns its teardown, or
+ * nothing when it cannot be drawn.
+ */
+function buildRenderer(
+  el: HTMLDivElement,
+  latest: { readonly current: MapViewProps },
+  controllerRef: { current: MapLibreController | null },
+  setFailed: (failed: boolean) => void,
+): (() => void) | undefined {
+  const { initialCamera, options = {} } = latest.current;
+  let map: maplibregl.Map;
+  try {
+    map = new maplibregl.Map({
+      container: el,
+      style: styleForNewMap(),
+      center: [initialCamera.target.longitude, initialCamera.target.latitude],
+      zoom: initialCamera.zoom - kZoomOffset,
+      bearing: initialCamera.bearing,
+      pitch: initialCamera.tilt,
+      attributionControl: false,
+      // Resizing is ours (below), so its move events can be told apart from camera changes.
+      trackResize: false,
+      // Kept so the snapshot can read the drawn pixels back.
+      canvasContextAttributes: { preserveDrawingBuffer: true },
+      dragPan: options.scrollGestures !== false,
+      scrollZoom: options.zoomGestures !== false,
+      touchZoomRotate: options.zoomGestures !== false,
+      doubleClickZoom: options.zoomGestures !== false,
+      dragRotate: options.rotateGestures !== false,
+      pitchWithRotate: options.tiltGestures !== false,
+    });
+  } catch (error) {
+    // A browser without WebGL draws no map: the screen keeps working around an empty box.
+    logger.warning('map cannot be drawn', error);
+    setFailed(true);
+    return;
+  }
+  if (options.rotateGestures === false) map.touchZoomRotate.disableRotation();
+  if (options.scaleBar !== false) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
+  if (options.compass === true) {
+    map.addControl(new maplibregl.NavigationControl({ showZoom: false }), 'top-right');
+  }
+  const controller = new MapLibreController(map);
+  controllerRef.current = controller;
+  // A resize keeps the centre: its move events are not camera changes for the screens.
+  const byResize = (e: object) => (e as { [kResizeMark]?: boolean })[kResizeMark] === true;
+  map.on('move', (e: object) => {
+    if (!byResize(e)) latest.current.onCameraMove?.(cameraOf(map));
+  });
+  map.on('moveend', (e: object) => {
+    if (!byResize(e)) latest.current.onCameraMoveEnd?.(cameraOf(map));
+  });
+  map.on('error', (e: { error?: { message?: string } }) =>
+    logger.warning(`map: ${String(e.error?.message ?? e.error)}`),
+  );
+  map.once('load', () => {
+    el.dataset.mapReady = 'true';
+    latest.current.onMapLoaded?.();
+  });
+  syncMarkers(controller, latest.current.markers ?? []);
+  latest.current.onMapCreated?.(controller);
+  // The map follows the size of its box (the home sheet and the search list resize it).
+  const observer = new ResizeObserver(() => map.resize({ [kResizeMark]: true }));
+  observer.observe(el);
+  return () => {
+    observer.disconnect();
+    controller.dispose();
+    controllerRef.current = null;
+    map.remove();
+  };
+}
+
 export default function MapLibreMapView(props: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const controllerRef = useRef<MapLibreController | null>(null);
@@ -189,66 +300,17 @@ export default function MapLibreMapView(props: MapViewProps) {
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    const { initialCamera, options = {} } = latest.current;
-    let map: maplibregl.Map;
-    try {
-      map = new maplibregl.Map({
-        container: el,
-        style: mapStyleUrl(),
-        center: [initialCamera.target.longitude, initialCamera.target.latitude],
-        zoom: initialCamera.zoom - kZoomOffset,
-        bearing: initialCamera.bearing,
-        pitch: initialCamera.tilt,
-        attributionControl: false,
-        // Resizing is ours (below), so its move events can be told apart from camera changes.
-        trackResize: false,
-        // Kept so the snapshot can read the drawn pixels back.
-        canvasContextAttributes: { preserveDrawingBuffer: true },
-        dragPan: options.scrollGestures !== false,
-        scrollZoom: options.zoomGestures !== false,
-        touchZoomRotate: options.zoomGestures !== false,
-        doubleClickZoom: options.zoomGestures !== false,
-        dragRotate: options.rotateGestures !== false,
-        pitchWithRotate: options.tiltGestures !== false,
-      });
-    } catch (error) {
-      // A browser without WebGL draws no map: the screen keeps working around an empty box.
-      logger.warning('map cannot be drawn', error);
-      setFailed(true);
-      return;
-    }
-    if (options.rotateGestures === false) map.touchZoomRotate.disableRotation();
-    if (options.scaleBar !== false) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
-    if (options.compass === true) {
-      map.addControl(new maplibregl.NavigationControl({ showZoom: false }), 'top-right');
-    }
-    const controller = new MapLibreController(map);
-    controllerRef.current = controller;
-    // A resize keeps the centre: its move events are not camera changes for the screens.
-    const byResize = (e: object) => (e as { [kResizeMark]?: boolean })[kResizeMark] === true;
-    map.on('move', (e: object) => {
-      if (!byResize(e)) latest.current.onCameraMove?.(cameraOf(map));
-    });
-    map.on('moveend', (e: object) => {
-      if (!byResize(e)) latest.current.onCameraMoveEnd?.(cameraOf(map));
-    });
-    map.on('error', (e: { error?: { message?: string } }) =>
-      logger.warning(`map: ${String(e.error?.message ?? e.error)}`),
+    // The renderer is built in a task of its own (a few hundred ms on a slow phone) once the page
+    // is idle, not in the commit that put its box on the page: the screen's own first work, and a
+    // tap that comes meanwhile, are handled before it.
+    let teardown: (() => void) | undefined;
+    const cancel = whenIdle(
+      () => (teardown = buildRenderer(el, latest, controllerRef, setFailed)),
+      kBuildIdleWaitMs,
     );
-    map.once('load', () => {
-      el.dataset.mapReady = 'true';
-      latest.current.onMapLoaded?.();
-    });
-    syncMarkers(controller, latest.current.markers ?? []);
-    latest.current.onMapCreated?.(controller);
-    // The map follows the size of its box (the home sheet and the search list resize it).
-    const observer = new ResizeObserver(() => map.resize({ [kResizeMark]: true }));
-    observer.observe(el);
     return () => {
-      observer.disconnect();
-      controller.dispose();
-      controllerRef.current = null;
-      map.remove();
+      cancel();
+      teardown?.();
     };
   }, []);
 

@@ -10,6 +10,7 @@ import { DocumentAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { CapacitorSystemClipboard, type SystemClipboard } from './clipboard';
 import { createBrowserFileIo, type FileIo } from './file_io';
 import type { MapViewProps } from './map_view';
+import { loadMapRenderer } from './map_view_chunk';
 import type { NavigationAppsLauncher } from './navigation_apps';
 import { codeChunk } from '../util/code_chunk';
 import type { ImageMetaRunner } from '../util/image_util';
@@ -66,7 +67,7 @@ export function createPlatformServices(): PlatformServices {
   return {
     files: createBrowserFileIo(),
     navigationApps: lazyNavigationApps(urls),
-    mapView: lazy(() => import('./map_view_maplibre')),
+    mapView: lazy(loadMapRenderer),
     imageMeta: lazyImageMetaRunner(),
     lifecycle: new DocumentAppLifecycle(),
     clipboard: new CapacitorSystemClipboard(),

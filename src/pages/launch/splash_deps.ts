@@ -20,6 +20,7 @@ import { codeChunk } from '../../util/code_chunk';
 import { Nav } from '../../nav/nav';
 import { afterHomeMap } from '../main/main_shell';
 import { loadRoutePages } from '../route_pages_chunk';
+import { prewarmMapRenderer } from '../../platform/map_view_chunk';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
 import type { SplashRes } from '../../model/res/splash';
@@ -221,8 +222,17 @@ export function appSplashDeps(): SplashDeps {
     // the session restore's requests need them, and each file that comes in takes the page a
     // task of its own, so modules asked for after them would be ready only after all of them.
     // The route table's pages come before the main route too: "/main" is opened through them.
+    // A restored session's shell shows the home map next: the renderer's code, its worker and
+    // the style document load behind the main route's while the splash waits; the map itself is
+    // built by its tab.
     preloadMain: () => {
-      const steps = [loadApi(), HttpUtil.client(), loadRoutePages(), import('../main/main_view')];
+      const steps: Promise<unknown>[] = [
+        loadApi(),
+        HttpUtil.client(),
+        loadRoutePages(),
+        import('../main/main_view'),
+      ];
+      if (store.getLoginRes()?.accessToken) steps.push(prewarmMapRenderer());
       for (const step of steps) {
         step.catch((error: unknown) =>
           logger.warning(`preloading the main route failed: ${logText(error)}`),
