@@ -9,7 +9,9 @@ import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
 import { appMeApi, mainLogic } from './me_deps';
-import { MeLogic, PromotionTapCounter, actionRoleSwitch } from './me_logic';
+import type { MeLogic } from './me_logic';
+import { PromotionTapCounter } from './me_referral';
+import { actionRoleSwitch } from './me_role_switch';
 import { AppColors } from '../../../conf/app_theme';
 import styles from './me_drawer.module.css';
 
@@ -58,14 +60,14 @@ export const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: M
   };
   const roleSwitch = () => {
     close();
-    void actionRoleSwitch(logic, {
+    void actionRoleSwitch({
       user,
       getMyModelCertification: () => appMeApi().getMyModelCertification(),
       showDialog: (toServiceProvider, identities) =>
         void mShowRoleSwitchDialog({
           toServiceProvider,
           identities,
-          onSwitch: () => void logic.switchRole(),
+          onSwitch: () => void logic.roleSwitch.switchRole(),
         }),
       showCertification: showIdentityRoleSelection,
       toast: showToast,
@@ -127,7 +129,7 @@ export const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: M
           className={styles.meDrawerViewRow}
           data-testid="me-promotion-trigger"
           onClick={() => {
-            if (taps.current.tap(Date.now())) logic.onPromotionTrigger();
+            if (taps.current.tap(Date.now())) logic.referral.onPromotionTrigger();
           }}
         >
           <span className={styles.meDrawerViewText} />

@@ -90,7 +90,7 @@ function meHeaderBadgeLine({
     photographer: profile.isPhotographer,
     photographerType: profile.photographerType,
     level: profile.level,
-    model: logic.hasModelIdentity,
+    model: logic.identities.hasModelIdentity,
     modelLevel: profile.modelLevel,
     makeup,
   }).map((b) => <Badge key={b.kind} text={b.text} level={b.level} color={kBadgeColours[b.kind]} />);
@@ -122,9 +122,9 @@ export const MeHeader = observer(function MeHeader({
   const figures = reviewChipFigures(
     profile?.scores ?? null,
     profile?.averageScore ?? null,
-    logic.reviewsLogic?.total ?? null,
+    logic.reviews.reviewsLogic?.total ?? null,
   );
-  const makeup = logic.hasMakeupIdentity || profile?.isMakeupArtist === true;
+  const makeup = logic.identities.hasMakeupIdentity || profile?.isMakeupArtist === true;
   const avatar = meHeaderAvatar(user, profile);
   const nameLine = meHeaderNameLine(profile);
   const infoLine = meHeaderInfoLine(profile, completed);
@@ -134,7 +134,7 @@ export const MeHeader = observer(function MeHeader({
       <div
         className={styles.meHeaderBox}
         data-testid="me-profile-edit-region"
-        onClick={() => logic.navigateProfile()}
+        onClick={() => logic.navigation.navigateProfile()}
       >
         <AvatarThreeRowLayout>{[avatar, nameLine, infoLine, badgeLine]}</AvatarThreeRowLayout>
         {profile && (
@@ -161,10 +161,10 @@ export const MeHeader = observer(function MeHeader({
           </span>
           <span className={styles.meHeaderText3} />
           <IdentityCardBookmarks
-            hasModelCard={logic.hasModelIdentity}
+            hasModelCard={logic.identities.hasModelIdentity}
             hasMakeupCard={makeup}
-            onOpenModelCard={() => logic.navigateModelCard()}
-            onOpenMakeupCard={() => logic.navigateMakeupCard()}
+            onOpenModelCard={() => logic.navigation.navigateModelCard()}
+            onOpenMakeupCard={() => logic.navigation.navigateMakeupCard()}
           />
         </div>
       )}

@@ -13,7 +13,7 @@ export function publishKinds(logic: MeLogic): { p: boolean; m: boolean; k: boole
   const user = logic.user;
   return {
     p: user.isPhotographer,
-    m: logic.hasModelIdentity,
+    m: logic.identities.hasModelIdentity,
     k: user.profile?.isMakeupArtist === true,
   };
 }
@@ -135,7 +135,7 @@ export function usePublishMenu(logic: MeLogic) {
         subtitle: '个人摄影作品',
         icon: 'ic_camera.svg',
         color: AppColors.indigo,
-        run: then(() => logic.navigatePostAdd()),
+        run: then(() => logic.navigation.navigatePostAdd()),
       });
     }
     if (m) {
@@ -144,7 +144,7 @@ export function usePublishMenu(logic: MeLogic) {
         subtitle: '展示个人模特作品',
         icon: 'ic_avatar.svg',
         color: AppColors.pink,
-        run: then(() => logic.navigateModelPostAdd()),
+        run: then(() => logic.navigation.navigateModelPostAdd()),
       });
     }
     if (k) {
@@ -153,7 +153,7 @@ export function usePublishMenu(logic: MeLogic) {
         subtitle: '展示妆容与发型作品',
         icon: 'makeup_service.svg',
         color: AppColors.accent,
-        run: then(() => logic.navigateMakeupPostAdd()),
+        run: then(() => logic.navigation.navigateMakeupPostAdd()),
       });
     }
     return list;
@@ -173,11 +173,11 @@ export function usePublishMenu(logic: MeLogic) {
         if (mounted.current) setMenu((x) => (x ? { ...x, shown: true } : x));
       });
     } else if (m) {
-      void logic.navigateModelPostAdd();
+      void logic.navigation.navigateModelPostAdd();
     } else if (p) {
-      void logic.navigatePostAdd();
+      void logic.navigation.navigatePostAdd();
     } else {
-      void logic.navigateMakeupPostAdd();
+      void logic.navigation.navigateMakeupPostAdd();
     }
   };
   // Above the page and the tab bar, whatever the route layer's own stacking.

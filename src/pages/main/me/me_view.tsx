@@ -14,7 +14,8 @@ import { useAfterFirstPaint } from '../../../util/after_paint';
 import { appMeDeps } from './me_deps';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
-import { MeLogic, kPostTabTitles, kPostTypeOf } from './me_logic';
+import { MeLogic } from './me_logic';
+import { kPostTabTitles, kPostTypeOf } from './me_works';
 import { UserReviewsPanel } from './user_reviews_view';
 import { MeDrawerView } from './me_drawer';
 import { MeHeader } from './me_header';
@@ -25,9 +26,9 @@ import styles from './me_view.module.css';
 const FunctionRow = observer(function FunctionRow({ logic }: { logic: MeLogic }) {
   const provider = logic.user.isCurrentRoleServiceProvider;
   const items: [string, string, () => void][] = [
-    ['订单', 'ic_func_order.svg', () => logic.navigateOrder()],
-    ['钱包', 'ic_func_wallet.svg', () => logic.navigateWallet()],
-    ['帮助', 'ic_func_help.svg', () => logic.navigateHelp()],
+    ['订单', 'ic_func_order.svg', () => logic.navigation.navigateOrder()],
+    ['钱包', 'ic_func_wallet.svg', () => logic.navigation.navigateWallet()],
+    ['帮助', 'ic_func_help.svg', () => logic.navigation.navigateHelp()],
   ];
   // The provider role's entries wear the provider's colour.
   const tint = provider ? AppColors.accent : AppColors.indigo;
@@ -56,43 +57,44 @@ const WorksCard = observer(function WorksCard({
   publish: ReactNode;
 }) {
   const user = logic.user;
-  const active = logic.activePostTab;
+  const works = logic.works;
+  const active = works.activePostTab;
   const postType = kPostTypeOf[active];
   let grid: ReactNode;
   if (active === 'model') {
     grid = (
       <ModelPostGrid
-        source={logic}
+        source={works}
         own
         emptyText="暂无模特作品"
         author={{ nickname: user.profile?.nickname ?? '', portrait: user.profile?.portrait ?? '' }}
-        onRetry={() => void logic.getModelPosts()}
-        onLike={(i, liked) => void logic.onModelPostLikeChanged(i, liked)}
+        onRetry={() => void works.getModelPosts()}
+        onLike={(i, liked) => void works.onModelPostLikeChanged(i, liked)}
       />
     );
   } else if (active === 'makeup') {
-    grid = <MakeupProfilePostGrid posts={logic.makeupPosts} />;
+    grid = <MakeupProfilePostGrid posts={works.makeupPosts} />;
   } else if (postType) {
     grid = (
       <PostGridView
-        logic={logic}
+        logic={works}
         postType={postType}
-        onLikeChanged={(i, post, liked) => void logic.onLikeChanged(i, post, liked)}
+        onLikeChanged={(i, post, liked) => void works.onLikeChanged(i, post, liked)}
       />
     );
   }
   return (
     <div className={styles.worksCardBox} data-testid="me-works">
       <div className={styles.worksCardRow}>
-        <div className={styles.worksCardRow2} key={logic.postTabs.join(',')} role="tablist">
-          {logic.postTabs.map((tab) => (
+        <div className={styles.worksCardRow2} key={works.postTabs.join(',')} role="tablist">
+          {works.postTabs.map((tab) => (
             <button
               className={styles.worksCardButton}
               key={tab}
               type="button"
               role="tab"
               aria-selected={tab === active}
-              onClick={() => logic.changePostTab(tab)}
+              onClick={() => works.changePostTab(tab)}
               style={{
                 border: 'none',
                 fontSize: tab === active ? 'calc(var(--kd-sp) * 16)' : 'calc(var(--kd-sp) * 14)',
@@ -139,7 +141,7 @@ export const MePage = observer(function MePage() {
   const [showReviews, setShowReviews] = useState(false);
   const publish = usePublishMenu(logic);
   const { p, m, k } = publishKinds(logic);
-  const reviews = logic.reviewsLogic;
+  const reviews = logic.reviews.reviewsLogic;
   return (
     <div className={styles.mePageBox} data-page="MePage">
       <div className={styles.mePageRow}>
@@ -166,7 +168,7 @@ export const MePage = observer(function MePage() {
             modelScores={profile.scores?.model ?? null}
             leaderScores={profile.scores?.leader ?? null}
             isPhotographer={profile.isPhotographer}
-            isModel={logic.hasModelIdentity}
+            isModel={logic.identities.hasModelIdentity}
             isGroupBuyLeader={profile.isGroupBuyLeader}
             photographerServiceCount={profile.photographerServiceCount ?? 0}
             modelServiceCount={profile.modelServiceCount ?? 0}

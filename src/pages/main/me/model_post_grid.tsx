@@ -8,7 +8,7 @@ import { mPictureUrl } from '../../../util/picture_url';
 import { OwnWorkCoverMarks, WorkGrid, WorkGridCell } from '../../../widget/common/work_grid_cell';
 import { StateBlock } from '../../../widget/state_block';
 import { Nav } from '../../../nav/nav';
-import { modelPostId, readLikes } from './me_logic';
+import { modelPostId, readLikes } from './model_post_records';
 
 export interface ModelPostGridSource {
   readonly modelPosts: readonly Json[];

@@ -16,7 +16,7 @@ import { useLogic, useRouteArgs } from '../../../nav/nav_host';
 import { showImContentSharePanel } from '../../common/im_content_share_panel';
 import { openImShareConversationPicker } from '../../common/im_share_open';
 import { PostGridView } from '../../photographer/main/me/post/post_grid_view';
-import type { ProfilePostTab } from './me_logic';
+import type { ProfilePostTab } from './me_works';
 import { MakeupProfilePostGrid } from './makeup_profile_post_grid';
 import { ModelPostGrid } from './model_post_grid';
 import { IdentityCardBookmarks } from './identity_card_bookmarks';
