@@ -107,6 +107,9 @@ describe('a provider real-time session', () => {
           for (const { page } of [phone, tablet]) {
             await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
           }
+          // The last trial's word has gone, so the one this end brings is told apart (and told
+          // once: two would fail the strict locator below).
+          if (word !== null) await toast(tablet.page, word).waitFor({ state: 'detached' });
           await end(offer);
           const sheet = tablet.page.getByTestId('dispatch-sheet');
           const gone = await sheet.waitFor({ state: 'hidden', timeout: 2000 }).then(
@@ -134,6 +137,7 @@ describe('a provider real-time session', () => {
       for (const { page } of [phone, tablet]) {
         await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
       }
+      await toast(tablet.page, '派单已过期').waitFor({ state: 'detached' });
       await suite.control.advanceClock(61_000);
       await tablet.page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 2000 });
       await toast(tablet.page, '派单已过期').waitFor();
