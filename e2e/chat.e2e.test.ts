@@ -16,7 +16,13 @@ import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from '../standin/control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../standin/rest/scenarios';
 import { topLayer } from './support/app_hooks';
-import { longPress, openChatFromTab, openMessageTab } from './support/chat_steps';
+import {
+  longPress,
+  openChatFromTab,
+  openMessageTab,
+  rowWithText,
+  sendText,
+} from './support/chat_steps';
 import type { MediaGrant } from './support/browser';
 import { fileBrowser } from './support/file_browser';
 
@@ -26,12 +32,6 @@ const kCustomerName = '林小满';
 const kProviderName = '陈光影';
 const kTwoPixelPng =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
-
-function rowWithText(chat: Locator, text: string): Locator {
-  return chat
-    .getByTestId('message-row')
-    .filter({ has: chat.page().getByTestId('message-text').getByText(text, { exact: true }) });
-}
 
 /** Small PNG files of distinct colours, for the file chooser. */
 function pngFiles(count: number): string[] {
@@ -70,11 +70,6 @@ async function recordedClip(page: Page): Promise<string> {
     for (const b of bytes) text += String.fromCharCode(b);
     return btoa(text);
   });
-}
-
-async function send(chat: Locator, text: string): Promise<void> {
-  await chat.getByTestId('chat-input').fill(text);
-  await chat.getByTestId('composer-发送').click();
 }
 
 describe('the chat screen in Chromium', () => {
@@ -116,7 +111,7 @@ describe('the chat screen in Chromium', () => {
     await rowWithText(cChat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
 
     // A text of the photographer reaches the customer live.
-    await send(pChat, '好的，周六上午九点见');
+    await sendText(pChat, '好的，周六上午九点见');
     const mine = rowWithText(pChat, '好的，周六上午九点见');
     await mine.waitFor();
     expect(await pChat.getByTestId('chat-input').inputValue()).toBe('');
@@ -126,7 +121,7 @@ describe('the chat screen in Chromium', () => {
     await shot(provider.page, 'provider_read');
 
     // Her answer with an emoji only is drawn large on his side.
-    await send(cChat, '👍');
+    await sendText(cChat, '👍');
     const thumbs = rowWithText(pChat, '👍');
     await thumbs.waitFor({ timeout: 20_000 });
     expect(await thumbs.getByTestId('message-text').getAttribute('data-emoji-size')).toBe('38');
@@ -208,7 +203,7 @@ describe('the chat screen in Chromium', () => {
     const tabletChat = await openChatFromTab(tablet.page, tablet.main, kCustomerName);
     await rowWithText(tabletChat, '外滩附近，大概两个小时。').waitFor({ timeout: 20_000 });
     for (const text of ['我换台设备继续聊', '九点见']) {
-      await send(phoneChat, text);
+      await sendText(phoneChat, text);
       await rowWithText(phoneChat, text).waitFor();
       const there = rowWithText(tabletChat, text);
       await there.waitFor({ timeout: 10_000 });

@@ -13,6 +13,7 @@ import {
   DEFAULT_PROVIDER,
 } from '../standin/control';
 import { topLayer } from './support/app_hooks';
+import { rowWithText } from './support/chat_steps';
 import { openPhonePage } from './support/browser';
 import { fileEnv } from './support/file_env';
 import { reachMainAsNewcomer, waitForTop } from './support/sign_in_steps';
@@ -22,12 +23,6 @@ import { screenshotFolder, showMain, signIn, type StandinSession } from './suppo
 /** Lines of the page that say a write of the message store failed or it did not open. */
 const kStoreFailure =
   /SQLITE_|opfs-sahpool|savepoint|消息保存失败|stopped taking writes|本地数据库|schema upgrade|消息暂时无法保存/;
-
-function rowWithText(chat: Locator, text: string): Locator {
-  return chat
-    .getByTestId('message-row')
-    .filter({ has: chat.page().getByTestId('message-text').getByText(text, { exact: true }) });
-}
 
 /** Shows the Message tab and waits for the user's conversations, read from their store. */
 async function showConversations(page: Page): Promise<void> {

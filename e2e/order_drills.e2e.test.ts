@@ -1,9 +1,10 @@
 // Drills of the order flow in Chromium against the stand-in, done the way people and networks do
-// them: a quick shoot booked while the broker is down (killed by its pid) pops its sheet on the
-// photographer's screen and shows in the take-order list once the broker is back, without a pull; a customer cancelling
-// after the take lands takes the order off "我的订单" and tells the photographer; a double tap on
-// a row sends one request and raises one prompt; an arrival of another customer's order shows
-// the customer nothing, while the short form of an own arrival shows its pop-up.
+// them: a quick shoot booked while the broker is down (killed by its pid, ten times over) pops
+// its sheet on the photographer's screen once the broker is back, without a pull, counting down
+// from the offer's own start; a customer cancelling after the take lands takes the order off
+// "我的订单" and tells the photographer; a double tap on a row sends one request and raises one
+// prompt; an arrival of another customer's order shows the customer nothing, while the short
+// form of an own arrival shows its pop-up.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_PROVIDER } from '../standin/control';
@@ -46,7 +47,7 @@ describe('order drills', () => {
     const broker = fileStandin().mqtt!;
     const sheet = p.getByTestId('dispatch-sheet');
     let trial = 0;
-    await brokerKillTrials(broker, 3, async () => {
+    await brokerKillTrials(broker, 10, async () => {
       await p.waitForFunction(() => window.__kadreloSession!.mqttStatus() !== 'connected');
       const bookedAt = Date.now();
       await offeredQuickShoot(fileEnv('apiBase'), customer.token, token);
@@ -58,9 +59,12 @@ describe('order drills', () => {
       expect(await rows.count()).toBe(1);
       const label = (await sheet.getByTestId('dispatch-accept').textContent()) ?? '';
       const left = Number(/^接受 \((\d+)s\)$/.exec(label)?.[1]);
-      const elapsed = Math.floor((Date.now() - bookedAt) / 1000);
+      const elapsed = (Date.now() - bookedAt) / 1000;
       expect(left).toBeGreaterThan(0);
-      expect(left).toBeLessThanOrEqual(60 - elapsed);
+      expect(left).toBeLessThanOrEqual(60 - Math.floor(elapsed));
+      // Counted from the offer's start, neither afresh nor from further back: a whole second
+      // is lost to rounding the end down and at most one more to the once-a-second tick.
+      expect(left).toBeGreaterThanOrEqual(60 - Math.ceil(elapsed) - 2);
       if (trial++ === 0) await snap(p, 'take_order_offer_sheet_after_broker_return');
       await sheet.getByTestId('dispatch-decline').click();
       await sheet.waitFor({ state: 'hidden', timeout: 8000 });

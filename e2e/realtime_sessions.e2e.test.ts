@@ -1,7 +1,9 @@
 // A provider's real-time connection in Chromium against the stand-in's broker: signed in on two
-// devices, both stay connected and both get a dispatch; a session the broker keeps refusing is
-// not shown as taking orders, the take-order tab says why, and the switch comes back once the
-// broker takes the session again.
+// devices, both stay connected and both get a dispatch; an offer that ends (taken on one device,
+// cancelled by the customer, run out) leaves the other device's sheet within 2 s, ten times each;
+// fifty token renewals under traffic lose no event; a session the broker keeps refusing is not
+// shown as taking orders, the take-order tab says why, and the switch comes back once the broker
+// takes the session again.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
@@ -18,6 +20,12 @@ import { slideTakeOrderSwitch } from './support/take_order_steps';
 
 const shot = screenshotFolder('realtime_sessions');
 const suite = fileBrowser({ reset: 'each' });
+
+/** The row of "新订单" offering the order, on the take-order tab. */
+const newRow = (page: Page, orderId: string) =>
+  topLayer(page, '/main')
+    .getByTestId('new-dispatch-row')
+    .filter({ has: page.locator(`[data-order-id="${orderId}"]`) });
 
 const mqttStatus = (page: Page) => page.evaluate(() => window.__kadreloSession!.mqttStatus());
 
@@ -43,14 +51,28 @@ describe('a provider real-time session', () => {
     await tablet.page.context().close();
   });
 
-  it("an offer that ends is gone from the other device's sheet at once, with a word", async () => {
+  it("an offer that ends is gone from the other device's sheet within 2 s, in every trial", async () => {
     const phone = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const tablet = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const customer = String(
       (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token,
     );
     const call = drillCall(fileEnv('apiBase'));
-    const ends: [string, (orderId: string) => Promise<unknown>, string][] = [
+    // The ends the stand-in told the provider, as "dispatch id reason".
+    const told = new Set<string>();
+    const stopWatching = await fileStandin().mqtt!.watch(
+      `user/${phone.wire.id}/order/update`,
+      (_topic, text) => {
+        const event = JSON.parse(text) as { type?: string; data?: Record<string, unknown> };
+        if (event.type === 'dispatch_closed') {
+          told.add(`${String(event.data?.dispatch_id)} ${String(event.data?.reason)}`);
+        }
+      },
+    );
+    type Offer = { id: string; dispatchId: string };
+    // Each end, how it is brought about, and the word the other device shows (none where its own
+    // countdown may close the sheet first).
+    const ends: [string, (offer: Offer) => Promise<unknown>, string | null][] = [
       [
         'taken on the other device',
         () => phone.page.getByTestId('dispatch-sheet').getByTestId('dispatch-accept').click(),
@@ -58,43 +80,84 @@ describe('a provider real-time session', () => {
       ],
       [
         'cancelled by the customer',
-        (orderId) => call(customer, 'PUT', `/api/v1/orders/${orderId}/cancel`, {}),
+        ({ id }) => call(customer, 'PUT', `/api/v1/orders/${id}/cancel`, {}),
         '订单已取消',
       ],
-      ['run out', () => suite.control.advanceClock(61_000), '派单已过期'],
+      [
+        'expired',
+        // The offer runs out in real time: the sheet is timed from the stand-in's telling.
+        ({ dispatchId }) =>
+          expect
+            .poll(() => told.has(`${dispatchId} expired`), { timeout: 10_000, interval: 20 })
+            .toBe(true),
+        null,
+      ],
     ];
+    const trials = 10;
     for (const [what, end, word] of ends) {
-      for (let trial = 0; trial < 2; trial++) {
-        const { id } = await offeredQuickShoot(
-          fileEnv('apiBase'),
-          customer,
-          String(phone.wire.access_token),
-        );
-        for (const { page } of [phone, tablet]) {
-          await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
+      // Offers run out in 3 s for the expiry trials, and in the usual minute otherwise.
+      if (what === 'expired') process.env.KADRELO_STANDIN_OFFER_SECS = '3';
+      try {
+        for (let trial = 0; trial < trials; trial++) {
+          const offer = await offeredQuickShoot(
+            fileEnv('apiBase'),
+            customer,
+            String(phone.wire.access_token),
+          );
+          for (const { page } of [phone, tablet]) {
+            await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
+          }
+          // The last trial's word has gone, so the one this end brings is told apart (and told
+          // once: two would fail the strict locator below).
+          if (word !== null) await toast(tablet.page, word).waitFor({ state: 'detached' });
+          await end(offer);
+          const sheet = tablet.page.getByTestId('dispatch-sheet');
+          const gone = await sheet.waitFor({ state: 'hidden', timeout: 2000 }).then(
+            () => 'gone',
+            () => 'still shown',
+          );
+          expect([what, trial, gone]).toEqual([what, trial, 'gone']);
+          if (word !== null) await toast(tablet.page, word).waitFor();
+          // Nor is it left behind as a row of "新订单" to grab.
+          await expect.poll(() => newRow(tablet.page, offer.id).count(), { timeout: 2000 }).toBe(0);
+          if (trial === 0) {
+            await shot(tablet.page, `offer_gone_${ends.findIndex((e) => e[0] === what)}`);
+          }
+          // The device that answered has no sheet left either.
+          await phone.page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden' });
         }
-        await end(id);
-        const sheet = tablet.page.getByTestId('dispatch-sheet');
-        const gone = await sheet.waitFor({ state: 'hidden', timeout: 2000 }).then(
-          () => 'gone',
-          () => 'still shown',
-        );
-        expect([what, trial, gone]).toEqual([what, trial, 'gone']);
-        await toast(tablet.page, word).waitFor();
-        if (trial === 0)
-          await shot(tablet.page, `offer_gone_${ends.findIndex((e) => e[0] === what)}`);
-        // The device that answered has no sheet left either.
-        await phone.page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden' });
+      } finally {
+        delete process.env.KADRELO_STANDIN_OFFER_SECS;
       }
     }
+    // An offer the stand-in tells run out before the device's own countdown ends (its clock
+    // moved on): the sheet goes at once, with its word.
+    for (let trial = 0; trial < 2; trial++) {
+      await offeredQuickShoot(fileEnv('apiBase'), customer, String(phone.wire.access_token));
+      for (const { page } of [phone, tablet]) {
+        await page.getByTestId('dispatch-sheet').waitFor({ state: 'visible', timeout: 8000 });
+      }
+      await toast(tablet.page, '派单已过期').waitFor({ state: 'detached' });
+      await suite.control.advanceClock(61_000);
+      await tablet.page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden', timeout: 2000 });
+      await toast(tablet.page, '派单已过期').waitFor();
+      await phone.page.getByTestId('dispatch-sheet').waitFor({ state: 'hidden' });
+    }
+    await stopWatching();
     await phone.page.context().close();
     await tablet.page.context().close();
-  }, 120_000);
+  }, 180_000);
 
-  it('renews its token under traffic and loses no order event', async () => {
+  it('renews its token 50 times under traffic and loses no order event', async () => {
     const { page, wire } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // Each renewal makes a new connection before the old one is let go, so the status may stay
+    // "connected" throughout: the session's own line of each new connection tells it is made.
+    let connections = 0;
+    page.on('console', (m) => {
+      if (m.text().includes('[MQTT] onConnected')) connections += 1;
+    });
     const broker = fileStandin().mqtt!;
     const topic = `user/${wire.id}/order/update`;
     // Updates at about 40 a second while the session renews its token, one refresh after the
@@ -107,8 +170,12 @@ describe('a provider real-time session', () => {
         await new Promise((r) => setTimeout(r, 25));
       }
     })();
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 50; i++) {
+      const before = connections;
       await page.evaluate(() => window.__kadreloSession!.refreshToken());
+      await expect
+        .poll(() => connections, { timeout: 10_000, interval: 20 })
+        .toBeGreaterThan(before);
       await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
     }
     publishing = false;
@@ -126,7 +193,7 @@ describe('a provider real-time session', () => {
     await expect.poll(received, { timeout: 10_000 }).toBe(sent);
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 
   it('a session the broker keeps refusing is not shown as taking orders, and the tab says so', async () => {
     const { page, wire } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);

@@ -1,5 +1,6 @@
 // The steps of the browser tests that talk in chats: a phone page signed in and on the Message
-// tab, a chat opened from its tile there, and a long press.
+// tab, a chat opened from its tile there, a text's row, a text sent from the composer, and a
+// long press.
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { StandinControl } from '../../standin/control';
 import { topLayer } from './app_hooks';
@@ -43,4 +44,17 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** The row of the chat showing the text `text`, exactly. */
+export function rowWithText(chat: Locator, text: string): Locator {
+  return chat
+    .getByTestId('message-row')
+    .filter({ has: chat.page().getByTestId('message-text').getByText(text, { exact: true }) });
+}
+
+/** Types `text` into the chat's input and taps "发送". */
+export async function sendText(chat: Locator, text: string): Promise<void> {
+  await chat.getByTestId('chat-input').fill(text);
+  await chat.getByTestId('composer-发送').click();
 }

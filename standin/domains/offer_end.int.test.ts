@@ -9,6 +9,7 @@ import { kProviderExhaustedReason } from '../im/im_commands';
 import { offeredQuickShoot } from '../order_drill_test_support';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import { standinFixture } from '../test_support';
+import { offerValidSecs } from './order_state';
 
 const suite = standinFixture({ mqtt: true });
 let call: ReturnType<typeof drillCall>;
@@ -109,5 +110,42 @@ describe('an offer that ends', () => {
       accepted: true,
     });
     expect(late.msg).toBe('派单已过期');
+  });
+});
+
+describe('the open period of an offer, set in the environment', () => {
+  afterEach(() => {
+    delete process.env.KADRELO_STANDIN_OFFER_SECS;
+  });
+
+  it('goes out with the offer and runs out in real time', async () => {
+    process.env.KADRELO_STANDIN_OFFER_SECS = '2';
+    const { id, dispatchId } = await offeredQuickShoot(suite.standin.apiBase, customer, provider);
+    const listed = await call(provider, 'GET', `/api/v1/public/dispatches/${dispatchId}`);
+    expect(listed.data!.valid_period_secs).toBe(2);
+    const offeredAt = Date.now();
+    await expect.poll(() => told, { timeout: 5000 }).toEqual([`${dispatchId} expired`]);
+    expect(Date.now() - offeredAt).toBeGreaterThan(1500);
+    expect(await pendingIds()).not.toContain(dispatchId);
+    expect(await orderStatus(id)).toBe(3);
+    // Offers made once it is unset are open for the usual minute again.
+    delete process.env.KADRELO_STANDIN_OFFER_SECS;
+    const next = await offeredQuickShoot(suite.standin.apiBase, customer, provider);
+    const again = await call(provider, 'GET', `/api/v1/public/dispatches/${next.dispatchId}`);
+    expect(again.data!.valid_period_secs).toBe(60);
+  });
+
+  it.each([
+    [undefined, 60],
+    ['', 60],
+    ['5', 5],
+    ['0', 'error'],
+    ['1.5', 'error'],
+    ['-3', 'error'],
+    ['soon', 'error'],
+  ] as const)('%j reads as %s', (text, secs) => {
+    const env = text === undefined ? {} : { KADRELO_STANDIN_OFFER_SECS: text };
+    if (secs === 'error') expect(() => offerValidSecs(env)).toThrow(/whole number of seconds/);
+    else expect(offerValidSecs(env)).toBe(secs);
   });
 });

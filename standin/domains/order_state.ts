@@ -109,6 +109,24 @@ export interface StoredSeat {
   joinedAt: string;
 }
 
+/** How long an offer stays open unless the stand-in is told otherwise. */
+export const kOfferValidSecs = 60;
+
+/**
+ * How long an offer made now stays open, in whole seconds: `KADRELO_STANDIN_OFFER_SECS` of the
+ * stand-in's environment when set (so a drill of offers running out takes seconds, not
+ * minutes), else 60. Read at each offer, so a test may set it for the offers it makes.
+ */
+export function offerValidSecs(env: NodeJS.ProcessEnv = process.env): number {
+  const text = env.KADRELO_STANDIN_OFFER_SECS;
+  if (text === undefined || text === '') return kOfferValidSecs;
+  const secs = Number(text);
+  if (!Number.isInteger(secs) || secs < 1) {
+    throw new Error(`KADRELO_STANDIN_OFFER_SECS must be a whole number of seconds from 1: ${text}`);
+  }
+  return secs;
+}
+
 export interface StoredDispatch {
   id: string;
   orderId: string;
@@ -298,7 +316,7 @@ export class OrderBook {
       result: DispatchResultWire.offered,
       reason: null,
       createdAt,
-      validPeriodSecs: 60,
+      validPeriodSecs: offerValidSecs(),
       // The stand-in's clock, which a test may have moved on, as its deadlines use.
       offeredAtMs: seededId === undefined ? Date.parse(createdAt) : null,
     };

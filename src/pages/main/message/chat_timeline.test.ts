@@ -94,6 +94,23 @@ describe('loading and following the conversation', () => {
     );
   });
 
+  it('an own message acknowledged after a newer one arrived in the same second moves behind it', async () => {
+    const world = new ChatWorld();
+    const logic = await opened(world);
+    // Kept with the next local order sequence while it was sent, beside the last one stored.
+    const sending = msg({ from: 'me', no: 'own', status: 0, ts: 50 });
+    sending.orderSeq = 2001n;
+    world.engine.pushNew([msg({ id: 'm2', no: 'b', seq: 2, ts: 50 }), sending]);
+    // The peer's next message comes in the same second, before the server acknowledged it.
+    world.engine.pushNew([msg({ id: 'm3', no: 'c', seq: 3, ts: 50 })]);
+    expect(listedIds(logic.timeline.messages)).toEqual(['m2', 'own', 'm3']);
+    // The server put it after that one: the chat shows it where the server has it.
+    const sent = msg({ from: 'me', no: 'own', id: 'm4', seq: 4, status: 1, ts: 50 });
+    for (const l of world.engine.refresh.values()) l(sent);
+    await settle();
+    expect(listedIds(logic.timeline.messages)).toEqual(['m2', 'm3', 'm4']);
+  });
+
   it('three sync-finished statuses during one reload lead to exactly one more reload', async () => {
     const world = new ChatWorld();
     const logic = await opened(world);

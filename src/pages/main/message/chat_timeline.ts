@@ -358,7 +358,9 @@ export class ChatTimeline {
       }
       const list = [...this.messages];
       list[i] = preferredMessage(list[i]!, m);
-      this._setMessages(list);
+      // An acknowledgement gives an own message the server's sequence in place of the local
+      // one it was kept with, which may put it behind messages that came meanwhile.
+      this._setMessages(list.sort(compareMessages));
       await this.deps.store.syncAcknowledgedText(m);
       return;
     }
