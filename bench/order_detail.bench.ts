@@ -47,6 +47,11 @@ const kRuns = 20;
 const kFirstTapRuns = 8;
 export const kCpuSlowdown = 4;
 const kGoal = 2;
+/**
+ * Beside the floor, which already draws the same tree under the same style sheet: what the app
+ * may add to a pushed route with the same request.
+ */
+const kFloorGoal = 1.2;
 
 /** The status title of an order detail, whichever body draws it. */
 const kStatusTitle =
@@ -504,7 +509,11 @@ export async function run(): Promise<void> {
           "the floor: a layer, the request and the detail's first frame by React",
           roundsOf(ns(floors), ns(theirs)),
         ),
-        partRow('tap → status title: ours beside the floor', roundsOf(ns(ours), ns(floors))),
+        ratioRow(
+          'tap → status title: ours beside the floor',
+          roundsOf(ns(ours), ns(floors)),
+          kFloorGoal,
+        ),
         partRow(
           "  the floor's first tap after a start",
           roundsOf(ns(firstFloors), ns(firstTheirs)),

@@ -6,7 +6,7 @@
 // order's request left and its answer came in. It measures nothing against a goal: it names the
 // work, for the next change to move it. KADRELO_BENCH_ROUNDS sets the taps (4),
 // KADRELO_BENCH_SAMPLING_US the sampler's interval (500 µs), KADRELO_BENCH_TASK_MS the shortest
-// traced task listed (1 ms).
+// traced task listed (1 ms), KADRELO_BENCH_FIRST=1 the first tap after a start (a reload).
 import type { CDPSession, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { launchBrowser } from '../e2e/support/browser';
@@ -27,6 +27,11 @@ const kSamplingUs = Number(process.env.KADRELO_BENCH_SAMPLING_US ?? 500);
 const kGapMs = 0.3;
 /** Traced tasks shorter than this (ms) are left out of the listing. */
 const kTaskMs = Number(process.env.KADRELO_BENCH_TASK_MS ?? 1);
+/**
+ * KADRELO_BENCH_FIRST=1 profiles the first tap after a start instead: the page reloaded (a
+ * returning start, signed in) and taken to its list before each profiled tap.
+ */
+const kFirst = process.env.KADRELO_BENCH_FIRST === '1';
 /** KADRELO_BENCH_TRACE=deep also lists what the tap's task and the answer's task ran. */
 const kDeep = process.env.KADRELO_BENCH_TRACE === 'deep';
 
@@ -217,7 +222,11 @@ export async function run(): Promise<void> {
       await appBack(app);
     }
     for (let r = 0; r < kRuns; r++) {
-      console.log(`tap ${r + 1}`);
+      if (kFirst) {
+        await app.page.reload();
+        await showOrderList(app);
+      }
+      console.log(kFirst ? `first tap after a start ${r + 1}` : `tap ${r + 1}`);
       if (process.env.KADRELO_BENCH_TRACE) await tracedTap(app, cdp);
       else await profiledTap(app, cdp, sources);
       await appBack(app);
