@@ -13,7 +13,7 @@ import {
   SEEDED_LARGE_GROUP_BUY,
   SEEDED_OPEN_LARGE_GROUP_BUY,
 } from '../standin/domains/group_buy_leaders';
-import { ORDER_STATE } from '../standin/domains/order_domain';
+import { ORDER_STATE } from '../standin/domains/order_state';
 import { seedPicturePath } from '../standin/rest/seed_pictures';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileStandin } from './support/file_env';

@@ -12,7 +12,7 @@ import {
   DEFAULT_MODEL,
   DEFAULT_PROVIDER,
 } from '../standin/control';
-import { ORDER_STATE } from '../standin/domains/order_domain';
+import { ORDER_STATE } from '../standin/domains/order_state';
 import { PAYMENT_STATE } from '../standin/domains/payment_domain';
 import { stackNames, topLayer } from './support/app_hooks';
 import { fileStandin } from './support/file_env';

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
 import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
-import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
+import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_seed';
 import { dispatchAnswer } from '../src/model/fixtures';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { offeredQuickShoot } from '../standin/order_drill_test_support';

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
-import { ORDER_STATE } from '../standin/domains/order_domain';
+import { ORDER_STATE } from '../standin/domains/order_state';
 import { OrderStatusWire } from '../standin/domains/order_state';
 import { PAYMENT_STATE } from '../standin/domains/payment_domain';
 import { drillCall } from '../standin/group_buy_drill_test_support';

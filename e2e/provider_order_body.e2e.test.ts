@@ -12,7 +12,8 @@ import {
   DEFAULT_PROVIDER,
   type LoginRes,
 } from '../standin/control';
-import { ORDER_STATE, SEEDED_GROUP_BUY_ORDER } from '../standin/domains/order_domain';
+import { ORDER_STATE } from '../standin/domains/order_state';
+import { SEEDED_GROUP_BUY_ORDER } from '../standin/domains/order_seed';
 import { OrderStatusWire } from '../standin/domains/order_state';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_MODEL_ID } from '../standin/rest/scenarios';
 import { topLayer } from './support/app_hooks';

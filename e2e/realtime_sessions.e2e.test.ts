@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../standin/control';
 import { drillCall } from '../standin/group_buy_drill_test_support';
 import { offeredQuickShoot } from '../standin/order_drill_test_support';
-import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_domain';
+import { SEEDED_ACCEPTED_ORDER } from '../standin/domains/order_seed';
 import { dispatchAnswer } from '../src/model/fixtures';
 import { topLayer } from './support/app_hooks';
 import { fileBrowser } from './support/file_browser';

@@ -2,7 +2,8 @@
 // others: orders, group buys, their chats, their money. Each probe is a request a real server
 // refuses; the stand-in must too, or the app's own access tests pass for the wrong reason.
 import { describe, expect, it } from 'vitest';
-import { ORDER_STATE, SEEDED_ACCEPTED_ORDER, SEEDED_DISPATCH } from './domains/order_domain';
+import { ORDER_STATE } from './domains/order_state';
+import { SEEDED_ACCEPTED_ORDER, SEEDED_DISPATCH } from './domains/order_seed';
 import { SEEDED_LARGE_GROUP_BUY } from './domains/group_buy_leaders';
 import { SEEDED_GROUP_ID } from './domains/im_domain';
 import { SEEDED_PAYMENT_METHOD } from './domains/payment_domain';

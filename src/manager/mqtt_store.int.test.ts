@@ -9,7 +9,7 @@ import {
   StandinControl,
   type LoginRes as WireLoginRes,
 } from '../../standin/control';
-import { SEEDED_ACCEPTED_ORDER as ORDER } from '../../standin/domains/order_domain';
+import { SEEDED_ACCEPTED_ORDER as ORDER } from '../../standin/domains/order_seed';
 import { startStandin, type Standin } from '../../standin/server';
 import { MQTTCallbackEvent, MQTTSubEvent } from '../model/dto';
 import { LoginRes } from '../model/res/me';

@@ -32,7 +32,7 @@ import { DEFAULT_CUSTOMER_ID } from '../rest/scenarios';
 import { answer, defineDomain, segment, type SliceKey } from './domain_kit';
 import { completedCounts } from './completed_counts';
 import { MAKEUP_STATE } from './makeup_state';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { PEOPLE_STATE } from './people_state';
 import { POST_STATE } from './post_state';
 import { REVIEW_STATE } from './review_domain';

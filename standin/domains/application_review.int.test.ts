@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_CUSTOMER } from '../control';
 import { bearer } from '../test_support';
 import { PEOPLE_STATE } from './people_state';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { OrderStatusWire } from './order_state';
 import { standinFixture } from '../test_support';
 

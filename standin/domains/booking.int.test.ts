@@ -6,7 +6,7 @@ import { quickShootGradePrice, quickShootGrades } from '../../src/model/fixtures
 import { DEFAULT_CUSTOMER } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import { bearer, postJson } from '../test_support';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { standinFixture } from '../test_support';
 
 const suite = standinFixture({ mqtt: true });

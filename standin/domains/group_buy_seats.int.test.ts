@@ -14,7 +14,7 @@ import {
 import { drillCall, paySeat, type Envelope } from '../group_buy_drill_test_support';
 import type { Json } from '../../src/model/json_kit';
 import { standinFixture } from '../test_support';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { PAYMENT_STATE } from './payment_domain';
 
 const suite = standinFixture();

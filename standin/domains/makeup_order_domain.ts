@@ -31,7 +31,9 @@ import {
   type MakeupExtraLine,
   type MakeupOrderFacts,
 } from './makeup_order_state';
-import { orderDomain, orderJson, ORDER_STATE } from './order_domain';
+import { orderDomain } from './order_domain';
+import { orderJson } from './order_answer';
+import { ORDER_STATE } from './order_state';
 import { publishOrderEvent } from './order_flow';
 import { OrderStatusWire as S, PaymentStatusWire, type StoredOrder } from './order_state';
 import { paymentDomain } from './payment_domain';

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER, DEFAULT_LEADER, DEFAULT_MODEL } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_LEADER_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { signedInAs, standinFixture } from '../test_support';
 
 const suite = standinFixture({ mqtt: true });

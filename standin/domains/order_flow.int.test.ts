@@ -6,7 +6,7 @@ import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import { offeredQuickShoot } from '../order_drill_test_support';
 import { bearer, postJson } from '../test_support';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { standinFixture } from '../test_support';
 import { OrderLifeEvent } from '../../src/model/order_life_event';
 import type { Json } from '../../src/model/json_kit';

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Json } from '../../src/model/json_kit';
 import type { StampClock } from '../rest/standin_clock';
+import type { SliceKey } from './domain_kit';
 
 /** Order statuses on the wire. */
 export const OrderStatusWire = {
@@ -371,3 +372,8 @@ export class OrderBook {
     return found;
   }
 }
+
+export const ORDER_STATE: SliceKey<OrderBook> = {
+  name: 'orders',
+  create: (state) => new OrderBook(state.clock),
+};

@@ -5,7 +5,7 @@
 // still under way (not closed, not completed) also read each other's "user/{uid}/location".
 import type { StandinState } from '../rest/world';
 import { isLargeGroupBuy } from './group_buy_leaders';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { kClosedOrderStatuses, OrderStatusWire, type StoredOrder } from './order_state';
 
 export interface OrderTopicAccess {

@@ -24,7 +24,10 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { answer, defineDomain, pageOf, segment } from './domain_kit';
-import { creditProvider, groupBuyOf, ORDER_STATE, orderJson } from './order_domain';
+import { creditProvider } from './order_settlement';
+import { groupBuyOf } from './model_order_handlers';
+import { ORDER_STATE } from './order_state';
+import { orderJson } from './order_answer';
 import { publishMemberEvent, publishOrderEvent } from './order_flow';
 import { kClosedOrderStatuses, PaymentStatusWire, type StoredOrder } from './order_state';
 import {

@@ -10,7 +10,7 @@ import { requireAccount, type RouteContext } from '../rest/router';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../rest/scenarios';
 import type { StandinState } from '../rest/world';
 import { defineDomain, pageOf, segment } from './domain_kit';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { OrderStatusWire } from './order_state';
 import { seedReceivedReviews } from './review_seed';
 

@@ -9,7 +9,7 @@ import { kQuickShootBooking } from '../order_drill_test_support';
 import { DEFAULT_MAKEUP_ARTIST_ID, DEFAULT_MODEL_ID } from '../rest/scenarios';
 import { standinFixture } from '../test_support';
 import { MAKEUP_STATE } from './makeup_state';
-import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from './order_domain';
+import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from './order_seed';
 import { PEOPLE_STATE } from './people_state';
 
 const suite = standinFixture();

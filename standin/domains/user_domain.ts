@@ -22,7 +22,7 @@ import { PEOPLE_STATE, type PeopleBook } from './people_state';
 import { createCertificate } from './photographer_certificate';
 import { worksCountOf } from './account_domain';
 import { completedCounts } from './completed_counts';
-import { ORDER_STATE } from './order_domain';
+import { ORDER_STATE } from './order_state';
 import { OrderStatusWire } from './order_state';
 import { receivedReviewJson, REVIEW_STATE } from './review_domain';
 import { receivedScores } from './review_seed';

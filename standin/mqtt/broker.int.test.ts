@@ -7,7 +7,7 @@ import mqtt, { type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mqttSessionName } from '../../src/model/mqtt_identity';
 import { DEFAULT_CUSTOMER, DEFAULT_PROVIDER } from '../control';
-import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from '../domains/order_domain';
+import { SEEDED_ACCEPTED_ORDER, SEEDED_PENDING_ORDER } from '../domains/order_seed';
 import { MqttBroker } from './broker';
 import { brokerKillTrials } from './broker_drill_test_support';
 import { standinFixture } from '../test_support';

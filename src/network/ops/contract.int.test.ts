@@ -12,13 +12,13 @@ import {
   DEFAULT_PROVIDER,
   type LoginRes as WireLoginRes,
 } from '../../../standin/control';
+import { ORDER_STATE } from '../../../standin/domains/order_state';
 import {
-  ORDER_STATE,
   SEEDED_ACCEPTED_ORDER as accepted,
   SEEDED_DISPATCH,
   SEEDED_GROUP_BUY_ORDER as groupBuy,
   SEEDED_PENDING_ORDER as pending,
-} from '../../../standin/domains/order_domain';
+} from '../../../standin/domains/order_seed';
 import {
   DEFAULT_CUSTOMER_ID,
   DEFAULT_MAKEUP_ARTIST_ID,

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_MAKEUP_ARTIST_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_MAKEUP_ARTIST } from '../../../standin/control';
-import { ORDER_STATE } from '../../../standin/domains/order_domain';
+import { ORDER_STATE } from '../../../standin/domains/order_state';
 import { MakeupApi, _makeupRequest } from '../makeup_api';
 import { intFixture } from '../test_support/int_test_support';
 import { Api } from '../api';

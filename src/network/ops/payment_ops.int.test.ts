@@ -7,7 +7,7 @@ import {
   SEEDED_ACCEPTED_ORDER as accepted,
   SEEDED_GROUP_BUY_ORDER as groupBuy,
   SEEDED_PENDING_ORDER as pending,
-} from '../../../standin/domains/order_domain';
+} from '../../../standin/domains/order_seed';
 import { SEEDED_PAYMENT_METHOD } from '../../../standin/domains/payment_domain';
 import { ArgumentError } from '../../model/json_kit';
 import { PriceQuoteV3 } from '../../model/res/order';

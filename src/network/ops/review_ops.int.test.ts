@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CUSTOMER_ID, DEFAULT_PROVIDER_ID } from '../../../standin/rest/scenarios';
 import { DEFAULT_PROVIDER } from '../../../standin/control';
-import { SEEDED_ACCEPTED_ORDER as accepted } from '../../../standin/domains/order_domain';
-import { ORDER_STATE } from '../../../standin/domains/order_domain';
+import { SEEDED_ACCEPTED_ORDER as accepted } from '../../../standin/domains/order_seed';
+import { ORDER_STATE } from '../../../standin/domains/order_state';
 import { SEEDED_REVIEW, SEEDED_REVIEW_REPLY } from '../../../standin/domains/review_domain';
 import { ArgumentError } from '../../model/json_kit';
 import { ReviewReply } from '../../model/res/received_review';
