@@ -68,13 +68,6 @@ export const dispatchHandlers = {
         : {}),
     });
   }),
-  handlePushOrder: withOrders((ctx, account, orders) => {
-    const body = bodyOf(ctx);
-    if (typeof body.accepted !== 'boolean') return refusal(400, 'accepted-required');
-    const reason = typeof body.reason === 'string' ? body.reason : null;
-    const failed = orders.decide(segment(ctx, 'dispatchId'), account.id, body.accepted, reason);
-    return failed === null ? ok(null) : refusal(400, failed);
-  }),
   updatePureDispatchPref: withOrders((ctx, account, orders) => {
     orders.preference(account.id).saved = bodyOf(ctx);
     return ok(null);

@@ -22,7 +22,6 @@ import {
   numberList,
   partyOrder,
   providerOrder,
-  readableOrder,
   withOrders,
 } from './order_route_kit';
 import { countSettlementOf } from './order_settlement';
@@ -34,11 +33,6 @@ function participationId(orderId: string, userId: string): string {
 }
 
 export const orderHandlers = {
-  getOrderById: (ctx: RouteContext) => {
-    const account = requireAccount(ctx);
-    const order = readableOrder(ctx, account, ctx.state.slice(ORDER_STATE));
-    return ok(orderJson(ctx.state, order, account.id));
-  },
   getOrderParticipationById: (ctx: RouteContext) => {
     const account = requireAccount(ctx);
     const wanted = segment(ctx, 'participationId');
@@ -80,25 +74,6 @@ export const orderHandlers = {
     const tip = order.status === S.accepted ? '摄影师已接单，取消可能产生违约金，确定取消吗？' : '';
     return ok({ tip });
   }),
-  cancelOrder: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    if (order.customerId !== account.id) return refusal(403, '仅下单用户可取消');
-    inStatus(order, [S.pending, S.accepted], '当前状态不可取消');
-    order.status = S.canceled;
-    return ok(null);
-  }),
-  terminateOrder: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    inStatus(order, [S.accepted, S.inProgress], '当前状态不可终止');
-    order.status = S.terminated;
-    return ok(null);
-  }),
-  arriveLocation: withOrders((ctx, account, orders) => {
-    const order = providerOrder(ctx, account, orders);
-    inStatus(order, [S.accepted], '当前状态不可打卡');
-    order.arrived = true;
-    return ok(null);
-  }),
   leaderArriveLocation: withOrders((ctx, account, orders) => {
     const order = partyOrder(ctx, account, orders);
     if (order.leaders) {
@@ -108,19 +83,6 @@ export const orderHandlers = {
     }
     if (order.customerId !== account.id) return refusal(403, '仅团长可操作');
     order.arrived = true;
-    return ok(null);
-  }),
-  startShooting: withOrders((ctx, account, orders) => {
-    const order = providerOrder(ctx, account, orders);
-    inStatus(order, [S.accepted], '当前状态不可开始拍摄');
-    if (bodyOf(ctx).verify_code !== order.verifyCode) return refusal(400, '核验码错误');
-    order.status = S.inProgress;
-    return ok(null);
-  }),
-  stopShooting: withOrders((ctx, account, orders) => {
-    const order = providerOrder(ctx, account, orders);
-    inStatus(order, [S.inProgress], '当前状态不可结束拍摄');
-    order.status = S.shot;
     return ok(null);
   }),
   // The settlement a delivered count would give, priced as the order was booked.
@@ -149,14 +111,6 @@ export const orderHandlers = {
     order.deliveredUnits = body.units;
     order.retouchedCount = typeof body.retouched_count === 'number' ? body.retouched_count : null;
     order.deliveryRejected = false;
-    return ok(null);
-  }),
-  handleDelivery: withOrders((ctx, account, orders) => {
-    const order = partyOrder(ctx, account, orders);
-    if (order.customerId !== account.id) return refusal(403, '仅下单用户可确认交付');
-    if (order.deliveredUnits === null) return refusal(400, '服务者尚未交付');
-    if (bodyOf(ctx).confirmed === true) order.status = S.completed;
-    else order.deliveryRejected = true;
     return ok(null);
   }),
   getShootTip: withOrders((ctx, account, orders) => {

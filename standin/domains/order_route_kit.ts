@@ -6,7 +6,7 @@ import type { Account } from '../rest/accounts';
 import { jsonObject, refusal, RestRefusal, type RestAnswer } from '../rest/http_kit';
 import { requireAccount, type RouteContext } from '../rest/router';
 import { segment } from './domain_kit';
-import { isOrderParty as isParty, readsOrder } from './group_buy_leaders';
+import { isOrderParty as isParty } from './group_buy_leaders';
 import { ORDER_STATE, type OrderBook, type StoredOrder } from './order_state';
 
 export type OrderHandler = (ctx: RouteContext, account: Account, book: OrderBook) => RestAnswer;
@@ -20,13 +20,6 @@ export function withOrders(handler: OrderHandler) {
 export function partyOrder(ctx: RouteContext, account: Account, book: OrderBook): StoredOrder {
   const order = book.orders.get(segment(ctx, 'orderId'));
   if (!order || !isParty(order, account.id)) throw new RestRefusal(refusal(404, '订单不存在'));
-  return order;
-}
-
-/** The order of the path, when the caller may read it; else a refusal. */
-export function readableOrder(ctx: RouteContext, account: Account, book: OrderBook): StoredOrder {
-  const order = book.orders.get(segment(ctx, 'orderId'));
-  if (!order || !readsOrder(order, account.id)) throw new RestRefusal(refusal(404, '订单不存在'));
   return order;
 }
 
