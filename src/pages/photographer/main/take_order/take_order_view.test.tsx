@@ -20,8 +20,10 @@ it('asks for the order detail code once, when the page is idle', async () => {
   const idle: (() => void)[] = [];
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
   const logic = {
-    newList: { items: [], hasMore: false },
-    myList: { items: [], hasMore: false },
+    lists: {
+      newList: { items: [], hasMore: false },
+      myList: { items: [], hasMore: false },
+    },
     location: null,
   } as unknown as TakeOrderLogic;
   const { rerender } = render(

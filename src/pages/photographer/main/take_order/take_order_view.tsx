@@ -27,7 +27,7 @@ import { AppColors } from '../../../../conf/app_theme';
 import styles from './take_order_view.module.css';
 
 async function showPreferenceSheet(logic: TakeOrderLogic): Promise<void> {
-  if (!(await logic.preparePreference())) return;
+  if (!(await logic.preference.preparePreference())) return;
   // A sheet of the navigator, not an overlay: the order range sheet and the city picker it opens
   // are routes too, so they stack above it and their back closes only themselves.
   const closed = Nav.to<void>(() => <PreferenceSheetHost logic={logic} />, {
@@ -51,15 +51,15 @@ const PreferenceSheetHost = observer(function PreferenceSheetHost({
 }) {
   return (
     <TakePreferenceSheet
-      pref={logic.editPref}
-      residentCode={logic.residentRegionCode}
-      isSaving={logic.isSavingPref}
-      onDistanceChanged={(m) => logic.changeDistance(m)}
-      onLevelChanged={(v, c) => logic.changePreSelection(v, c)}
-      onModeChanged={(a) => logic.changeDispatchMode(a)}
-      onSelectResident={() => void logic.selectResident()}
-      onSelectRange={() => void logic.selectRange()}
-      onSave={() => void logic.actionUpdatePref()}
+      pref={logic.preference.editPref}
+      residentCode={logic.preference.residentRegionCode}
+      isSaving={logic.preference.isSavingPref}
+      onDistanceChanged={(m) => logic.preference.changeDistance(m)}
+      onLevelChanged={(v, c) => logic.preference.changePreSelection(v, c)}
+      onModeChanged={(a) => logic.preference.changeDispatchMode(a)}
+      onSelectResident={() => void logic.preference.selectResident()}
+      onSelectRange={() => void logic.preference.selectRange()}
+      onSave={() => void logic.preference.actionUpdatePref()}
     />
   );
 });
@@ -73,12 +73,12 @@ const TopCard = observer(function TopCard({ logic }: { logic: TakeOrderLogic }) 
       <NotificationPrompt />
       <div className={styles.topCardBox2}>
         <SlideSwitch
-          key={logic.serverPref ? 'loaded' : 'unloaded'}
-          mode={logic.dispatchMode}
-          onChanged={(online) => logic.actionSliderToggle(online)}
+          key={logic.preference.serverPref ? 'loaded' : 'unloaded'}
+          mode={logic.online.dispatchMode}
+          onChanged={(online) => logic.online.actionSliderToggle(online)}
         />
       </div>
-      {logic.realtimeRefused && (
+      {logic.online.realtimeRefused && (
         <div className={styles.topCardText} role="alert" data-testid="realtime-refused">
           {kRealtimeRefusedText}
         </div>
@@ -134,12 +134,12 @@ function EmptyList() {
 }
 
 export const TaskNewView = observer(function TaskNewView({ logic }: { logic: TakeOrderLogic }) {
-  const list = logic.newList;
+  const list = logic.lists.newList;
   const location = logic.location;
   // A row opens the order detail: its code is loaded while the list is looked at.
   useEffect(preloadOrderDetailPage, []);
   return (
-    <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchNewDispatchData()}>
+    <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.lists.fetchNewDispatchData()}>
       <div data-testid="task-new-list">
         {list.items.length === 0 ? (
           <EmptyList />
@@ -150,8 +150,10 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
                 <MakeupDispatchListItem
                   key={d.id}
                   dispatch={d}
-                  onTap={() => void logic.navigateDispatchDetail(d)}
-                  onDecide={(accepted, reason) => logic.decideMakeupDispatch(d, accepted, reason)}
+                  onTap={() => void logic.rows.navigateDispatchDetail(d)}
+                  onDecide={(accepted, reason) =>
+                    logic.rows.decideMakeupDispatch(d, accepted, reason)
+                  }
                   askReason={() => mShowDispatchRejectReasonBottomSheet()}
                   toast={(t) => showToast(t)}
                 />
@@ -160,17 +162,17 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
                   key={d.id}
                   dispatch={d}
                   location={location}
-                  onTake={() => void logic.actionTakeOrder(d)}
-                  onReject={() => void logic.tapRejectOrder(d)}
-                  onShootTip={() => void logic.handleShootTipTap(d.orderId)}
-                  onTap={() => void logic.navigateDispatchDetail(d)}
+                  onTake={() => void logic.rows.actionTakeOrder(d)}
+                  onReject={() => void logic.rows.tapRejectOrder(d)}
+                  onShootTip={() => void logic.rows.handleShootTipTap(d.orderId)}
+                  onTap={() => void logic.rows.navigateDispatchDetail(d)}
                 />
               ),
             )}
             <InfiniteScroll
               {...RefreshConf.footerDuring(list.refreshing)}
               hasMore={list.hasMore}
-              loadMore={() => logic.fetchNewDispatchData({ isRefresh: false })}
+              loadMore={() => logic.lists.fetchNewDispatchData({ isRefresh: false })}
             />
           </div>
         )}
@@ -180,11 +182,11 @@ export const TaskNewView = observer(function TaskNewView({ logic }: { logic: Tak
 });
 
 export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeOrderLogic }) {
-  const list = logic.myList;
+  const list = logic.lists.myList;
   const location = logic.location;
   useEffect(preloadOrderDetailPage, []);
   return (
-    <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.fetchMyOrderData()}>
+    <PullToRefresh {...RefreshConf.header} onRefresh={() => logic.lists.fetchMyOrderData()}>
       <div data-testid="task-my-list">
         {list.items.length === 0 ? (
           <EmptyList />
@@ -196,29 +198,29 @@ export const TaskMyView = observer(function TaskMyView({ logic }: { logic: TakeO
                   key={o.id}
                   order={o}
                   viewerId={logic.sessionUserId}
-                  onTap={() => void logic.navigateDetail(o)}
+                  onTap={() => void logic.rows.navigateDetail(o)}
                 />
               ) : (
                 <PhotographerOrderMyItemView
                   key={o.id}
                   order={o}
                   location={location}
-                  onTap={() => void logic.navigateDetail(o)}
-                  onCall={() => void logic.getPhoneThenCall(o.id)}
-                  onMessage={() => logic.onlineContact(o)}
-                  onArrive={() => void logic.tapArrive(o)}
-                  onStart={() => void logic.tapStart(o)}
-                  onFinish={() => void logic.tapFinishShoot(o)}
-                  onDeliver={() => void logic.tapDelivery(o)}
-                  onShootTip={() => void logic.handleShootTipTap(o.id)}
-                  openDetail={() => void logic.openDetail({ open_mode: 'provider', id: o.id })}
+                  onTap={() => void logic.rows.navigateDetail(o)}
+                  onCall={() => void logic.rows.getPhoneThenCall(o.id)}
+                  onMessage={() => logic.rows.onlineContact(o)}
+                  onArrive={() => void logic.rows.tapArrive(o)}
+                  onStart={() => void logic.rows.tapStart(o)}
+                  onFinish={() => void logic.rows.tapFinishShoot(o)}
+                  onDeliver={() => void logic.rows.tapDelivery(o)}
+                  onShootTip={() => void logic.rows.handleShootTipTap(o.id)}
+                  openDetail={() => void logic.rows.openDetail({ open_mode: 'provider', id: o.id })}
                 />
               ),
             )}
             <InfiniteScroll
               {...RefreshConf.footerDuring(list.refreshing)}
               hasMore={list.hasMore}
-              loadMore={() => logic.fetchMyOrderData({ isRefresh: false })}
+              loadMore={() => logic.lists.fetchMyOrderData({ isRefresh: false })}
             />
           </div>
         )}
