@@ -3,12 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderExhaustedEvent, RoleCertificationReviewedEvent } from '../model/dto';
 import { Get } from '../util/get';
+import type { JsonObject } from '../velumchat/entity/vc_json';
 import { VCCMD, VCMsg } from '../velumchat/entity/vc_msg';
+import { VCSyncMsg } from '../velumchat/entity/vc_sync';
 import { VCMentionInfo } from '../velumchat/model/vc_message_content';
 import { VCTextContent } from '../velumchat/model/vc_text_content';
 import { AppBus } from './app_bus';
 import { VCModeratedTextContent } from '../model/im_moderation_content';
-import { ImSyncedMessageExtraRes, ImSyncedMessageRes } from '../model/res/im';
+import { ImSyncedMessageExtraRes } from '../model/res/im';
 import { appConsole } from '../util/app_console';
 import { blocked, fixture, reply, seed, self, text } from './im_conversation_test_support';
 import { systemClock } from '../velumchat/common/vc_clock';
@@ -286,11 +288,9 @@ describe('acknowledged texts', () => {
       clientMsgNo: 'p2-no-1',
       ...over,
     });
-  const synced = (payload: unknown) =>
+  const synced = (payload: JsonObject) =>
     reply(0, '', {
-      messages: [
-        Object.assign(new ImSyncedMessageRes(), { messageSeq: 1n, fromUid: self, payload }),
-      ],
+      messages: [Object.assign(new VCSyncMsg(), { messageSeq: 1n, fromUid: self, payload })],
     });
 
   it('fetches an own text once; a failure lets a later refresh try again', async () => {
@@ -330,7 +330,7 @@ describe('acknowledged texts', () => {
     syncApi.syncImChannelMessages.mockResolvedValue(
       reply(0, '', {
         messages: [
-          Object.assign(new ImSyncedMessageRes(), {
+          Object.assign(new VCSyncMsg(), {
             messageId: 'p2-1',
             messageSeq: 1n,
             clientMsgNo: 'p2-no-1',

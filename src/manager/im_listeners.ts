@@ -345,7 +345,7 @@ export class ImListeners {
         if (reply.status !== 0) throw new StateError(reply.msg);
         const page = reply.data ?? [];
         if (page.length === 0) return;
-        await mm.saveRemoteExtraMsg(page.map((e) => e.toVCMsgExtra()));
+        await mm.saveRemoteExtraMsg(page);
         for (const e of page) if (e.extraVersion > version) version = e.extraVersion;
         if (page.length < kExtrasPageSize) return;
       }

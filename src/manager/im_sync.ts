@@ -5,7 +5,7 @@
 // and block settings, and moderation results of messages already stored. The engine's
 // conversation and channel listeners keep the visible list in step with its store.
 import type { Clock, TimerHandle } from '../model/clock';
-import type { ImSyncConversationRes, ImSyncedMessageRes } from '../model/res/im';
+import type { ImSyncConversationRes } from '../model/res/im';
 import { imBlockedEnvelope } from '../model/im_moderation_content';
 import { StateError } from '../model/state_error';
 import type { Api } from '../network/api';
@@ -17,6 +17,7 @@ import {
   VCMsg,
   VCSyncChannelMsg,
   VCSyncConversation,
+  type VCSyncMsg,
   type VCUIConversationMsg,
   type VCChannelManager,
   type VCConversationManager,
@@ -231,7 +232,7 @@ export class ImConversationSync {
     );
     this.notifySyncedMessages(recents);
     const result = new VCSyncConversation();
-    result.conversations = active.map((c) => c.toVCSyncConvMsg());
+    result.conversations = active;
     return result;
   }
 
@@ -267,12 +268,12 @@ export class ImConversationSync {
     return result;
   }
 
-  private toVCMsg(record: ImSyncedMessageRes, engine: ImSyncEngine): VCMsg {
-    return record.toVCSyncMsg().getVCMsg(engine.ctx.content);
+  private toVCMsg(record: VCSyncMsg, engine: ImSyncEngine): VCMsg {
+    return record.getVCMsg(engine.ctx.content);
   }
 
   /** Stored messages that moderation has since blocked take the blocked form. */
-  async reconcileModeratedMessages(records: readonly ImSyncedMessageRes[]): Promise<void> {
+  async reconcileModeratedMessages(records: readonly VCSyncMsg[]): Promise<void> {
     const engine = this.engine();
     if (!engine) return;
     const messages = engine.ctx.stores.messageDB;
@@ -304,7 +305,7 @@ export class ImConversationSync {
     }
   }
 
-  private notifySyncedMessages(records: readonly ImSyncedMessageRes[]): void {
+  private notifySyncedMessages(records: readonly VCSyncMsg[]): void {
     const listeners = this.ports.messagesSyncedListeners;
     const engine = this.engine();
     if (listeners.size === 0 || !engine) return;
@@ -348,7 +349,7 @@ export class ImConversationSync {
       logger.info(
         `同步频道历史消息完成: ${channelId}/${channelType} count=${data?.messages.length ?? 0} start=${startMessageSeq} end=${endMessageSeq} limit=${limit} pullMode=${pullMode}`,
       );
-      return data ? data.toVCSyncChannelMsg() : new VCSyncChannelMsg();
+      return data ?? new VCSyncChannelMsg();
     })().then(completion, (e: unknown) => {
       logger.error('同步频道历史消息失败: ' + channelId + '/' + channelType, e);
       completion(new VCSyncChannelMsg());

@@ -1,5 +1,5 @@
 // The IM sync records: tolerant readers, the failures that refuse a whole record, and the
-// conversion into the messaging client's sync records.
+// messaging client's sync records the answers are read into.
 import { describe, expect, it } from 'vitest';
 import {
   imSyncConversationAnswer,
@@ -10,9 +10,11 @@ import {
   without,
 } from '../fixtures';
 import { RecordFormatError, RecordTypeError, type Json } from '../json_kit';
+import { VCMsgExtra, VCSyncChannelMsg, VCSyncConvMsg, VCSyncMsg } from '../../velumchat';
 import {
   _readChannelType,
   _readInt,
+  _readPayload,
   _readString,
   GroupBuyChatMessagesRes,
   imChannelTypeParam,
@@ -20,7 +22,7 @@ import {
   ImSyncChannelMessagesRes,
   ImSyncConversationRes,
   ImSyncedMessageExtraRes,
-  ImSyncedMessageRes,
+  readImSyncedMessage,
   UnsupportedError,
 } from './im';
 
@@ -73,12 +75,11 @@ describe('tolerant readers', () => {
   });
 });
 
-describe('ImSyncedMessageRes', () => {
-  const read = (changes: Json) =>
-    ImSyncedMessageRes.fromJson({ ...imSyncedMessageAnswer, ...changes });
+describe('a synced message', () => {
+  const read = (changes: Json) => readImSyncedMessage({ ...imSyncedMessageAnswer, ...changes });
 
   it('reads a full message, its extra, and keeps every digit of the id', () => {
-    const m = ImSyncedMessageRes.fromJson(imSyncedMessageAnswer);
+    const m = readImSyncedMessage(imSyncedMessageAnswer);
     expect([m.messageId, m.messageSeq, m.fromUid, m.channelId, m.channelType]).toEqual([
       '1900000000000000001',
       42n,
@@ -87,7 +88,7 @@ describe('ImSyncedMessageRes', () => {
       1,
     ]);
     expect(m.payload).toEqual({ type: 1, content: '你好' });
-    expect(m.messageExtra).toMatchObject({
+    expect(m.extra).toMatchObject({
       messageId: '1900000000000000001',
       revoke: 1,
       extraVersion: 8n,
@@ -110,17 +111,22 @@ describe('ImSyncedMessageRes', () => {
     expect(read({ message_seq: value }).messageSeq).toBe(expected);
   });
 
+  // The decoded value, and what the client's record keeps of it: only an object.
   it.each([
-    ['Base64 of JSON', imTextPayloadBase64, { type: 1, content: '你好' }],
-    ['JSON text', '{"type":1,"content":"你好"}', { type: 1, content: '你好' }],
-    ['an object', { type: 2, url: 'u' }, { type: 2, url: 'u' }],
-    ['plain text', 'hello there', 'hello there'],
-    ['empty text', '', null],
-    ['a number', 5, null],
-    ['a list', [1], null],
-    ['absent', undefined, null],
-  ])('payload given as %s', (_name, value, expected) => {
-    expect(read({ payload: value }).payload).toEqual(expected);
+    ['Base64 of JSON', imTextPayloadBase64, { type: 1, content: '你好' }, 'same'],
+    ['JSON text', '{"type":1,"content":"你好"}', { type: 1, content: '你好' }, 'same'],
+    ['an object', { type: 2, url: 'u' }, { type: 2, url: 'u' }, 'same'],
+    ['plain text', 'hello there', 'hello there', null],
+    ['JSON text of a list', '[1]', [1], null],
+    ['empty text', '', null, null],
+    ['a number', 5, null, null],
+    ['a list', [1], null, null],
+    ['absent', undefined, null, null],
+  ] as const)('payload given as %s', (_name, value, expected, kept) => {
+    expect(_readPayload(value)).toEqual(expected);
+    expect(read({ payload: value as Json[string] }).payload).toEqual(
+      kept === 'same' ? expected : null,
+    );
   });
 
   it('the extra comes from "messageExtra" when "message_extra" is null, and prefers "message_idstr"', () => {
@@ -128,13 +134,13 @@ describe('ImSyncedMessageRes', () => {
       message_extra: null,
       messageExtra: { message_idstr: 'a', message_id_str: 'b', message_id: 'c', revoke: '1' },
     });
-    expect(m.messageExtra).toMatchObject({ messageId: 'a', revoke: 1, contentEdit: null });
-    expect(read({ message_extra: 'x' }).messageExtra).toBeNull();
+    expect(m.extra).toMatchObject({ messageId: 'a', revoke: 1, contentEdit: null });
+    expect(read({ message_extra: 'x' }).extra).toBeNull();
   });
 
   it("channel values passed in replace the message's own, which are then not read", () => {
     expect(() => read({ channel_type: 'bad' })).toThrow(RecordFormatError);
-    const passed = ImSyncedMessageRes.fromJson(
+    const passed = readImSyncedMessage(
       { ...imSyncedMessageAnswer, channel_id: 'ignored', channel_type: 'bad' },
       { channelId: 'g1', channelType: 2 },
     );
@@ -147,11 +153,12 @@ describe('ImSyncedMessageRes', () => {
     ['with "type" 0', { type: 0, content: 'x' }, { type: 1, content: 'x' }],
     ['with "type" 2', { type: 2, url: 'u' }, { type: 2, url: 'u' }],
   ])('a payload object %s reaches the client as text where untyped', (_name, payload, expected) => {
-    expect(read({ payload }).toVCSyncMsg().payload).toEqual(expected);
+    expect(read({ payload }).payload).toEqual(expected);
   });
 
-  it('converts into the client sync record with the extra', () => {
-    const s = ImSyncedMessageRes.fromJson(imSyncedMessageAnswer).toVCSyncMsg();
+  it('is the client sync record, with the extra', () => {
+    const s = readImSyncedMessage(imSyncedMessageAnswer);
+    expect(s).toBeInstanceOf(VCSyncMsg);
     expect(s).toMatchObject({
       messageId: '1900000000000000001',
       messageSeq: 42n,
@@ -181,7 +188,9 @@ describe('ImSyncConversationRes', () => {
       true,
     ]);
     expect([c.recents[0]!.channelId, c.recents[0]!.channelType]).toEqual(['100002', 1]);
-    const s = c.toVCSyncConvMsg();
+    const s: VCSyncConvMsg = c;
+    expect(s).toBeInstanceOf(VCSyncConvMsg);
+    expect(s.recents[0]).toBeInstanceOf(VCSyncMsg);
     expect([s.channelId, s.lastMsgSeq, s.version, s.recents.length]).toEqual([
       '100002',
       42n,
@@ -243,7 +252,7 @@ describe('history pages, extras and the group-buy chat', () => {
     const p = ImSyncChannelMessagesRes.fromJson({ start_message_seq: '3', more: true });
     expect([p.startMessageSeq, p.endMessageSeq, p.more, p.messages]).toEqual([3n, 0n, 1, []]);
     expect(() => ImSyncChannelMessagesRes.fromJson({ messages: 'x' })).toThrow(RecordTypeError);
-    expect(p.toVCSyncChannelMsg().messages).toEqual([]);
+    expect(p).toBeInstanceOf(VCSyncChannelMsg);
   });
 
   it('an extra prefers "message_id_str" and carries the request\'s channel into the client record', () => {
@@ -253,7 +262,8 @@ describe('history pages, extras and the group-buy chat', () => {
       2,
     );
     expect(e.messageId).toBe('1900000000000000001');
-    const x = e.toVCMsgExtra();
+    const x: VCMsgExtra = e;
+    expect(x).toBeInstanceOf(VCMsgExtra);
     expect(x).toMatchObject({
       messageId: '1900000000000000001',
       channelId: 'g1',

@@ -1,8 +1,8 @@
 // The IM data the REST API hands the app: chat user and group profiles, group members, and the
 // sync records (recent conversations, history pages, message extras, the group-buy chat channel)
-// with the tolerant readers that absorb loosely typed values, and their conversion into the sync
-// records the messaging client stores. Integers that may exceed 2^53 (sequences, versions) are
-// read as bigint.
+// with the tolerant readers that absorb loosely typed values. The server's sync answers are read
+// straight into the messaging client's own records; what only the app acts on rides beside them.
+// Integers that may exceed 2^53 (sequences, versions) are read as bigint.
 import {
   type JsonObject as VCJsonObject,
   type JsonValue,
@@ -143,7 +143,7 @@ function decodeBase64Json(text: string): unknown {
 }
 
 /** A payload object as it came; a text as Base64 of JSON, else as JSON, else the text. */
-function readPayload(value: unknown): unknown {
+export function _readPayload(value: unknown): unknown {
   if (isJsonObject(value)) return value;
   if (typeof value !== 'string' || value === '') return null;
   try {
@@ -266,95 +266,55 @@ export class ImGroupMemberRes {
 // ---------------------------------------------------------------------------------------------
 // Sync records
 
-/** One message of a sync. */
-export class ImSyncedMessageRes {
-  messageId = '';
-  messageSeq = 0n;
-  clientMsgNo = '';
-  fromUid = '';
-  channelId = '';
-  channelType = 0;
-  timestamp = 0;
-  /** A JSON value, or null when none came. */
-  payload: unknown = null;
-  setting = 0;
-  revoke = 0;
-  revoker = '';
-  extraVersion = 0n;
-  unreadCount = 0;
-  readedCount = 0;
-  readed = 0;
-  messageExtra: VCSyncExtraMsg | null = null;
-
-  /** `channelId` and `channelType`, when given, replace the message's own channel keys. */
-  static fromJson(
-    json: Json,
-    channel: { channelId?: string; channelType?: number } = {},
-  ): ImSyncedMessageRes {
-    const m = new ImSyncedMessageRes();
-    m.messageId = firstNonEmpty(json, ['message_idstr', 'message_id']);
-    m.messageSeq = _readInt(json, 'message_seq');
-    m.clientMsgNo = _readString(json, 'client_msg_no');
-    m.fromUid = _readString(json, 'from_uid');
-    m.channelId = channel.channelId ?? _readString(json, 'channel_id');
-    m.channelType = channel.channelType ?? _readChannelType(json['channel_type']);
-    m.timestamp = readSmallInt(json, 'timestamp');
-    m.payload = readPayload(json['payload']);
-    m.setting = readSmallInt(json, 'setting');
-    m.revoke = readSmallInt(json, 'revoke');
-    m.revoker = _readString(json, 'revoker');
-    m.extraVersion = _readInt(json, 'extra_version');
-    m.unreadCount = readSmallInt(json, 'unread_count');
-    m.readedCount = readSmallInt(json, 'readed_count');
-    m.readed = readSmallInt(json, 'readed');
-    m.messageExtra = _readMessageExtra(json);
-    return m;
-  }
-
-  /**
-   * The client's sync record. A payload object without a "type" (or with null or 0) goes in as
-   * a copy with "type" 1, so it reads as text. The client keeps only object payloads; any other
-   * payload value reaches it as none.
-   */
-  toVCSyncMsg(): VCSyncMsg {
-    const s = new VCSyncMsg();
-    s.messageId = this.messageId;
-    s.messageSeq = this.messageSeq;
-    s.clientMsgNo = this.clientMsgNo;
-    s.fromUid = this.fromUid;
-    s.channelId = this.channelId;
-    s.channelType = this.channelType;
-    s.timestamp = this.timestamp;
-    s.setting = this.setting;
-    s.revoke = this.revoke;
-    s.revoker = this.revoker;
-    s.extraVersion = this.extraVersion;
-    s.unreadCount = this.unreadCount;
-    s.readedCount = this.readedCount;
-    s.readed = this.readed;
-    s.extra = this.messageExtra;
-    if (isJsonObject(this.payload)) {
-      const type = this.payload['type'];
-      const untyped = type === undefined || type === null || type === 0 || type === 0n;
-      s.payload = (untyped ? { ...this.payload, type: 1 } : this.payload) as VCJsonObject;
-    }
-    return s;
-  }
+/**
+ * The payload a synced message hands the client. A payload object without a "type" (or with null
+ * or 0) goes in as a copy with "type" 1, so it reads as text. The client keeps only object
+ * payloads; any other payload value reaches it as none.
+ */
+function syncPayload(value: unknown): VCJsonObject | null {
+  const payload = _readPayload(value);
+  if (!isJsonObject(payload)) return null;
+  const type = payload['type'];
+  const untyped = type === undefined || type === null || type === 0 || type === 0n;
+  return (untyped ? { ...payload, type: 1 } : payload) as VCJsonObject;
 }
 
-/** One conversation of the conversation sync. */
-export class ImSyncConversationRes {
-  channelId = '';
-  channelType = 0;
+/**
+ * One message of a sync, read into the client's sync record. `channelId` and `channelType`, when
+ * given, replace the message's own channel keys.
+ */
+export function readImSyncedMessage(
+  json: Json,
+  channel: { channelId?: string; channelType?: number } = {},
+): VCSyncMsg {
+  const m = new VCSyncMsg();
+  m.messageId = firstNonEmpty(json, ['message_idstr', 'message_id']);
+  m.messageSeq = _readInt(json, 'message_seq');
+  m.clientMsgNo = _readString(json, 'client_msg_no');
+  m.fromUid = _readString(json, 'from_uid');
+  m.channelId = channel.channelId ?? _readString(json, 'channel_id');
+  m.channelType = channel.channelType ?? _readChannelType(json['channel_type']);
+  m.timestamp = readSmallInt(json, 'timestamp');
+  m.payload = syncPayload(json['payload']);
+  m.setting = readSmallInt(json, 'setting');
+  m.revoke = readSmallInt(json, 'revoke');
+  m.revoker = _readString(json, 'revoker');
+  m.extraVersion = _readInt(json, 'extra_version');
+  m.unreadCount = readSmallInt(json, 'unread_count');
+  m.readedCount = readSmallInt(json, 'readed_count');
+  m.readed = readSmallInt(json, 'readed');
+  m.extra = _readMessageExtra(json);
+  return m;
+}
+
+/**
+ * One conversation of the conversation sync: the client's conversation record, with what only
+ * the app acts on (deletion on another device, the read offset, block and mute).
+ */
+export class ImSyncConversationRes extends VCSyncConvMsg {
   deleted = false;
   deletedToMsgSeq = 0n;
-  lastClientMsgNo = '';
-  lastMsgSeq = 0n;
   offsetMsgSeq = 0n;
-  timestamp = 0;
-  unread = 0;
-  version = 0n;
-  recents: ImSyncedMessageRes[] = [];
   blocked = false;
   muted = false;
 
@@ -387,33 +347,19 @@ export class ImSyncConversationRes {
     c.unread = readSmallInt(json, 'unread');
     c.version = _readInt(json, 'version');
     c.recents = objectList(json, 'recents', record).map((item) =>
-      ImSyncedMessageRes.fromJson(item, { channelId: c.channelId, channelType: c.channelType }),
+      readImSyncedMessage(item, { channelId: c.channelId, channelType: c.channelType }),
     );
     c.blocked = requiredBool(json, 'blocked', record);
     c.muted = requiredBool(json, 'muted', record);
     return c;
   }
-
-  toVCSyncConvMsg(): VCSyncConvMsg {
-    const s = new VCSyncConvMsg();
-    s.channelId = this.channelId;
-    s.channelType = this.channelType;
-    s.lastClientMsgNo = this.lastClientMsgNo;
-    s.lastMsgSeq = this.lastMsgSeq;
-    s.timestamp = this.timestamp;
-    s.unread = this.unread;
-    s.version = this.version;
-    s.recents = this.recents.map((m) => m.toVCSyncMsg());
-    return s;
-  }
 }
 
-/** One page of a channel's history. */
-export class ImSyncChannelMessagesRes {
+/** One page of a channel's history: the client's page record, with the page's bounds. */
+export class ImSyncChannelMessagesRes extends VCSyncChannelMsg {
   startMessageSeq = 0n;
   endMessageSeq = 0n;
   more = 0;
-  messages: ImSyncedMessageRes[] = [];
 
   static fromJson(json: Json): ImSyncChannelMessagesRes {
     const p = new ImSyncChannelMessagesRes();
@@ -421,64 +367,31 @@ export class ImSyncChannelMessagesRes {
     p.endMessageSeq = _readInt(json, 'end_message_seq');
     p.more = readSmallInt(json, 'more');
     p.messages = objectList(json, 'messages', 'ImSyncChannelMessagesRes').map((item) =>
-      ImSyncedMessageRes.fromJson(item),
+      readImSyncedMessage(item),
     );
     return p;
   }
-
-  toVCSyncChannelMsg(): VCSyncChannelMsg {
-    const s = new VCSyncChannelMsg();
-    s.messages = this.messages.map((m) => m.toVCSyncMsg());
-    return s;
-  }
 }
 
-/** The extra of one message changed since a version, with the channel the request named. */
-export class ImSyncedMessageExtraRes {
-  messageId = '';
-  channelId = '';
-  channelType = 0;
-  extraVersion = 0n;
-  unreadCount = 0;
-  readedCount = 0;
-  readed = 0;
-  revoke = 0;
-  revoker = '';
-  isMutualDeleted = 0;
-  contentEdit = '';
-  editedAt = 0;
-
+/**
+ * The extra of one message changed since a version: the client's extra record, with the channel
+ * the request named; it is not waiting to be uploaded and not pinned.
+ */
+export class ImSyncedMessageExtraRes extends VCMsgExtra {
   static fromJson(json: Json, channelId: string, channelType: number): ImSyncedMessageExtraRes {
-    const e = new ImSyncedMessageExtraRes();
-    e.messageId = firstNonEmpty(json, ['message_id_str', 'message_idstr', 'message_id']);
-    e.channelId = channelId;
-    e.channelType = channelType;
-    e.extraVersion = _readInt(json, 'extra_version');
-    e.unreadCount = readSmallInt(json, 'unread_count');
-    e.readedCount = readSmallInt(json, 'readed_count');
-    e.readed = readSmallInt(json, 'readed');
-    e.revoke = readSmallInt(json, 'revoke');
-    e.revoker = _readString(json, 'revoker');
-    e.isMutualDeleted = readSmallInt(json, 'is_mutual_deleted');
-    e.contentEdit = _readString(json, 'content_edit');
-    e.editedAt = readSmallInt(json, 'edited_at');
-    return e;
-  }
-
-  toVCMsgExtra(): VCMsgExtra {
-    const x = new VCMsgExtra();
-    x.messageId = this.messageId;
-    x.channelId = this.channelId;
-    x.channelType = this.channelType;
-    x.extraVersion = this.extraVersion;
-    x.unreadCount = this.unreadCount;
-    x.readedCount = this.readedCount;
-    x.readed = this.readed;
-    x.revoke = this.revoke;
-    x.revoker = this.revoker;
-    x.isMutualDeleted = this.isMutualDeleted;
-    x.contentEdit = this.contentEdit;
-    x.editedAt = this.editedAt;
+    const x = new ImSyncedMessageExtraRes();
+    x.messageId = firstNonEmpty(json, ['message_id_str', 'message_idstr', 'message_id']);
+    x.channelId = channelId;
+    x.channelType = channelType;
+    x.extraVersion = _readInt(json, 'extra_version');
+    x.unreadCount = readSmallInt(json, 'unread_count');
+    x.readedCount = readSmallInt(json, 'readed_count');
+    x.readed = readSmallInt(json, 'readed');
+    x.revoke = readSmallInt(json, 'revoke');
+    x.revoker = _readString(json, 'revoker');
+    x.isMutualDeleted = readSmallInt(json, 'is_mutual_deleted');
+    x.contentEdit = _readString(json, 'content_edit');
+    x.editedAt = readSmallInt(json, 'edited_at');
     x.needUpload = 0;
     x.isPinned = 0;
     return x;

@@ -106,7 +106,7 @@ export function appChatDeps(): ChatDeps {
     newestServerPage: async (id, type) => {
       const reply = await history.syncImChannelMessages(id, type, 0, 0, kServerPageSize, 0);
       const content = engine().ctx.content;
-      return (reply.data?.messages ?? []).map((r) => r.toVCSyncMsg().getVCMsg(content));
+      return (reply.data?.messages ?? []).map((r) => r.getVCMsg(content));
     },
     store: ImStore.to,
     api,
