@@ -63,8 +63,8 @@ export class ChatLogic {
       deps,
       {
         messages: () => timeline.messages,
-        fetchAround: (seq) => timeline.fetchMessagesAround(seq),
-        scrollTo: (m) => timeline.scrollToMessage(m),
+        fetchAround: (seq) => timeline.history.fetchMessagesAround(seq),
+        scrollTo: (m) => timeline.position.scrollToMessage(m),
         nextFrame: () => new Promise<void>((r) => deps.afterFrame(r)),
       },
       deps.store.unreadCountForChannel(channelId, channelType),
@@ -91,7 +91,7 @@ export class ChatLogic {
       groupMemberIds: () => group.groupMemberIds,
       isCurrentUser: (uid) => group.isCurrentUser(uid),
       isBlocked: () => this.isBlocked,
-      showLatest: () => timeline._showLatestMessage(),
+      showLatest: () => timeline.position.showLatest(),
       markRevoked: (m) => timeline.markRevoked(m),
     });
     this.playback = new ChatPlayback(deps);

@@ -48,7 +48,7 @@ describe('mentions of me', () => {
     world.engine.stored.list = [reminder('g5', 5n)];
     world.engine.history = (_cursor, _contain, around) => (around === 5000n ? [g5] : []);
     await open();
-    expect(again.timeline.highlightedMessageId).toBe('g5');
+    expect(again.timeline.position.highlightedMessageId).toBe('g5');
     expect(pending()).toEqual(['seq3', 'old']);
     expect(world.engine.savedReminders.map((r) => [r.messageId, r.done, r.needUpload])).toEqual([
       ['g5', 1, 1],

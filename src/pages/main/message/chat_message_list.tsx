@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VCMsg } from '../../../velumchat';
 import type { ChatLogic } from './chat_logic';
-import type { ChatListPosition } from './chat_timeline';
+import type { ChatListPosition } from './chat_timeline_ports';
 import { ChatOlderStatus, ChatTimelineStatus } from './chat_status';
 import { MessageRow } from './chat_rows';
 import { messageStableId } from './chat_rules';
@@ -23,7 +23,7 @@ const HighlightRow = observer(function HighlightRow({
   message: VCMsg;
   children: ReactNode;
 }) {
-  const on = logic.timeline.highlightedMessageId === messageStableId(message);
+  const on = logic.timeline.position.highlightedMessageId === messageStableId(message);
   return (
     <div
       className={styles.highlightRowBox}
@@ -196,7 +196,7 @@ export const MessageList = observer(function MessageList({
   win.rerender = () => setTick((t) => t + 1);
   const messages = logic.timeline.messages;
   win.messages = messages;
-  useEffect(() => logic.timeline.attachPosition(win), [logic, win]);
+  useEffect(() => logic.timeline.position.attachPosition(win), [logic, win]);
   useLayoutEffect(() => win.afterRender());
   const [start, end] = win.range();
   const rows = messages.slice(start, end).reverse();
@@ -207,7 +207,7 @@ export const MessageList = observer(function MessageList({
     const fromOldest = el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
     if (fromOldest < kNearEdge) win.growOlder();
     else if (Math.abs(el.scrollTop) < kNearEdge / 4) win.growNewer();
-    logic.timeline.handleMessageScrollNotification(byUser);
+    logic.timeline.position.handleMessageScrollNotification(byUser);
   };
   const mark = () => (userInput.current = Date.now());
   if (messages.length === 0) return <EmptyView logic={logic} />;
@@ -238,14 +238,17 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
     return <div className={styles.emptyViewBox} />;
   return (
     <div className={styles.emptyViewRow} data-testid="chat-empty">
-      {logic.timeline.canLoadOlderMessages ? (
-        logic.timeline.olderStatus === ChatOlderStatus.loading ? (
+      {logic.timeline.history.canLoadOlderMessages ? (
+        logic.timeline.history.olderStatus === ChatOlderStatus.loading ? (
           <Pill>
             <span className="kd-chat-spinner" /> 正在加载历史消息
           </Pill>
         ) : (
-          <Pill testId="history-action" onTap={() => void logic.timeline.loadOlderMessages()}>
-            {logic.timeline.olderStatus === ChatOlderStatus.failed
+          <Pill
+            testId="history-action"
+            onTap={() => void logic.timeline.history.loadOlderMessages()}
+          >
+            {logic.timeline.history.olderStatus === ChatOlderStatus.failed
               ? '加载失败，点击重试'
               : '查看更早消息'}
           </Pill>
@@ -258,7 +261,7 @@ const EmptyView = observer(function EmptyView({ logic }: { logic: ChatLogic }) {
 });
 
 export const ListStatus = observer(function ListStatus({ logic }: { logic: ChatLogic }) {
-  const count = logic.timeline.newMessageCount;
+  const count = logic.timeline.position.newMessageCount;
   return (
     <>
       {logic.timeline.status === ChatTimelineStatus.syncing ? (
@@ -268,23 +271,29 @@ export const ListStatus = observer(function ListStatus({ logic }: { logic: ChatL
         </div>
       ) : null}
       {logic.timeline.messages.length > 0 &&
-      (logic.timeline.olderStatus === ChatOlderStatus.loading ||
-        logic.timeline.olderStatus === ChatOlderStatus.failed) ? (
+      (logic.timeline.history.olderStatus === ChatOlderStatus.loading ||
+        logic.timeline.history.olderStatus === ChatOlderStatus.failed) ? (
         <div className={styles.listStatusRow}>
-          {logic.timeline.olderStatus === ChatOlderStatus.loading ? (
+          {logic.timeline.history.olderStatus === ChatOlderStatus.loading ? (
             <Pill>
               <span className="kd-chat-spinner" /> 正在加载历史消息
             </Pill>
           ) : (
-            <Pill testId="history-retry" onTap={() => void logic.timeline.loadOlderMessages()}>
+            <Pill
+              testId="history-retry"
+              onTap={() => void logic.timeline.history.loadOlderMessages()}
+            >
               历史消息加载失败，点击重试
             </Pill>
           )}
         </div>
       ) : null}
-      {logic.timeline.showNewMessageButton ? (
+      {logic.timeline.position.showNewMessageButton ? (
         <div className={styles.listStatusLayer}>
-          <Pill testId="new-message-button" onTap={() => logic.timeline.showLatestMessages()}>
+          <Pill
+            testId="new-message-button"
+            onTap={() => logic.timeline.position.showLatestMessages()}
+          >
             ↓ {count < 100 ? String(count) : '99+'}条新消息
           </Pill>
         </div>

@@ -67,7 +67,7 @@ function QuoteBlock({ reply, logic }: { reply: VCReply; logic: ChatLogic }) {
       data-testid="message-quote"
       onClick={(e) => {
         e.stopPropagation();
-        logic.timeline.scrollToReply(reply);
+        logic.timeline.position.scrollToReply(reply);
       }}
     >
       <div className={styles.quoteBlockText}>{name}</div>

@@ -208,7 +208,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
     // The first frame needs the bar, the composer and the newest message as the Message tab
     // holds it; the controller's listeners and reads (the stored page, the profile, the unread
     // count) start after that frame, in their own order.
-    logic.timeline.showKnownLatestBeforeLoad();
+    logic.timeline.firstPage.showKnownLatestBeforeLoad();
     const created: Registered = {
       logic,
       count: 0,
