@@ -1,11 +1,8 @@
 // The engine's one session with the IM server: connect and CONNECT, framing of the received
 // bytes, dispatch of packets, heartbeat, connectivity checks, reconnects, SENDs kept until
-// acknowledged, and the connection status reported to listeners. Received messages are stored
-// in bursts: the RECVs of one chunk of bytes go to the store in one transaction.
-import { VCMsg } from '../entity/vc_msg';
-import { readInt, stringifyJson } from '../entity/vc_json';
-import { withoutLocalPaths } from '../model/vc_message_content';
-import { visibilityDeleted } from '../model/vc_msg_parsing';
+// acknowledged, and the connection status reported to listeners. The RECVs of one chunk of bytes
+// are checked and acknowledged here and go to the message manager as one burst.
+import type { VCMsg } from '../entity/vc_msg';
 import type { TransportSocket } from '../common/vc_transport';
 import { FrameSplitter } from '../proto/frame_splitter';
 import {
@@ -22,13 +19,12 @@ import {
   type SendAckPacket,
 } from '../proto/packet';
 import type { VCContext } from '../vc_context';
-import type { VCChannelManager } from './vc_channel_manager';
 import { ConnectionInfo, VCConnectStatus } from './vc_connect_status';
-import { conversationOfMsg, type VCConversationManager } from './vc_conversation_manager';
+import type { VCConversationManager } from './vc_conversation_manager';
 import { VCListeners } from './vc_listeners';
-import { VCMessageManager } from './vc_message_manager';
+import type { VCMessageManager } from './vc_message_manager';
+import type { VCOpenedRecv } from './vc_recv_msg';
 import { kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
-import type { VCUIConversationMsg } from '../entity/vc_conversation';
 
 export type VCConnectionStatusListener = (
   status: number,
@@ -38,11 +34,10 @@ export type VCConnectionStatusListener = (
 
 /**
  * What the connection needs of its engine: the device id it connects with and the managers it
- * hands received messages and sync steps to. The engine hands itself.
+ * hands received messages, send results and sync steps to. The engine hands itself.
  */
 export interface VCConnectionPeers {
   getDeviceID(): Promise<string>;
-  readonly channelManager: VCChannelManager;
   readonly conversationManager: VCConversationManager;
   readonly messageManager: VCMessageManager;
 }
@@ -92,8 +87,6 @@ export class VCConnectionManager {
   private attempt = 0;
   private readonly sendingMsgMap = new Map<number, SendingMsg>();
   private readonly statusListeners = new VCListeners<VCConnectionStatusListener>();
-  /** Stores of received bursts run one after the other, in the order they arrived. */
-  private recvQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly ctx: VCContext,
@@ -466,122 +459,17 @@ export class VCConnectionManager {
     if (pending) pending.canResend = false;
   }
 
-  /** Checks, acknowledges and then stores a burst of RECVs (one transaction for the burst). */
+  /** Checks and acknowledges a burst of RECVs, and hands what passed to the message store. */
   private flushRecvs(recvs: RecvPacket[]): void {
     if (recvs.length === 0) return;
-    const opened: { packet: RecvPacket; payload: string }[] = [];
+    const opened: VCOpenedRecv[] = [];
     for (const p of recvs) {
       const result = verifyRecvMsg(this.ctx.crypto, p);
       if (result.ok) opened.push({ packet: p, payload: result.payload });
       else this.logs.error('消息校验失败，已丢弃: ' + result.reason);
       if (!p.header.noPersist) void this.sendPacket(RecvAckPacket.forRecv(p));
     }
-    if (opened.length === 0) return;
-    const job = this.recvQueue.then(() => this.saveRecvMsgs(opened));
-    this.recvQueue = job.catch((e: unknown) => this.logs.error('消息保存失败: ' + errorText(e)));
-  }
-
-  private async saveRecvMsgs(opened: { packet: RecvPacket; payload: string }[]): Promise<void> {
-    const uid = this.ctx.options.uid ?? '';
-    const announced: VCMsg[] = [];
-    const toStore: VCMsg[] = [];
-    for (const { packet: p, payload } of opened) {
-      const raw = VCMessageManager.payloadMap(payload);
-      if (!raw) {
-        this.logs.error('消息内容不是JSON，已丢弃');
-        continue;
-      }
-      const map = withoutLocalPaths(raw);
-      const msg = new VCMsg();
-      msg.header.redDot = p.header.redDot;
-      msg.header.noPersist = p.header.noPersist;
-      msg.header.syncOnce = p.header.syncOnce;
-      msg.setting = p.setting;
-      msg.channelType = p.channelType;
-      msg.channelId = p.channelID;
-      msg.content = map === raw ? payload : stringifyJson(map);
-      msg.messageId = p.messageID.toString();
-      msg.messageSeq = BigInt(p.messageSeq);
-      msg.timestamp = p.timestamp;
-      msg.fromUid = p.fromUID;
-      // The user's own message sent from another device: kept as sent, never unread here.
-      if (uid !== '' && msg.fromUid === uid) msg.header.redDot = false;
-      msg.clientMsgNo = p.clientMsgNo;
-      msg.expireTime = p.expire;
-      if (p.expire > 0) msg.expireTimestamp = p.timestamp + p.expire;
-      msg.status = 1;
-      msg.topicId = p.topic;
-      msg.orderSeq = msg.messageSeq * 1000n;
-      msg.contentType = readInt(map, 'type');
-      msg.isDeleted = visibilityDeleted(map, uid);
-      msg.messageContent = this.ctx.content.getMessageModel(msg.contentType, map);
-      const from = await this.im.channelManager.getChannel(msg.fromUid, 1);
-      if (from) msg.fromChannel = from;
-      this.im.messageManager.parsingMsg(msg, map);
-      if (msg.contentType === 99) continue;
-      if (msg.messageSeq === 0n) {
-        msg.orderSeq = await this.im.messageManager.getMessageOrderSeq(
-          0n,
-          msg.channelId,
-          msg.channelType,
-        );
-      }
-      if (msg.isDeleted === 1 || msg.header.noPersist) {
-        this.logs.debug(
-          '消息不能存库:is_deleted=' +
-            msg.isDeleted +
-            ',no_persist=' +
-            msg.header.noPersist +
-            ',content_type:' +
-            msg.contentType,
-        );
-      } else {
-        toStore.push(msg);
-      }
-      announced.push(msg);
-    }
-    let rows: VCUIConversationMsg[] = [];
-    let duplicates = new Set<VCMsg>();
-    try {
-      ({ rows, duplicates } = await this.storeBurst(toStore));
-    } catch (e) {
-      // A store that cannot keep them does not hide them: the open chat still shows what
-      // arrived (the store reports its failure to the app itself).
-      this.logs.error('消息保存失败: ' + errorText(e));
-    }
-    if (rows.length > 0) this.im.conversationManager.setRefreshUIMsgs(rows);
-    // A message the store already held (a resend, or one the sync brought first) is news to
-    // nobody: it neither counts as unread again nor reaches the new-message listeners.
-    const fresh = duplicates.size === 0 ? announced : announced.filter((m) => !duplicates.has(m));
-    if (fresh.length > 0) this.im.messageManager.pushNewMsg(fresh);
-  }
-
-  /**
-   * Messages and their conversations in one transaction: the newest row of each conversation,
-   * and the messages the store already held (kept as hidden duplicates).
-   */
-  private async storeBurst(
-    list: VCMsg[],
-  ): Promise<{ rows: VCUIConversationMsg[]; duplicates: Set<VCMsg> }> {
-    const stores = this.ctx.stores;
-    const db = stores.helper.db;
-    const duplicates = new Set<VCMsg>();
-    if (list.length === 0 || !db) return { rows: [], duplicates };
-    const rows = await db.transaction(async (c) => {
-      const byChannel = new Map<string, VCUIConversationMsg>();
-      for (const msg of list) {
-        msg.clientSeq = await stores.messageDB.insertWith(c, msg);
-        if (msg.isDeleted === 1) {
-          duplicates.add(msg);
-          continue;
-        }
-        const conv = conversationOfMsg(msg, msg.header.redDot ? 1 : 0);
-        const row = await stores.conversationDB.insertOrUpdateWith(c, conv);
-        if (row) byChannel.set(row.channelId + ':' + row.channelType, row);
-      }
-      return [...byChannel.values()];
-    });
-    return { rows, duplicates };
+    this.im.messageManager.saveRecvBurst(opened);
   }
 
   // ---- heartbeat and connectivity ----
