@@ -1,13 +1,11 @@
-// The engine's one session with the IM server: connect and CONNECT, framing of the received
-// bytes, dispatch of packets, heartbeat, connectivity checks, reconnects, SENDs kept until
-// acknowledged, and the connection status reported to listeners. Received messages are stored
-// in bursts: the RECVs of one chunk of bytes go to the store in one transaction.
-import { VCMsg } from '../entity/vc_msg';
-import { readInt, stringifyJson } from '../entity/vc_json';
-import { withoutLocalPaths } from '../model/vc_message_content';
-import { visibilityDeleted } from '../model/vc_msg_parsing';
+// The engine's one session with the IM server: connecting and the CONNECT, the back-off of the
+// retries, the life of one connection (its CONNACK, its sync, its loss) and writing packets on
+// it. It is made of parts of one job each: the status listeners, the intake of received bytes
+// (framing and dispatch), the keep-alive (heartbeat and the ack watch), the network watch and
+// the SENDs kept until acknowledged. The RECVs of one chunk of bytes are checked and
+// acknowledged here and go to the message manager as one burst.
 import type { TransportSocket } from '../common/vc_transport';
-import { FrameSplitter } from '../proto/frame_splitter';
+import type { VCMsg } from '../entity/vc_msg';
 import {
   ConnectPacket,
   PacketHeader,
@@ -22,40 +20,31 @@ import {
   type SendAckPacket,
 } from '../proto/packet';
 import type { VCContext } from '../vc_context';
-import type { VCChannelManager } from './vc_channel_manager';
-import { ConnectionInfo, VCConnectStatus } from './vc_connect_status';
-import { conversationOfMsg, type VCConversationManager } from './vc_conversation_manager';
-import { VCListeners } from './vc_listeners';
-import { VCMessageManager } from './vc_message_manager';
+import {
+  ConnectionInfo,
+  VCConnectStatus,
+  VCConnectionStatusListeners,
+  type VCConnectionStatusListener,
+} from './vc_connect_status';
+import type { VCConversationManager } from './vc_conversation_manager';
+import { VCKeepAlive } from './vc_keepalive';
+import type { VCMessageManager } from './vc_message_manager';
+import { VCNetworkWatch } from './vc_network_watch';
+import { VCPacketIntake } from './vc_packet_intake';
+import { VCPendingSends } from './vc_pending_sends';
+import type { VCOpenedRecv } from './vc_recv_msg';
 import { kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
-import type { VCUIConversationMsg } from '../entity/vc_conversation';
 
-export type VCConnectionStatusListener = (
-  status: number,
-  reasonCode?: number,
-  info?: ConnectionInfo,
-) => void;
+export type { VCConnectionStatusListener };
 
 /**
  * What the connection needs of its engine: the device id it connects with and the managers it
- * hands received messages and sync steps to. The engine hands itself.
+ * hands received messages, send results and sync steps to. The engine hands itself.
  */
 export interface VCConnectionPeers {
   getDeviceID(): Promise<string>;
-  readonly channelManager: VCChannelManager;
   readonly conversationManager: VCConversationManager;
   readonly messageManager: VCMessageManager;
-}
-
-/** A SEND kept until its SENDACK, or until it fails. */
-export class SendingMsg {
-  sendCount = 0;
-  canResend = true;
-  constructor(
-    readonly packet: SendPacket,
-    /** Whole seconds since the epoch of the last send. */
-    public sendTime: number,
-  ) {}
 }
 
 function errorText(e: unknown): string {
@@ -64,21 +53,9 @@ function errorText(e: unknown): string {
 
 export class VCConnectionManager {
   private socket: TransportSocket | null = null;
-  private readonly splitter: FrameSplitter;
-  private noNetwork = false;
-  private networkLost = false;
-  private unansweredPings = 0;
-  private lastConnectivity: string | undefined;
-  private heartTimer: unknown = null;
-  private networkTimer: unknown = null;
   private retryTimer: unknown = null;
   /** Waits for the CONNACK of the CONNECT just sent. */
   private connackTimer: unknown = null;
-  /** Watches a connection that has SENDs waiting for their acknowledgement. */
-  private ackTimer: unknown = null;
-  /** When the last packet arrived (clock milliseconds), and when the ack watch PINGed. */
-  private lastPacketAt = 0;
-  private ackPingAt: number | null = null;
   /** Attempts failed in a row since the last CONNACK: the back-off of the next retry. */
   private failures = 0;
   /** The current connection was refused by its CONNACK: its close is the host's business. */
@@ -90,16 +67,44 @@ export class VCConnectionManager {
   private sendReady = false;
   /** Bumped by every connect and disconnect: work of an older attempt stops where it is. */
   private attempt = 0;
-  private readonly sendingMsgMap = new Map<number, SendingMsg>();
-  private readonly statusListeners = new VCListeners<VCConnectionStatusListener>();
-  /** Stores of received bursts run one after the other, in the order they arrived. */
-  private recvQueue: Promise<unknown> = Promise.resolve();
+  private readonly statusListeners: VCConnectionStatusListeners;
+  private readonly intake: VCPacketIntake;
+  private readonly keepAlive: VCKeepAlive;
+  private readonly network: VCNetworkWatch;
+  private readonly pending = new VCPendingSends();
 
   constructor(
     private readonly ctx: VCContext,
     private readonly im: VCConnectionPeers,
   ) {
-    this.splitter = new FrameSplitter(ctx.proto);
+    this.statusListeners = new VCConnectionStatusListeners(ctx.logs);
+    this.intake = new VCPacketIntake(ctx.proto, ctx.logs, {
+      arrived: () => this.keepAlive.packetArrived(),
+      recvs: (burst) => this.flushRecvs(burst),
+      connack: (packet) => this.onConnack(packet),
+      sendAck: (packet) => this.onSendAck(packet),
+      disconnect: () => {
+        void this.disconnect(true);
+        this.setConnectionStatus(VCConnectStatus.kicked);
+      },
+      lostFraming: () => this.connect(),
+    });
+    this.keepAlive = new VCKeepAlive(ctx, {
+      socket: () => this.socket,
+      pendingCount: () => this.pendingCount,
+      ping: () => void this.sendPacket(new PingPacket()),
+      reconnect: () => {
+        this.network.networkLost = false;
+        this.connect();
+      },
+    });
+    this.network = new VCNetworkWatch(ctx, {
+      offline: () => {
+        this.checkSendingMsg();
+        this.setConnectionStatus(VCConnectStatus.noNetwork);
+      },
+      reconnect: () => this.connect(),
+    });
   }
 
   private get logs() {
@@ -117,17 +122,12 @@ export class VCConnectionManager {
   }
 
   setConnectionStatus(status: number, reasoncode?: number, info?: ConnectionInfo): void {
-    this.statusListeners.emit(
-      (l) => l(status, reasoncode, info),
-      (e) => this.logs.error('status listener failed: ' + errorText(e)),
-    );
+    this.statusListeners.report(status, reasoncode, info);
   }
 
   /** SENDs not yet acknowledged (for the host's diagnostics and tests). */
   get pendingCount(): number {
-    let n = 0;
-    for (const m of this.sendingMsgMap.values()) if (m.canResend) n++;
-    return n;
+    return this.pending.count;
   }
 
   // ---- connecting ----
@@ -142,22 +142,13 @@ export class VCConnectionManager {
       this.logs.error('没有初始化uid或token');
       return;
     }
-    if (this.noNetwork) {
-      // The checks that would clear the flag run only while connected, so a connect while it is
-      // set asks once itself: otherwise an engine disconnected while offline never came back.
-      void this.ctx.connectivity.check().then(
-        (answer) => {
-          if (!this.noNetwork || answer.includes('none')) return;
-          this.noNetwork = false;
-          this.connect();
-        },
-        () => undefined,
-      );
+    if (this.network.noNetwork) {
+      this.network.askWhileOffline(() => this.connect());
       return;
     }
     // A new connection is a new path: the flag that kept the old one from writing (set when the
     // network went away or changed) must not keep this one from sending its CONNECT.
-    this.networkLost = false;
+    this.network.networkLost = false;
     void this.disconnect(false);
     void this.socketConnect(options.addr);
   }
@@ -252,7 +243,7 @@ export class VCConnectionManager {
     } catch (e) {
       this.logs.debug('关闭socket错误: ' + errorText(e));
     }
-    this.splitter.reset();
+    this.intake.reset();
     this.stopTimers();
     if (refused) return;
     this.setConnectionStatus(VCConnectStatus.fail);
@@ -260,11 +251,9 @@ export class VCConnectionManager {
   }
 
   private stopTimers(): void {
-    this.stopHeartTimer();
-    this.stopCheckNetworkTimer();
+    this.keepAlive.stop();
+    this.network.stop();
     this.stopConnackTimer();
-    this.stopAckWatch();
-    this.unansweredPings = 0;
     this.sendReady = false;
   }
 
@@ -293,9 +282,9 @@ export class VCConnectionManager {
     this.socket = socket;
     this.refused = false;
     // Bytes of an earlier connection never join this one's frames.
-    this.splitter.reset();
+    this.intake.reset();
     socket.onData((chunk) => {
-      if (this.socket === socket) this.cutDatas(chunk);
+      if (this.socket === socket) this.intake.push(chunk, () => this.socket === socket);
     });
     socket.onClose((error) => {
       if (this.socket !== socket) return;
@@ -342,7 +331,7 @@ export class VCConnectionManager {
       return;
     }
     const socket = this.socket;
-    if (this.networkLost || !socket) return;
+    if (this.network.networkLost || !socket) return;
     try {
       await socket.write(bytes);
     } catch (e) {
@@ -350,71 +339,7 @@ export class VCConnectionManager {
     }
   }
 
-  // ---- receiving ----
-
-  private cutDatas(chunk: Uint8Array): void {
-    const socket = this.socket;
-    const events = this.splitter.push(chunk);
-    const recvs: RecvPacket[] = [];
-    for (const event of events) {
-      // A packet of this chunk may have ended the session (DISCONNECT, a reconnect).
-      if (this.socket !== socket) return;
-      if (event.kind === 'bad_frame') {
-        if (event.fatal) {
-          // The stream lost its framing (an unknown type, an oversized or malformed length):
-          // nothing after it can be read, so the connection is replaced.
-          this.logs.error('数据帧错误，重连中: ' + event.error.message);
-          this.flushRecvs(recvs.splice(0));
-          this.connect();
-          return;
-        }
-        this.logs.error('解码失败->' + event.error.message);
-        continue;
-      }
-      const packet = event.packet;
-      this.unansweredPings = 0;
-      this.lastPacketAt = this.ctx.clock.now();
-      if (packet.type === PacketType.recv) {
-        this.logs.debug('收到消息');
-        recvs.push(packet);
-        continue;
-      }
-      this.flushRecvs(recvs.splice(0));
-      this.decodePacket(packet);
-    }
-    this.flushRecvs(recvs);
-  }
-
-  private decodePacket(packet: Packet): void {
-    switch (packet.type) {
-      case PacketType.pong:
-        this.logs.debug('pong');
-        return;
-      case PacketType.connack:
-        this.onConnack(packet);
-        return;
-      case PacketType.sendack:
-        this.onSendAck(packet);
-        return;
-      case PacketType.disconnect:
-        this.logs.debug('解码出包->' + packet.toString());
-        void this.disconnect(true);
-        this.setConnectionStatus(VCConnectStatus.kicked);
-        return;
-      case PacketType.recv:
-        this.flushRecvs([packet]);
-        return;
-      case PacketType.connect:
-      case PacketType.send:
-      case PacketType.recvack:
-      case PacketType.ping:
-        return;
-      default: {
-        const never: never = packet;
-        void never;
-      }
-    }
-  }
+  // ---- the connection's packets ----
 
   private onConnack(packet: ConnackPacket): void {
     this.logs.debug('解码出包->' + packet.toString());
@@ -448,8 +373,8 @@ export class VCConnectionManager {
     }
     // Without a sync there is nothing to wait for before sending.
     if (!this.im.conversationManager.syncConversationHook) this.sendReady = true;
-    this.startHeartTimer();
-    this.startCheckNetworkTimer();
+    this.keepAlive.startHeartbeat();
+    this.network.start();
   }
 
   private onSendAck(packet: SendAckPacket): void {
@@ -462,194 +387,23 @@ export class VCConnectionManager {
         packet.reasonCode,
       )
       .catch((e: unknown) => this.logs.error('发送结果未保存: ' + errorText(e)));
-    const pending = this.sendingMsgMap.get(packet.clientSeq);
-    if (pending) pending.canResend = false;
+    this.pending.acknowledged(packet.clientSeq);
   }
 
-  /** Checks, acknowledges and then stores a burst of RECVs (one transaction for the burst). */
+  /** Checks and acknowledges a burst of RECVs, and hands what passed to the message store. */
   private flushRecvs(recvs: RecvPacket[]): void {
     if (recvs.length === 0) return;
-    const opened: { packet: RecvPacket; payload: string }[] = [];
+    const opened: VCOpenedRecv[] = [];
     for (const p of recvs) {
       const result = verifyRecvMsg(this.ctx.crypto, p);
       if (result.ok) opened.push({ packet: p, payload: result.payload });
       else this.logs.error('消息校验失败，已丢弃: ' + result.reason);
       if (!p.header.noPersist) void this.sendPacket(RecvAckPacket.forRecv(p));
     }
-    if (opened.length === 0) return;
-    const job = this.recvQueue.then(() => this.saveRecvMsgs(opened));
-    this.recvQueue = job.catch((e: unknown) => this.logs.error('消息保存失败: ' + errorText(e)));
+    this.im.messageManager.saveRecvBurst(opened);
   }
 
-  private async saveRecvMsgs(opened: { packet: RecvPacket; payload: string }[]): Promise<void> {
-    const uid = this.ctx.options.uid ?? '';
-    const announced: VCMsg[] = [];
-    const toStore: VCMsg[] = [];
-    for (const { packet: p, payload } of opened) {
-      const raw = VCMessageManager.payloadMap(payload);
-      if (!raw) {
-        this.logs.error('消息内容不是JSON，已丢弃');
-        continue;
-      }
-      const map = withoutLocalPaths(raw);
-      const msg = new VCMsg();
-      msg.header.redDot = p.header.redDot;
-      msg.header.noPersist = p.header.noPersist;
-      msg.header.syncOnce = p.header.syncOnce;
-      msg.setting = p.setting;
-      msg.channelType = p.channelType;
-      msg.channelId = p.channelID;
-      msg.content = map === raw ? payload : stringifyJson(map);
-      msg.messageId = p.messageID.toString();
-      msg.messageSeq = BigInt(p.messageSeq);
-      msg.timestamp = p.timestamp;
-      msg.fromUid = p.fromUID;
-      // The user's own message sent from another device: kept as sent, never unread here.
-      if (uid !== '' && msg.fromUid === uid) msg.header.redDot = false;
-      msg.clientMsgNo = p.clientMsgNo;
-      msg.expireTime = p.expire;
-      if (p.expire > 0) msg.expireTimestamp = p.timestamp + p.expire;
-      msg.status = 1;
-      msg.topicId = p.topic;
-      msg.orderSeq = msg.messageSeq * 1000n;
-      msg.contentType = readInt(map, 'type');
-      msg.isDeleted = visibilityDeleted(map, uid);
-      msg.messageContent = this.ctx.content.getMessageModel(msg.contentType, map);
-      const from = await this.im.channelManager.getChannel(msg.fromUid, 1);
-      if (from) msg.fromChannel = from;
-      this.im.messageManager.parsingMsg(msg, map);
-      if (msg.contentType === 99) continue;
-      if (msg.messageSeq === 0n) {
-        msg.orderSeq = await this.im.messageManager.getMessageOrderSeq(
-          0n,
-          msg.channelId,
-          msg.channelType,
-        );
-      }
-      if (msg.isDeleted === 1 || msg.header.noPersist) {
-        this.logs.debug(
-          '消息不能存库:is_deleted=' +
-            msg.isDeleted +
-            ',no_persist=' +
-            msg.header.noPersist +
-            ',content_type:' +
-            msg.contentType,
-        );
-      } else {
-        toStore.push(msg);
-      }
-      announced.push(msg);
-    }
-    let rows: VCUIConversationMsg[] = [];
-    let duplicates = new Set<VCMsg>();
-    try {
-      ({ rows, duplicates } = await this.storeBurst(toStore));
-    } catch (e) {
-      // A store that cannot keep them does not hide them: the open chat still shows what
-      // arrived (the store reports its failure to the app itself).
-      this.logs.error('消息保存失败: ' + errorText(e));
-    }
-    if (rows.length > 0) this.im.conversationManager.setRefreshUIMsgs(rows);
-    // A message the store already held (a resend, or one the sync brought first) is news to
-    // nobody: it neither counts as unread again nor reaches the new-message listeners.
-    const fresh = duplicates.size === 0 ? announced : announced.filter((m) => !duplicates.has(m));
-    if (fresh.length > 0) this.im.messageManager.pushNewMsg(fresh);
-  }
-
-  /**
-   * Messages and their conversations in one transaction: the newest row of each conversation,
-   * and the messages the store already held (kept as hidden duplicates).
-   */
-  private async storeBurst(
-    list: VCMsg[],
-  ): Promise<{ rows: VCUIConversationMsg[]; duplicates: Set<VCMsg> }> {
-    const stores = this.ctx.stores;
-    const db = stores.helper.db;
-    const duplicates = new Set<VCMsg>();
-    if (list.length === 0 || !db) return { rows: [], duplicates };
-    const rows = await db.transaction(async (c) => {
-      const byChannel = new Map<string, VCUIConversationMsg>();
-      for (const msg of list) {
-        msg.clientSeq = await stores.messageDB.insertWith(c, msg);
-        if (msg.isDeleted === 1) {
-          duplicates.add(msg);
-          continue;
-        }
-        const conv = conversationOfMsg(msg, msg.header.redDot ? 1 : 0);
-        const row = await stores.conversationDB.insertOrUpdateWith(c, conv);
-        if (row) byChannel.set(row.channelId + ':' + row.channelType, row);
-      }
-      return [...byChannel.values()];
-    });
-    return { rows, duplicates };
-  }
-
-  // ---- heartbeat and connectivity ----
-
-  private startHeartTimer(): void {
-    this.stopHeartTimer();
-    this.heartTimer = this.ctx.clock.setInterval(() => {
-      if (this.unansweredPings >= 1) {
-        this.logs.debug('心跳包未收到pong，重连中...');
-        this.networkLost = false;
-        this.connect();
-        return;
-      }
-      this.logs.info('ping...');
-      this.unansweredPings += 1;
-      void this.sendPacket(new PingPacket());
-    }, this.ctx.timings.heartbeatMs);
-  }
-
-  private stopHeartTimer(): void {
-    if (this.heartTimer !== null) {
-      this.ctx.clock.clearInterval(this.heartTimer);
-      this.heartTimer = null;
-    }
-  }
-
-  private startCheckNetworkTimer(): void {
-    this.stopCheckNetworkTimer();
-    const timer = this.ctx.clock.setInterval(() => {
-      void this.ctx.connectivity.check().then(
-        (answer) => {
-          if (this.networkTimer === timer) this.onConnectivity(answer);
-        },
-        (e: unknown) => this.logs.error('网络检查失败: ' + errorText(e)),
-      );
-    }, this.ctx.timings.networkCheckMs);
-    this.networkTimer = timer;
-  }
-
-  private stopCheckNetworkTimer(): void {
-    if (this.networkTimer !== null) {
-      this.ctx.clock.clearInterval(this.networkTimer);
-      this.networkTimer = null;
-    }
-  }
-
-  private onConnectivity(answer: string[]): void {
-    if (answer.includes('none')) {
-      this.networkLost = true;
-      this.noNetwork = true;
-      this.logs.debug('网络断开了');
-      this.checkSendingMsg();
-      this.setConnectionStatus(VCConnectStatus.noNetwork);
-      this.lastConnectivity = 'none';
-      return;
-    }
-    this.noNetwork = false;
-    if (this.lastConnectivity !== undefined && !answer.includes(this.lastConnectivity)) {
-      this.networkLost = true;
-    }
-    if (answer.length > 0) this.lastConnectivity = answer[0];
-    if (this.networkLost) {
-      this.networkLost = false;
-      this.connect();
-    }
-  }
-
-  // ---- pending sends ----
+  // ---- sending ----
 
   /** Sends a message as a SEND and keeps it until it is acknowledged. */
   async sendMessage(msg: VCMsg): Promise<void> {
@@ -674,87 +428,31 @@ export class VCConnectionManager {
       if (msg.clientSeq > 0n) await this.im.messageManager.updateMsgStatusFail(msg.clientSeq);
       return;
     }
-    this.addSendingMsg(packet);
+    this.pending.add(packet, this.ctx.nowSeconds());
     // Before this connection's pending SENDs went out, this one waits behind them.
     if (!this.sendReady) return;
     await this.sendPacket(packet);
-    this.watchAcks();
-  }
-
-  /**
-   * While SENDs wait for their acknowledgement, a silent connection is PINGed after the ack
-   * wait and replaced after as long again without any packet: a dead socket is found in
-   * seconds rather than at the next heartbeats.
-   */
-  private watchAcks(): void {
-    if (this.ackTimer !== null || !this.socket) return;
-    const socket = this.socket;
-    const wait = this.ctx.timings.ackWaitMs;
-    this.ackTimer = this.ctx.clock.setTimeout(() => {
-      this.ackTimer = null;
-      if (this.socket !== socket) return;
-      if (this.pendingCount === 0) {
-        this.ackPingAt = null;
-        return;
-      }
-      const now = this.ctx.clock.now();
-      if (this.ackPingAt !== null && this.lastPacketAt < this.ackPingAt) {
-        this.logs.debug('等待发送回执无应答，重连中...');
-        this.ackPingAt = null;
-        this.networkLost = false;
-        this.connect();
-        return;
-      }
-      this.ackPingAt = null;
-      if (now - this.lastPacketAt >= wait) {
-        this.ackPingAt = now;
-        void this.sendPacket(new PingPacket());
-      }
-      this.watchAcks();
-    }, wait);
-  }
-
-  private stopAckWatch(): void {
-    if (this.ackTimer !== null) {
-      this.ctx.clock.clearTimeout(this.ackTimer);
-      this.ackTimer = null;
-    }
-    this.ackPingAt = null;
-  }
-
-  private removeDone(): void {
-    for (const [key, m] of this.sendingMsgMap) if (!m.canResend) this.sendingMsgMap.delete(key);
-  }
-
-  private addSendingMsg(packet: SendPacket): void {
-    this.removeDone();
-    this.sendingMsgMap.delete(packet.clientSeq);
-    this.sendingMsgMap.set(packet.clientSeq, new SendingMsg(packet, this.ctx.nowSeconds()));
+    this.keepAlive.watchAcks();
   }
 
   /** While offline: resend what waited long enough, fail what was resent its last time. */
   private checkSendingMsg(): void {
-    const now = this.ctx.nowSeconds();
-    const resendAfter = this.ctx.timings.resendAfterMs / 1000;
-    for (const m of this.sendingMsgMap.values()) {
-      if (!m.canResend) continue;
-      if (m.sendCount >= this.ctx.timings.maxResends) {
-        m.canResend = false;
-        void this.im.messageManager.updateMsgStatusFail(m.packet.clientSeq);
-      } else if (now - m.sendTime >= resendAfter) {
-        m.sendTime = now;
-        m.sendCount += 1;
-        void this.sendPacket(m.packet);
+    this.pending.checkOffline({
+      now: this.ctx.nowSeconds(),
+      resendAfterSeconds: this.ctx.timings.resendAfterMs / 1000,
+      maxResends: this.ctx.timings.maxResends,
+      fail: (clientSeq) => void this.im.messageManager.updateMsgStatusFail(clientSeq),
+      resend: (packet) => {
+        void this.sendPacket(packet);
         this.logs.debug('消息发送失败，尝试重发中...');
-      }
-    }
-    this.removeDone();
+      },
+    });
   }
 
   private async resendMsg(attempt: number): Promise<void> {
-    this.removeDone();
+    this.pending.removeDone();
     // The live map: a SEND added while these go out is sent after them, in its turn.
-    for (const m of this.sendingMsgMap.values()) {
+    for (const m of this.pending.values()) {
       if (attempt !== this.attempt) return;
       if (!m.canResend) continue;
       this.logs.debug('重发消息：' + m.packet.clientSeq);
@@ -762,7 +460,7 @@ export class VCConnectionManager {
     }
     if (attempt !== this.attempt) return;
     this.sendReady = true;
-    if (this.pendingCount > 0) this.watchAcks();
+    if (this.pendingCount > 0) this.keepAlive.watchAcks();
   }
 
   // ---- disconnecting ----
@@ -778,13 +476,13 @@ export class VCConnectionManager {
     const socket = this.socket;
     this.socket = null;
     socket?.close();
-    this.splitter.reset();
+    this.intake.reset();
     let closed: Promise<void> = Promise.resolve();
     if (isLogout) {
       this.ctx.options.uid = '';
       this.ctx.options.token = '';
       const failed = this.im.messageManager.updateSendingMsgFail();
-      this.sendingMsgMap.clear();
+      this.pending.clear();
       closed = failed
         .catch((e: unknown) => this.logs.error('发送中消息未更新: ' + errorText(e)))
         .then(() => this.ctx.stores.helper.close());

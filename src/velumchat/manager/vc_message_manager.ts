@@ -1,9 +1,10 @@
 // The message side of the engine: content decoders, sending (build, store, upload through the
-// host, hand to the connection), send results and failures, reading received payloads, extras,
-// synced history pages and where a history page starts, with the listeners and hooks through
-// which the host follows messages.
+// host, hand to the connection), send results and failures, storing received messages (the RECVs
+// of one chunk of bytes in one transaction), extras, synced history pages and where a history page
+// starts, with the listeners and hooks through which the host follows messages.
 import { VCSendRefused, kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
 import type { VCChannel } from '../entity/vc_channel';
+import type { VCUIConversationMsg } from '../entity/vc_conversation';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../entity/vc_json';
 import { VCMsg, VCMsgExtra, VCSendOptions, type VCMsgReaction } from '../entity/vc_msg';
 import type { VCSyncChannelMsg, VCSyncExtraMsg, VCSyncMsg } from '../entity/vc_sync';
@@ -20,6 +21,7 @@ import type { VCContext } from '../vc_context';
 import type { VCChannelManager } from './vc_channel_manager';
 import { conversationOfMsg, type VCConversationManager } from './vc_conversation_manager';
 import { VCListeners } from './vc_listeners';
+import { msgOfRecv, type VCOpenedRecv } from './vc_recv_msg';
 
 export type VCUploadAttachmentHook = (
   msg: VCMsg,
@@ -63,6 +65,8 @@ export class VCMessageManager {
   uploadAttachmentHook: VCUploadAttachmentHook | null = null;
   msgInsertedHook: ((msg: VCMsg) => void) | null = null;
   syncChannelMsgHook: VCSyncChannelMsgHook | null = null;
+  /** Stores of received bursts run one after the other, in the order they arrived. */
+  private recvQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly ctx: VCContext,
@@ -297,6 +301,93 @@ export class VCMessageManager {
 
   saveMsg(msg: VCMsg): Promise<bigint> {
     return this.stores.messageDB.insert(msg);
+  }
+
+  /**
+   * Stores a burst of received messages (checked and acknowledged by the connection) after the
+   * bursts before it, in one transaction, and then tells the listeners.
+   */
+  saveRecvBurst(opened: VCOpenedRecv[]): void {
+    if (opened.length === 0) return;
+    const job = this.recvQueue.then(() => this.saveRecvMsgs(opened));
+    this.recvQueue = job.catch((e: unknown) => this.logs.error('消息保存失败: ' + errorText(e)));
+  }
+
+  private async saveRecvMsgs(opened: VCOpenedRecv[]): Promise<void> {
+    const uid = this.ctx.options.uid ?? '';
+    const announced: VCMsg[] = [];
+    const toStore: VCMsg[] = [];
+    for (const { packet: p, payload } of opened) {
+      const raw = VCMessageManager.payloadMap(payload);
+      if (!raw) {
+        this.logs.error('消息内容不是JSON，已丢弃');
+        continue;
+      }
+      const { msg, map } = msgOfRecv(p, payload, raw, uid);
+      msg.messageContent = this.ctx.content.getMessageModel(msg.contentType, map);
+      const from = await this.im.channelManager.getChannel(msg.fromUid, 1);
+      if (from) msg.fromChannel = from;
+      this.parsingMsg(msg, map);
+      if (msg.contentType === 99) continue;
+      if (msg.messageSeq === 0n) {
+        msg.orderSeq = await this.getMessageOrderSeq(0n, msg.channelId, msg.channelType);
+      }
+      if (msg.isDeleted === 1 || msg.header.noPersist) {
+        this.logs.debug(
+          '消息不能存库:is_deleted=' +
+            msg.isDeleted +
+            ',no_persist=' +
+            msg.header.noPersist +
+            ',content_type:' +
+            msg.contentType,
+        );
+      } else {
+        toStore.push(msg);
+      }
+      announced.push(msg);
+    }
+    let rows: VCUIConversationMsg[] = [];
+    let duplicates = new Set<VCMsg>();
+    try {
+      ({ rows, duplicates } = await this.storeRecvBurst(toStore));
+    } catch (e) {
+      // A store that cannot keep them does not hide them: the open chat still shows what
+      // arrived (the store reports its failure to the app itself).
+      this.logs.error('消息保存失败: ' + errorText(e));
+    }
+    if (rows.length > 0) this.im.conversationManager.setRefreshUIMsgs(rows);
+    // A message the store already held (a resend, or one the sync brought first) is news to
+    // nobody: it neither counts as unread again nor reaches the new-message listeners.
+    const fresh = duplicates.size === 0 ? announced : announced.filter((m) => !duplicates.has(m));
+    if (fresh.length > 0) this.pushNewMsg(fresh);
+  }
+
+  /**
+   * Messages and their conversations in one transaction: the newest row of each conversation,
+   * and the messages the store already held (kept as hidden duplicates).
+   */
+  private async storeRecvBurst(
+    list: VCMsg[],
+  ): Promise<{ rows: VCUIConversationMsg[]; duplicates: Set<VCMsg> }> {
+    const stores = this.stores;
+    const db = stores.helper.db;
+    const duplicates = new Set<VCMsg>();
+    if (list.length === 0 || !db) return { rows: [], duplicates };
+    const rows = await db.transaction(async (c) => {
+      const byChannel = new Map<string, VCUIConversationMsg>();
+      for (const msg of list) {
+        msg.clientSeq = await stores.messageDB.insertWith(c, msg);
+        if (msg.isDeleted === 1) {
+          duplicates.add(msg);
+          continue;
+        }
+        const conv = conversationOfMsg(msg, msg.header.redDot ? 1 : 0);
+        const row = await stores.conversationDB.insertOrUpdateWith(c, conv);
+        if (row) byChannel.set(row.channelId + ':' + row.channelType, row);
+      }
+      return [...byChannel.values()];
+    });
+    return { rows, duplicates };
   }
 
   async getMessageOrderSeq(
