@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PendingPage } from '../nav/pending_page';
 import { Navigator } from '../nav/nav';
@@ -9,26 +9,8 @@ import { kRoutePages } from './route_pages';
 import { loadRoutePages } from './route_pages_chunk';
 import { kExpectedRoutes } from '../test/expected_routes';
 import { kRouteOpeningParts, routesOfPart } from '../test/route_opening';
-import { AppBus } from '../manager/app_bus';
-import { UserStore } from '../manager/user_store';
-import { Get } from '../util/get';
 
-// No stores are set up here: the splash is held, as in the browser tests.
-beforeEach(() => {
-  (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash = true;
-});
-
-afterEach(() => {
-  cleanup();
-  delete (window as { __kadreloHoldSplash?: boolean }).__kadreloHoldSplash;
-});
-
-// The tab shell and its tabs read the session store and the bus, as in the app.
-beforeAll(() => {
-  Get.put(new AppBus());
-  Get.put(new UserStore());
-});
-afterAll(() => Get.reset());
+afterEach(() => cleanup());
 
 describe('RouteConf.getPages', () => {
   it('holds every route of the product in order, built once', () => {
