@@ -150,11 +150,6 @@ export class MeLogic {
     this.onDrawerChanged(false);
   }
 
-  /** The owned photographer works reloaded, as the post editor asks after a change. */
-  getPost(options?: { source?: string }): Promise<void> {
-    return this.works.getPost(options);
-  }
-
   onDrawerChanged(opened: boolean): void {
     this.drawerOpen = opened;
     this.deps.ui.setDrawerOpen(opened);

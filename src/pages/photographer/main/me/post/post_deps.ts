@@ -102,6 +102,6 @@ export function appPostDeps(): PostDeps {
         scene: page.scene === 0 ? 'session' : 'timeline',
       });
     },
-    refreshMinePost: () => void Nav.findLogic(MeLogic)?.getPost({ source: 'owned' }),
+    refreshMinePost: () => void Nav.findLogic(MeLogic)?.works.getPost({ source: 'owned' }),
   };
 }
