@@ -59,9 +59,14 @@ export class OrderStore implements OrderRecords, OpenOffers {
     return Get.find(OrderStore);
   }
 
+  /** The registered store, or null where none is (a screen's test without one). */
+  private static registered(): OrderStore | null {
+    return Get.isRegistered(OrderStore) ? Get.find(OrderStore) : null;
+  }
+
   /** The registered store's orders, for the screens' deps (none kept where it is not registered). */
   static records(): OrderRecords {
-    const store = () => (Get.isRegistered(OrderStore) ? Get.find(OrderStore) : null);
+    const store = OrderStore.registered;
     return {
       order: (id) => store()?.order(id) ?? null,
       putOrder: (order) => store()?.putOrder(order),
@@ -70,7 +75,7 @@ export class OrderStore implements OrderRecords, OpenOffers {
 
   /** The registered store's open offers, for the screens' deps (none where it is not registered). */
   static offers(): OpenOffers {
-    const store = () => (Get.isRegistered(OrderStore) ? Get.find(OrderStore) : null);
+    const store = OrderStore.registered;
     return {
       get openOffers() {
         return store()?.openOffers ?? [];
