@@ -79,6 +79,12 @@ export class DiscoverTabSwitchEvent {
  */
 export class OngoingOrdersStaleEvent {}
 
+/**
+ * The signed-in photographer pinned, hid, showed or deleted one of their works on its page: the
+ * Me tab reads the list of their own works again.
+ */
+export class OwnPostsChangedEvent {}
+
 /** The dispatch of an order reached no provider. */
 export class ProviderExhaustedEvent {
   /** Local time at which the event was made. */
