@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppColors, AppFontSizes, AppSpacing } from '../../../../../conf/app_theme';
 import { kModelStyles } from '../../../../../model/model_styles';
+import { Nav } from '../../../../../nav/nav';
 import { orderCityLabel } from '../../../../../provider/order_city_picker';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { ChevronRightIcon } from '../../../../../widget/common/icons';
