@@ -108,6 +108,13 @@ export default tseslint.config(
     rules: { 'house/deps-in-deps-file': 'error' },
   },
   {
+    // A deps module reaches no other screen's controller: screens meet through stores and bus
+    // events. Test support is left out by the rule's own pattern.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { house },
+    rules: { 'house/deps-no-controller': 'error' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     plugins: { house },

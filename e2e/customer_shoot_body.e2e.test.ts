@@ -90,6 +90,10 @@ describe("the customer's shoot body", () => {
     const { customer, provider, id } = await bookQuickShoot();
     const { page } = await suite.openSignedInOnline(DEFAULT_CUSTOMER.phoneNumber);
     await page.setViewportSize({ width: 390, height: 844 });
+    // The detail opens over the Me tab, so its way home below shows the home tab again.
+    const main = topLayer(page, '/main');
+    await main.getByTestId('tab-3').click();
+    await main.locator('[data-page="MePage"]').waitFor({ state: 'visible' });
     const detail = await openDetail(page, id);
     const body = detail.getByTestId('order-shoot-body');
     await body.waitFor({ state: 'visible' });
@@ -204,6 +208,19 @@ describe("the customer's shoot body", () => {
     await sheet.getByTestId('order-completed-review-card').waitFor({ timeout: 10_000 });
     expect(await stars.count()).toBe(0);
     await shot(page, '09_completed');
+
+    // "再来一单" closes the detail onto the home tab, which reads the ongoing orders again.
+    await suite.control.clearRequests();
+    await header.getByRole('button', { name: '再来一单' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await main.locator('[data-page="HomePage"]').waitFor({ state: 'visible' });
+    expect(await main.getByTestId('tab-0').getAttribute('aria-selected')).toBe('true');
+    const ongoingReads = async () =>
+      (await suite.control.requests({ method: 'GET', path: '/api/v3/orders' })).filter(
+        (r) => new URLSearchParams(r.query).get('statuses') === '1,2,4,5',
+      ).length;
+    await expect.poll(ongoingReads).toBeGreaterThan(0);
+    await shot(page, '10_one_more_order');
     await page.context().close();
   }, 150_000);
 

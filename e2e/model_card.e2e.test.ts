@@ -147,8 +147,15 @@ describe('the model card in Chromium', () => {
     await editor.getByRole('button', { name: '下一步' }).click();
     const optional = topLayer(page, '/modelCardOptional');
     await optional.locator('[data-page="ModelCardOptionalPage"]').waitFor();
-    await optional.getByTestId('tags-styleTags').getByRole('button', { name: 'COS' }).click();
+    const cos = () => optional.getByTestId('tags-styleTags').getByRole('button', { name: 'COS' });
+    await cos().click();
     await shot(page, 'optional');
+    // "上一步" goes back to the first page; opened again, the page edits the same card.
+    const before = await stackNames(page);
+    await optional.getByRole('button', { name: '上一步' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(before.slice(0, -1));
+    await editor.getByRole('button', { name: '下一步' }).click();
+    await expect.poll(() => cos().getAttribute('aria-pressed')).toBe('true');
     await optional.getByTestId('model-card-submit').click();
     await toast(page, '请先勾选原创承诺').waitFor();
     await optional.getByTestId('model-card-pledge').click();

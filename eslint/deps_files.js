@@ -67,3 +67,41 @@ export const depsInDepsFile = {
     };
   },
 };
+
+// A controller module (`<name>_logic.ts`), by the last segment of an import's path.
+const kControllerModule = /(^|\/)[^/]*_logic(\.tsx?)?$/;
+
+/**
+ * A deps module builds what its controller is handed from stores, events, the navigator and the
+ * server calls; it never reaches another screen's controller. What one screen needs of another
+ * goes through a store or an event on the bus, and a controller that composes another screen's
+ * controller builds it itself from the deps it is handed. The rule refuses any import of a
+ * `*_logic` module in a deps module, types, re-exports and dynamic imports included (a type
+ * import is how a port that hands out a controller starts). Test support is left out.
+ */
+export const depsNoController = {
+  meta: {
+    type: 'problem',
+    messages: {
+      controller:
+        'A deps module imports no controller ({{source}}): reach another screen through a store or a bus event, and let a controller build the parts it composes from the deps it is handed.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const root = context.cwd ?? process.cwd();
+    const rel = path.relative(root, context.filename).replace(/\\/g, '/');
+    if (isTestSupport(rel) || !kDepsFile.test(rel)) return {};
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!kControllerModule.test(source.value)) return;
+      context.report({ node: source, messageId: 'controller', data: { source: source.value } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};

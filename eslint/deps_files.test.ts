@@ -61,3 +61,57 @@ describe('deps-in-deps-file', () => {
     ],
   });
 });
+
+describe('deps-no-controller', () => {
+  const deps = at('src/pages/main/me/me_deps.ts');
+  tester.run('deps-no-controller', house.rules['deps-no-controller'], {
+    valid: [
+      // Stores, events, deps modules, parts and ports a deps module may import.
+      {
+        code: [
+          "import { OrderStore } from '../../../manager/order_store';",
+          "import { OwnPostsChangedEvent } from '../../../model/dto';",
+          "import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';",
+          "import { kMainShell, type MainShell } from '../main_shell';",
+          "import type { MakeupPostsPort } from './profile_posts';",
+          "import type { LoginStatus } from '../../launch/login_logic_ports';",
+          "import { logicalSize } from '../../../util/logical_size';",
+        ].join('\n'),
+        filename: deps,
+      },
+      // Outside deps modules the rule says nothing: a view builds its controller, a controller
+      // composes another, a test builds what it tests.
+      ...[
+        'src/pages/main/me/me_view.tsx',
+        'src/pages/main/me/me_reviews.ts',
+        'src/pages/main/me/me_logic.test.ts',
+        'src/pages/main/me/me_test_support.ts',
+        'src/pages/main/me/test_support/me_fake_deps.ts',
+      ].map((file) => ({
+        code: "import { UserReviewsLogic } from './user_reviews_logic';",
+        filename: at(file),
+      })),
+    ],
+    invalid: [
+      // Values, types, re-exports and dynamic imports of a controller module, from near and far,
+      // with or without the extension, in .ts and .tsx deps modules.
+      {
+        code: [
+          "import { MainLogic } from '../main_logic';",
+          "import type { MeLogic } from '../../../../main/me/me_logic';",
+          "import { type HomeLogic } from './home/home_logic.ts';",
+          "export { DiscoverLogic } from '../discover/discover_logic';",
+          "export * from './user_reviews_logic';",
+          "const chunk = () => import('./makeup_post_add_logic');",
+        ].join('\n'),
+        filename: deps,
+        errors: 6,
+      },
+      {
+        code: "import { MainLogic } from '../../main_logic';",
+        filename: at('src/pages/main/me/order/order_detail_parts_deps.tsx'),
+        errors: [{ messageId: 'controller', data: { source: '../../main_logic' } }],
+      },
+    ],
+  });
+});

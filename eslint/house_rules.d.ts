@@ -8,7 +8,8 @@ declare const house: {
     | 'no-raw-style-size'
     | 'api-through-deps'
     | 'one-class-per-name'
-    | 'deps-in-deps-file',
+    | 'deps-in-deps-file'
+    | 'deps-no-controller',
     Rule.RuleModule
   >;
 };

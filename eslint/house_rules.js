@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { apiThroughDeps } from './api_reach.js';
 import { oneClassPerName } from './class_names.js';
-import { depsInDepsFile } from './deps_files.js';
+import { depsInDepsFile, depsNoController } from './deps_files.js';
 import { noColourLiteral } from './colour_literals.js';
 import { noRawStyleSize } from './style_sizes.js';
 import { isTestSupport, kTestSupport } from './test_paths.js';
@@ -147,5 +147,6 @@ export default {
     'api-through-deps': apiThroughDeps,
     'one-class-per-name': oneClassPerName,
     'deps-in-deps-file': depsInDepsFile,
+    'deps-no-controller': depsNoController,
   },
 };

@@ -73,6 +73,18 @@ export class DiscoverTabSwitchEvent {
   constructor(readonly tab: number) {}
 }
 
+/**
+ * The signed-in user's ongoing orders may have changed (the home tab shown again, an order's
+ * detail left, an order that reached no provider): the home map reads them again.
+ */
+export class OngoingOrdersStaleEvent {}
+
+/**
+ * The signed-in photographer pinned, hid, showed or deleted one of their works on its page: the
+ * Me tab reads the list of their own works again.
+ */
+export class OwnPostsChangedEvent {}
+
 /** The dispatch of an order reached no provider. */
 export class ProviderExhaustedEvent {
   /** Local time at which the event was made. */

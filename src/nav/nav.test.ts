@@ -184,14 +184,16 @@ describe('controllers scoped to their route', () => {
     const second = nav.current as AppRoute;
     const two = new CountingLogic();
     second.registerLogic(two);
+    const onTop = () => (nav.current as AppRoute).findLogic(CountingLogic);
     expect(first.tag).not.toBe(second.tag);
-    expect(nav.findLogic(CountingLogic)).toBe(two);
+    expect(onTop()).toBe(two);
     nav.back();
     expect([one.closed, two.closed]).toEqual([0, 1]);
-    expect(nav.findLogic(CountingLogic)).toBe(one);
+    expect(onTop()).toBe(one);
     void nav.offAllNamed('/c');
     expect([one.closed, two.closed]).toEqual([1, 1]);
-    expect(nav.findLogic(CountingLogic)).toBeNull();
+    expect(onTop()).toBeNull();
+    expect(first.findLogic(CountingLogic)).toBeNull();
   });
 
   it('replaces a controller whose render was thrown away, and refuses a second one on screen', () => {

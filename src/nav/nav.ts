@@ -123,7 +123,11 @@ export class AppRoute {
     this.mounted.add(logic);
   }
 
-  /** The controller of `type` registered by this route (with `tag`, when given). */
+  /**
+   * The controller of `type` registered by this route (with `tag`, when given): a page's child
+   * views read their own route's controller (`useRouteLogic`). A screen never looks through the
+   * stack for another's: what it needs of another comes through a store or an event.
+   */
   findLogic<T>(type: abstract new (...args: never[]) => T, tag?: string): T | null {
     for (const [key, logic] of this.logics) {
       if (!(logic instanceof type)) continue;
@@ -395,15 +399,6 @@ export class Navigator {
   reset(): void {
     while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined, false);
     this.syncHistory();
-  }
-
-  /** The controller of `type` of the nearest route from the top that registered one. */
-  findLogic<T>(type: abstract new (...args: never[]) => T, tag?: string): T | null {
-    for (let i = this.stack.length - 1; i >= 0; i--) {
-      const found = (this.stack[i] as AppRoute).findLogic(type, tag);
-      if (found) return found;
-    }
-    return null;
   }
 
   private namedRoute(name: string, args: RouteArguments | undefined): AppRoute {

@@ -147,6 +147,32 @@ describe('ImagePickerGrid', () => {
     expect(keys()[0]).toBe('all-1');
     expect(ids(onChanged.mock.calls.at(-1)![0])).toEqual(['all-1']);
   });
+
+  it('hands its controller to the editor while shown: what the editor adds is drawn and reported', () => {
+    const controller: { current: ImagePickerGridLogic | null } = { current: null };
+    const onChanged = vi.fn();
+    const view = render(
+      <ImagePickerGrid
+        maxCount={9}
+        initialAssets={[]}
+        onChanged={onChanged}
+        style="post"
+        picker={picker}
+        controllerRef={controller}
+      />,
+    );
+    act(() => controller.current!.addAssets([a(3), a(4)]));
+    expect(screen.getAllByTestId('grid-tile').map((t) => t.dataset['key'])).toEqual([
+      'all-3',
+      'all-4',
+      'image_placeholder_2',
+      'image_placeholder_3',
+      'add_button',
+    ]);
+    expect(ids(onChanged.mock.calls.at(-1)![0])).toEqual(['all-3', 'all-4']);
+    view.unmount();
+    expect(controller.current).toBeNull();
+  });
 });
 
 describe('PostUpdateImageGridLogic', () => {

@@ -55,6 +55,8 @@ export interface ImagePickerGridProps {
   placeholderLabels?: readonly string[];
   /** The picker's services (the app's own by default). */
   picker?: ImagePickerPlatform;
+  /** Holds the grid's controller while it is shown, for the editor that adds pictures to it. */
+  controllerRef?: { current: ImagePickerGridLogic | null };
 }
 
 export const ImagePickerGrid = observer(function ImagePickerGrid({
@@ -64,6 +66,7 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
   style,
   placeholderLabels,
   picker,
+  controllerRef,
 }: ImagePickerGridProps): ReactElement {
   const latest = useRef(onChanged);
   useEffect(() => {
@@ -72,6 +75,13 @@ export const ImagePickerGrid = observer(function ImagePickerGrid({
   const logic = useLogic(
     () => new ImagePickerGridLogic(maxCount, initialAssets, (list) => latest.current(list), picker),
   );
+  useEffect(() => {
+    if (!controllerRef) return;
+    controllerRef.current = logic;
+    return () => {
+      if (controllerRef.current === logic) controllerRef.current = null;
+    };
+  }, [controllerRef, logic]);
   const route = useRoute();
   const labels = placeholderLabels ?? kDefaultPlaceholderLabels[style];
   const select = () => void logic.actionSelect(route);

@@ -11,6 +11,7 @@ import type { OpenOffers } from '../../manager/order_store_deps';
 import { PermissionStore } from '../../manager/permission_store';
 import { UserStore } from '../../manager/user_store';
 import { PermissionAction, type Audios } from '../../model/enum';
+import { OngoingOrdersStaleEvent } from '../../model/dto';
 import type { Json } from '../../model/json_kit';
 import type { QvLocation } from '../../model/location';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
@@ -31,7 +32,6 @@ import { codeChunk, loadedOrNull } from '../../util/code_chunk';
 import { Get } from '../../util/get';
 import { CommonWebPage } from '../common/common_web_page';
 import { Nav } from '../../nav/nav';
-import { HomeLogic } from './home/home_logic';
 import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
 import { showNoticeSheet, showUpgradeDialog, type UpgradeDialogActions } from './main_sheets';
 
@@ -137,7 +137,7 @@ export interface MainUiPort {
   routeNotification(): Promise<void>;
   /** The take-order tab's list refresh, when that tab's controller exists. */
   refreshNewDispatches(): void;
-  /** The home map's ongoing orders, when its controller exists. */
+  /** Tells the home map, while its controller exists, to read the ongoing orders again. */
   fetchOngoingOrders(): void;
   /**
    * Finishes going online after the face verification, on the take-order tab's controller;
@@ -167,6 +167,7 @@ function find<T>(type: abstract new (...args: never[]) => T): T | null {
 export function appMainDeps(): MainDeps {
   const user = Get.find(UserStore);
   const im = find(ImStore) as unknown as Partial<MainDeps['im']> | null;
+  const bus = Get.find(AppBus);
   return {
     user,
     mqtt: find(MqttStore) ?? {
@@ -176,7 +177,7 @@ export function appMainDeps(): MainDeps {
       pauseReconnectForBackground: () => {},
       publishForeground: () => {},
     },
-    bus: Get.find(AppBus),
+    bus,
     offers: OrderStore.offers(),
     api: {
       reGeo: (q) => Api._getInstance().reGeo(q),
@@ -239,7 +240,7 @@ export function appMainDeps(): MainDeps {
       },
       refreshNewDispatches: () => void kTakeOrderShell.current?.fetchNewDispatchData(),
       onlineAfterAliKyc: (id) => kTakeOrderShell.current?.actionOnlineAfterAliKyc(id) ?? null,
-      fetchOngoingOrders: () => Nav.findLogic(HomeLogic)?.fetchOngoingOrders(),
+      fetchOngoingOrders: () => bus.emit(new OngoingOrdersStaleEvent()),
     },
   };
 }

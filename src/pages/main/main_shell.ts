@@ -1,13 +1,19 @@
-// The tab shell as the start-up wiring reaches it: the shell's controller puts itself here while
-// it exists, and the moments of the shell's start that the start-up's later work waits for. Kept
-// apart from the controller, so the first screen does not load the shell's code.
+// The tab shell as the start-up wiring and the other screens reach it: the shell's controller puts
+// itself here while it exists, and the moments of the shell's start that the start-up's later work
+// waits for. Kept apart from the controller, so the first screen does not load the shell's code
+// and no screen's deps name the shell's controller.
 import type { DispatchRes } from '../../model/res/dispatch';
 import { afterNextPaint } from '../../util/after_paint';
 import { afterPaintAndIdle } from '../../util/when_idle';
 
 export interface MainShell {
+  /** Shows the first tab of the role now active (after a role switch or a new identity). */
   refreshTabs(): void;
   onPageChanged(index: number): void;
+  /** The Me tab's drawer opened or closed (the bar hides behind it). */
+  setDrawerOpen(open: boolean): void;
+  /** The drawer's version row: asks the server for an upgrade and says what it found. */
+  checkUpgradeManually(): Promise<void>;
   showOrderBottomSheet(dispatch: DispatchRes): Promise<void>;
   requestPermissionThenLocate(options?: {
     goSettingsIfPermanentDenied?: boolean;

@@ -1,5 +1,5 @@
 // The Home tab's default dependencies, `HomeDeps`: the signed-in account, the bus, its server
-// calls, toasts, navigation and its reach into the tab shell and Discover.
+// calls, toasts, navigation and its reach into the tab shell.
 import { AppBus } from '../../../manager/app_bus';
 import { OrderStore } from '../../../manager/order_store';
 import type { OrderRecords } from '../../../manager/order_store_deps';
@@ -11,7 +11,6 @@ import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import { orderReadSender, type OrderReadSender } from '../../../network/sent_order_read';
-import { DiscoverLogic } from '../discover/discover_logic';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
 import type { QvLocation } from '../../../model/location';
@@ -60,8 +59,6 @@ export interface HomeDeps {
       isUserInitiated?: boolean;
     }): Promise<void>;
   } | null;
-  /** The Discover container's controller, while the tab shell has it. */
-  discover(): { currentIndex: number } | null;
   userMarkerIcon: string;
   /** The map is drawn: the start's connections, held for it, may go. */
   mapLoaded(): void;
@@ -90,7 +87,6 @@ export function appHomeDeps(): HomeDeps {
     toast: (t) => showToast(t),
     toNamed: (route, args) => Nav.toNamed(route, args),
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
-    discover: () => Nav.findLogic(DiscoverLogic),
     userMarkerIcon: homeMarkerIcons.user,
     mapLoaded: () => {
       kMainShell.homeMapLoaded = true;

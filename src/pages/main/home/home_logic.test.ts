@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { AppBus } from '../../../manager/app_bus';
 import { OrderStore } from '../../../manager/order_store';
 import { decodeOrderEvent } from '../../../manager/order_event_decoder';
-import { MQTTCallbackEvent, DiscoverTabSwitchEvent } from '../../../model/dto';
+import {
+  MQTTCallbackEvent,
+  DiscoverTabSwitchEvent,
+  OngoingOrdersStaleEvent,
+} from '../../../model/dto';
 import { cityAnswer, kSeededPlaces, seededPlaceAnswer } from '../../../model/fixtures';
 import { QvLocation } from '../../../model/location';
 import { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
@@ -14,6 +18,7 @@ import { PageRes, Reply } from '../../../network/reply';
 import { FakeMapController } from '../../../platform/map_view';
 import type { HomeDeps, HomeUser } from './home_deps';
 import { HomeLogic } from './home_logic';
+import { DiscoverLogic } from '../discover/discover_logic';
 import {
   expectSentRead,
   recordingOrderReads,
@@ -75,7 +80,8 @@ function world() {
     },
   };
   const shell = { tabs: [] as number[], onPageChanged: (i: number) => shell.tabs.push(i) };
-  const discover = { currentIndex: 0 };
+  const discover = new DiscoverLogic({ bus, open: () => {}, cityName: () => null });
+  discover.onReady();
   const deps: HomeDeps = {
     user,
     bus,
@@ -110,7 +116,6 @@ function world() {
       return routeResults.get(route);
     },
     shell: () => shell,
-    discover: () => discover,
     userMarkerIcon: 'user.svg',
     mapLoaded: () => {},
     notificationStatus: () => null,
@@ -371,5 +376,18 @@ describe('HomeLogic ongoing orders', () => {
     await tick();
     expect(w.orders).toHaveLength(1);
     w.logic.onClose();
+  });
+
+  it('reads them again when another screen says they may have changed, until it closes', async () => {
+    const w = world();
+    w.logic.onReady();
+    expect(w.orders).toHaveLength(1);
+    w.bus.emit(new OngoingOrdersStaleEvent());
+    await tick();
+    expect(w.orders).toHaveLength(2);
+    w.logic.onClose();
+    w.bus.emit(new OngoingOrdersStaleEvent());
+    await tick();
+    expect(w.orders).toHaveLength(2);
   });
 });

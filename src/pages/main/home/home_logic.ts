@@ -2,7 +2,11 @@
 // geocoded at every camera stop, the latest distinct centre winning), the landmarks around it,
 // the home city, the ongoing orders and the entries to booking, place search and city choice.
 import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { DiscoverTabSwitchEvent, UserLocationChangeEvent } from '../../../model/dto';
+import {
+  DiscoverTabSwitchEvent,
+  OngoingOrdersStaleEvent,
+  UserLocationChangeEvent,
+} from '../../../model/dto';
 import { AppointmentType } from '../../../model/enum';
 import { OfferClosedEvent, OrderChangedEvent } from '../../../model/order_events';
 import { QvLocation, kDefaultRegionCode, mRealText } from '../../../model/location';
@@ -157,13 +161,14 @@ export class HomeLogic {
       .on(UserLocationChangeEvent)
       .listen((e) => this._onLocationChanged(e.location));
     // A change of one of the user's orders, or an offer that ended (maybe taken), on the user's
-    // own topic: the ongoing orders are read again.
+    // own topic, or another screen's word that they may have changed: they are read again.
     const onOwnOrder = (e: OrderChangedEvent | OfferClosedEvent) => {
       if (e instanceof OfferClosedEvent || e.channel === 'user') this.fetchOngoingOrders();
     };
     const cancels = [
       this.deps.bus.on(OrderChangedEvent).listen(onOwnOrder),
       this.deps.bus.on(OfferClosedEvent).listen(onOwnOrder),
+      this.deps.bus.on(OngoingOrdersStaleEvent).listen(() => this.fetchOngoingOrders()),
     ];
     this.orderUpdateSubscription = () => cancels.forEach((cancel) => cancel());
     void this._getCityData();
@@ -406,8 +411,6 @@ export class HomeLogic {
         isAddressResolved: true,
       });
     });
-    const discover = this.deps.discover();
-    if (discover) runInAction(() => (discover.currentIndex = kDiscoverCityTab));
     this.deps.shell()?.onPageChanged(1);
     this.deps.bus.emit(new DiscoverTabSwitchEvent(kDiscoverCityTab));
     await this._tryMoveTo(lat, lng, { zoom: kHomeAbroadZoom });

@@ -18,7 +18,7 @@ import { afterNextPaint } from '../../../util/after_paint';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
-import { MainLogic } from '../main_logic';
+import { kMainShell, type MainShell } from '../main_shell';
 import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
 
@@ -61,9 +61,9 @@ export interface MeUiPort {
   showPromotionDialog(onAgree: () => void): void;
   /** Closes the IM session of the user who signed out. */
   imLogout(): void;
-  /** `MainLogic.refreshTabs`, when the shell exists. */
+  /** The shell's `refreshTabs`, when the shell exists. */
   refreshTabs(): void;
-  /** `MainLogic.isDrawerOpen`. */
+  /** Tells the shell the drawer opened or closed. */
   setDrawerOpen(open: boolean): void;
   helpUrl: string;
   /**
@@ -80,9 +80,9 @@ export interface MeDeps {
   ui: MeUiPort;
 }
 
-/** The tab shell's controller while "/main" is open. */
-export function mainLogic(): MainLogic | null {
-  return Nav.findLogic(MainLogic);
+/** The tab shell while "/main" is open. */
+export function mainShell(): MainShell | null {
+  return kMainShell.current;
 }
 
 /** The app's own: the session store, the API, the navigator, the tab's dialogs and the shell. */
@@ -124,8 +124,8 @@ export function appMeDeps(): MeDeps {
       imLogout: () => {
         if (Get.isRegistered(ImStore)) void Get.find(ImStore).logout();
       },
-      refreshTabs: () => mainLogic()?.refreshTabs(),
-      setDrawerOpen: (open) => mainLogic()?.setDrawerOpen(open),
+      refreshTabs: () => mainShell()?.refreshTabs(),
+      setDrawerOpen: (open) => mainShell()?.setDrawerOpen(open),
       helpUrl: `${AppEnv.operatorWebBase}/help/`,
       afterFirstFrame: afterNextPaint,
     },

@@ -8,7 +8,7 @@ import { SvgAsset } from '../../../widget/common/svg_asset';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
 import { Nav } from '../../../nav/nav';
-import { appMeApi, mainLogic } from './me_deps';
+import { appMeApi, mainShell } from './me_deps';
 import type { MeLogic } from './me_logic';
 import { PromotionTapCounter } from './me_referral';
 import { actionRoleSwitch } from './me_role_switch';
@@ -109,7 +109,7 @@ export const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: M
         icon="ic_me_upgrade.svg"
         title="版本号"
         trailing={`v${user.versionName} `}
-        onTap={() => void mainLogic()?.checkUpgradeManually()}
+        onTap={() => void mainShell()?.checkUpgradeManually()}
       />
       {signedIn && (
         <DrawerItem icon="ic_me_feedback.svg" title="留言反馈" onTap={() => go('/feedback')} />

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OwnPostsChangedEvent } from '../../../model/dto';
 import type { PostListRes } from '../../../model/res/post';
 import { Reply, type JsonObject } from '../../../network/reply';
 import {
@@ -126,6 +127,21 @@ describe('MeWorks model posts', () => {
     await vi.waitFor(() => expect(m.works.modelPosts.map((p) => p['id'])).toEqual(['a']));
     expect(api.getOwnedModelPosts.mock.calls.length).toBe(loads + 1);
     m.onClose();
+  });
+
+  it("a change of the photographer's own work on its page reloads their works, until closed", async () => {
+    const { m, api, bus } = setup({ photographer: true });
+    m.onReady();
+    api.pagePost.mockClear();
+    bus.emit(new OwnPostsChangedEvent());
+    await vi.waitFor(() =>
+      expect(api.pagePost).toHaveBeenCalledWith('owned', { page: 1, page_size: 200 }),
+    );
+    m.onClose();
+    api.pagePost.mockClear();
+    bus.emit(new OwnPostsChangedEvent());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(api.pagePost).not.toHaveBeenCalled();
   });
 
   it('a post without an id sends no like', async () => {

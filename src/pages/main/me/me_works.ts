@@ -2,6 +2,7 @@
 // photographer lists (own, favourited, liked), the model works and the make-up works, and the
 // likes given from their grids.
 import { makeAutoObservable } from 'mobx';
+import { OwnPostsChangedEvent } from '../../../model/dto';
 import type { Json } from '../../../model/json_kit';
 import {
   ModelPostDeletedEvent,
@@ -63,10 +64,14 @@ export class MeWorks {
     return this.deps.user.profile !== null;
   }
 
-  /** Follows the work page's hiding and deleting of a model work; the answers stop following. */
+  /**
+   * Follows the work pages: a model work hidden or deleted, a photographer's own work changed.
+   * The answers stop following.
+   */
   listen(): (() => void)[] {
     const bus = this.deps.bus;
     return [
+      bus.on(OwnPostsChangedEvent).listen(() => void this.getPost({ source: 'owned' })),
       bus.on(ModelPostVisibilityChangedEvent).listen((e) => {
         const index = this.modelPosts.findIndex((p) => modelPostId(p) === e.postId);
         if (index < 0) return;

@@ -14,8 +14,7 @@ import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
 import type { MakeupPostsPort } from './profile_posts';
-import { appUserReviewsDeps } from './user_reviews_deps';
-import { UserReviewsLogic } from './user_reviews_logic';
+import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
 
 export interface UserProfileApi {
   getUserProfile(id: string): Promise<Reply<UserProfileRes>>;
@@ -34,8 +33,8 @@ export interface UserProfileApi {
 export interface UserProfileDeps {
   api: UserProfileApi;
   makeup: MakeupPostsPort;
-  /** The received-reviews controller of a user; `onChanged` runs after the viewer deleted one. */
-  createReviews(onChanged: () => void, userId: string): UserReviewsLogic;
+  /** The server calls of the user's received reviews, which the profile shows. */
+  reviews: UserReviewsDeps;
   /** The user id the stored sign-in carries; null when signed out. */
   loginUserId(): string | null;
   im: {
@@ -65,8 +64,7 @@ export function appUserProfileDeps(): UserProfileDeps {
       getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
       getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
     },
-    createReviews: (onChanged, userId) =>
-      new UserReviewsLogic(onChanged, userId, appUserReviewsDeps()),
+    reviews: appUserReviewsDeps(),
     loginUserId: () => {
       const id = Get.find(UserStore).getLoginRes()?.id;
       return id === undefined || id === null ? null : String(id);

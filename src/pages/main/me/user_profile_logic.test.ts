@@ -7,7 +7,6 @@ import { QvError } from '../../../network/error';
 import { PageRes, Reply, type JsonObject } from '../../../network/reply';
 import type { UserProfileDeps } from './user_profile_deps';
 import { readUserProfileArgs, UserProfileLogic } from './user_profile_logic';
-import { UserReviewsLogic } from './user_reviews_logic';
 
 const ok = <T>(data: T) => new Reply<T>(0, '', data);
 
@@ -44,7 +43,7 @@ function fakeDeps(profile: UserProfileRes | null, over: Partial<UserProfileDeps>
       getOwnedMakeupPosts: vi.fn(),
       getMakeupPosts: vi.fn(async () => ok<JsonObject>({ items: [{ id: 'mk1' }], total: 1 })),
     },
-    createReviews: (onChanged, userId) => new UserReviewsLogic(onChanged, userId, reviewsApi),
+    reviews: reviewsApi,
     loginUserId: () => 'me',
     im: { isUserBlocked: vi.fn(() => false), updateUserBlockedState: vi.fn() },
     // The standard handler: a refusal is toasted once and handed to the failure callback.

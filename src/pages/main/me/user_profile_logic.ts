@@ -11,7 +11,7 @@ import type { ProfilePostTab } from './me_works';
 import { modelPostId, modelPostsLiked, normalizeModelPosts } from './model_post_records';
 import { MakeupProfilePosts } from './profile_posts';
 import type { UserProfileDeps } from './user_profile_deps';
-import type { UserReviewsLogic } from './user_reviews_logic';
+import { UserReviewsLogic } from './user_reviews_logic';
 
 export const kProfileWorksPageSize = 200;
 export const kModelPostsLoadFailed = '模特作品加载失败';
@@ -76,7 +76,12 @@ export class UserProfileLogic {
 
   /** The received reviews, created on first use. */
   get reviews(): UserReviewsLogic {
-    this._reviews ??= this.deps.createReviews(() => void this.fetchData(), this.profileUserId);
+    // After the viewer deleted one of the reviews, the profile is read again.
+    this._reviews ??= new UserReviewsLogic(
+      () => void this.fetchData(),
+      this.profileUserId,
+      this.deps.reviews,
+    );
     return this._reviews;
   }
 

@@ -11,7 +11,7 @@ import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { showLeaderReview } from '../../../../widget/order/leader_review_sheet';
 import { OrderCommentAdditionalView } from '../../../../widget/order/order_comment_additional_view';
-import { MainLogic } from '../../main_logic';
+import { kMainShell } from '../../main_shell';
 import { Nav } from '../../../../nav/nav';
 import type { PagerController } from '../../../../util/pager_controller';
 import { confirmThen } from './order_detail_frame';
@@ -134,7 +134,7 @@ export function appOrderDetailPartsDeps(logic: () => OrderDetailDepsHost): Order
       },
       toHomeTab: () => {
         Nav.until('/main');
-        const main = Nav.findLogic(MainLogic);
+        const main = kMainShell.current;
         if (main) main.onPageChanged(0);
         else console.error('the main shell is not open');
       },

@@ -4,7 +4,7 @@ import { KycUtil } from '../../../../../provider/kyc_util';
 import { DialogStack, WidgetProvider } from '../../../../../provider/widget_provider';
 import { showToast } from '../../../../../util/toast_util';
 import { CommonWebPage } from '../../../../common/common_web_page';
-import { mainLogic } from '../../../../main/me/me_deps';
+import { mainShell } from '../../../../main/me/me_deps';
 import { identityScreens, type IdentityUiPort } from './identity_preview_deps';
 
 export function appIdentityUi(): IdentityUiPort {
@@ -22,7 +22,7 @@ export function appIdentityUi(): IdentityUiPort {
         },
         title,
       ),
-    refreshTabs: () => mainLogic()?.refreshTabs(),
+    refreshTabs: () => mainShell()?.refreshTabs(),
     openChecklist: (kind, type) => identityScreens.openChecklist(kind, type),
     openLeaderCertification: (id, c) => identityScreens.openLeaderCertification(id, c),
     openMakeupCertification: (c) => identityScreens.openMakeupCertification(c),

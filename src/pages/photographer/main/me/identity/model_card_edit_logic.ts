@@ -1,5 +1,5 @@
-// The model card editor's controller, shared by its two pages ("/modelCardEdit" creates it,
-// "/modelCardOptional" finds it). A new card preloads the model's city settings, can be kept as a
+// The model card editor's controller, shared by its two pages ("/modelCardEdit" creates it and
+// hands it to "/modelCardOptional"). A new card preloads the model's city settings, can be kept as a
 // draft and is submitted as the model's certification; an existing card fills the fields and is
 // submitted as an update. Photos go to object storage through a pool of three at a time.
 import { action, makeObservable, observable, observableRef } from 'mobx';

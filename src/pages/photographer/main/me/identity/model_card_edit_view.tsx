@@ -19,6 +19,7 @@ import {
   optionLabel,
 } from './model_card_edit_logic';
 import { appModelCardEditDeps } from './model_card_edit_deps';
+import { lazyPage } from '../../../../lazy_page';
 import { ModelCardImageGrid } from './model_card_image_grid';
 import {
   BottomBar,
@@ -92,6 +93,12 @@ async function leave(logic: ModelCardEditLogic, isShown: () => boolean): Promise
   logic.deps.back();
 }
 
+// The second page works on this page's controller, handed to it here; its code loads when opened.
+const ModelCardOptionalPage = lazyPage(
+  () => import('./model_card_optional_view'),
+  'ModelCardOptionalPage',
+);
+
 export const ModelCardEditPage = observer(function ModelCardEditPage() {
   const args = useRouteArgs<unknown>();
   const route = useRoute();
@@ -106,7 +113,9 @@ export const ModelCardEditPage = observer(function ModelCardEditPage() {
   });
   const openOptional = async () => {
     if (!logic.validateRequiredStep()) return;
-    const result = await Nav.toNamed('/modelCardOptional');
+    const result = await Nav.to(() => <ModelCardOptionalPage logic={logic} />, {
+      name: '/modelCardOptional',
+    });
     if (result !== undefined && result !== null && isShown()) logic.deps.back(result);
   };
   if (logic.dataError !== null) {

@@ -1,6 +1,7 @@
 // The model card editor's second page "/modelCardOptional": the bio, the style and refused-kind
 // tags, the booking preferences (shortest booking, group size, order range), own clothing, the
-// originality statement with its pledge, and "提交". It works on the first page's controller.
+// originality statement with its pledge, and "提交". It works on the first page's controller, which
+// that page hands it when it opens it; opened without one (a reload), it says the editor closed.
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppColors, AppFontSizes, AppSpacing } from '../../../../../conf/app_theme';
@@ -13,12 +14,12 @@ import { SvgAsset } from '../../../../../widget/common/svg_asset';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
 import { StateBlock } from '../../../../../widget/state_block';
 import {
-  ModelCardEditLogic,
   graphemeCount,
   kMinBookingLabels,
   kModelCardBioLimit,
   kPoolingLabels,
   optionLabel,
+  type ModelCardEditLogic,
   type ModelCardTagField,
 } from './model_card_edit_logic';
 import { showOptionSheet } from './model_card_sheets';
@@ -141,8 +142,12 @@ function PreferenceRow({
   );
 }
 
-export const ModelCardOptionalPage = observer(function ModelCardOptionalPage() {
-  const logic = Nav.findLogic(ModelCardEditLogic);
+export const ModelCardOptionalPage = observer(function ModelCardOptionalPage({
+  logic,
+}: {
+  /** The first page's controller; absent when the page was opened on its own. */
+  logic?: ModelCardEditLogic;
+}) {
   const scroll = useRef<HTMLDivElement>(null);
   const statement = useRef<HTMLDivElement>(null);
   if (!logic) {

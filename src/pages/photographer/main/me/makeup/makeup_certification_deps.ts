@@ -1,6 +1,6 @@
 // What the make-up profile form is handed: the card's save row, the signed-in profile (id, city
 // and order range), the draft's preferences, the city, range, place and number pickers, the work
-// editor of step 2, toasts, the page's own close and the logger.
+// editor's deps of step 2, toasts, the page's own close and the logger.
 import { UserStore } from '../../../../../manager/user_store';
 import type { Json } from '../../../../../model/json_kit';
 import type { CityV2Res } from '../../../../../model/res/home';
@@ -21,8 +21,8 @@ import {
   appMakeupPostAddDeps,
   makeupUserId,
   type MakeupDraftPrefs,
+  type MakeupPostAddDeps,
 } from './makeup_post_add_deps';
-import { MakeupPostAddLogic, type MakeupPostAddOptions } from './makeup_post_add_logic';
 
 export interface MakeupCertificationDeps {
   api: { updateMakeupCard(values: Json): Promise<Reply<JsonObject>> };
@@ -40,7 +40,8 @@ export interface MakeupCertificationDeps {
   selectOrderCities(args: SelectOrderCitiesArgs): Promise<void>;
   /** The place search's choice ("item"), or null when left. */
   pickPlace(): Promise<unknown>;
-  workEditor(options: MakeupPostAddOptions): MakeupPostAddLogic;
+  /** What the work editor of step 2 is handed. */
+  workEditorDeps(): MakeupPostAddDeps;
   toast(text: string): void;
   /** Closes the form's page with `result`. */
   close(result: boolean): void;
@@ -60,7 +61,7 @@ export function appMakeupCertificationDeps(): MakeupCertificationDeps {
       const result = await Nav.toNamed('/poiSelect', { current: store()?.location ?? null });
       return (result as { item?: unknown } | undefined)?.item ?? null;
     },
-    workEditor: (options) => new MakeupPostAddLogic(options, appMakeupPostAddDeps()),
+    workEditorDeps: () => appMakeupPostAddDeps(),
     toast: (text) => showToast(text),
     close: (result) => void Nav.back(result),
     log: (text) => logger.info(text),

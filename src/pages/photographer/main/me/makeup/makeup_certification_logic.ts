@@ -322,14 +322,17 @@ export class MakeupCertificationLogic {
     }
     if (this.closed) return;
     if (this.workLogic === null) {
-      const work = this.deps.workEditor({
-        certification: () => this.values,
-        copy: false,
-        post: this.existing,
-        onPrevious: () => void this.previous(),
-        onSubmitted: () => this.finish(),
-        onSubmittingChanged: (busy) => this.set({ saving: busy }),
-      });
+      const work = new MakeupPostAddLogic(
+        {
+          certification: () => this.values,
+          copy: false,
+          post: this.existing,
+          onPrevious: () => void this.previous(),
+          onSubmitted: () => this.finish(),
+          onSubmittingChanged: (busy) => this.set({ saving: busy }),
+        },
+        this.deps.workEditorDeps(),
+      );
       this.set({ workLogic: work });
       work.onReady();
     }

@@ -177,7 +177,7 @@ export class MakeupEditorWorld {
       selectResidentCity: async () => null,
       selectOrderCities: async () => undefined,
       pickPlace: async () => this.place,
-      workEditor: (options) => new MakeupPostAddLogic(options, this.deps()),
+      workEditorDeps: () => this.deps(),
       toast: base.toast,
       close: (result) => void this.backs.push(result),
       log: base.log,

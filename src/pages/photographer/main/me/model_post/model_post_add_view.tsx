@@ -7,14 +7,14 @@ import { AppColors } from '../../../../../conf/app_theme';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
 import { SvgAsset } from '../../../../../widget/common/svg_asset';
-import { ImagePickerGridLogic } from '../../../../../widget/image_picker_grid_logic';
+import type { ImagePickerGridLogic } from '../../../../../widget/image_picker_grid_logic';
 import {
   ImagePickerGrid,
   ImagePickerGridStyle,
 } from '../../../../../widget/image_picker_grid_view';
 import { PostUpdateImageGrid } from '../../../../../widget/post_update_image_grid';
 import { StandCheckbox1 } from '../../../../../widget/stand_checkbox';
-import { useLogic, useRoute, useRouteArgs, useWillPop } from '../../../../../nav/nav_host';
+import { useLogic, useRouteArgs, useWillPop } from '../../../../../nav/nav_host';
 import { TagRes } from '../../../../../model/res/post';
 import { BoundInput, blurActive, SuggestionBar } from '../post/post_editor_view';
 import { ModelPostAddLogic } from './model_post_add_logic';
@@ -35,14 +35,14 @@ export function imageGridHeight(count: number, width: number, includePlaceholder
 export const ModelPostAddPage = observer(function ModelPostAddPage() {
   const args = useRouteArgs();
   const logic = useLogic(() => new ModelPostAddLogic(args, appModelPostAddDeps()));
-  const route = useRoute();
+  const grid = useRef<ImagePickerGridLogic | null>(null);
   const [promiseAccepted, setPromiseAccepted] = useState(false);
   const scroll = useRef<HTMLDivElement>(null);
   const statement = useRef<HTMLDivElement>(null);
   const tagSection = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    logic.addAssetsToGrid = (assets) => route?.findLogic(ImagePickerGridLogic)?.addAssets(assets);
-  }, [logic, route]);
+    logic.addAssetsToGrid = (assets) => grid.current?.addAssets(assets);
+  }, [logic]);
   const back = async () => {
     if (await logic.requestClose()) logic.deps.back();
   };
@@ -72,7 +72,7 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
           if (e.target === e.currentTarget) blurActive();
         }}
       >
-        <ImageSection logic={logic} />
+        <ImageSection logic={logic} grid={grid} />
         <div className={styles.modelPostAddPageBox2} />
         <BoundInput
           testId="model-editor-title"
@@ -138,7 +138,13 @@ export const ModelPostAddPage = observer(function ModelPostAddPage() {
   );
 });
 
-const ImageSection = observer(function ImageSection({ logic }: { logic: ModelPostAddLogic }) {
+const ImageSection = observer(function ImageSection({
+  logic,
+  grid,
+}: {
+  logic: ModelPostAddLogic;
+  grid: { current: ImagePickerGridLogic | null };
+}) {
   const width = Math.min(screenWidth(), 430);
   if (!logic.isEditing) {
     return (
@@ -151,6 +157,7 @@ const ImageSection = observer(function ImageSection({ logic }: { logic: ModelPos
           initialAssets={[]}
           onChanged={(assets) => logic.onImageChanged(assets)}
           style={ImagePickerGridStyle.modelPost}
+          controllerRef={grid}
         />
       </div>
     );

@@ -1,15 +1,15 @@
 // The new-work editor "/postAdd": photos, title, description, tags, details, the own-work
 // promise, "存草稿" and "发布作品". Leaving (arrow or system back) offers to keep unsaved edits.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { WidgetProvider } from '../../../../../provider/widget_provider';
-import { ImagePickerGridLogic } from '../../../../../widget/image_picker_grid_logic';
+import type { ImagePickerGridLogic } from '../../../../../widget/image_picker_grid_logic';
 import {
   ImagePickerGrid,
   ImagePickerGridStyle,
 } from '../../../../../widget/image_picker_grid_view';
 import { TagRes } from '../../../../../model/res/post';
-import { useLogic, useRoute, useWillPop } from '../../../../../nav/nav_host';
+import { useLogic, useWillPop } from '../../../../../nav/nav_host';
 import { PostAddLogic } from './post_add_logic';
 import { appPostAddDeps } from './post_add_deps';
 import {
@@ -31,13 +31,13 @@ import { addPricePicker } from './post_pickers';
 
 export const PostAddPage = observer(function PostAddPage() {
   const logic = useLogic(() => new PostAddLogic(appPostAddDeps()));
-  const route = useRoute();
+  const grid = useRef<ImagePickerGridLogic | null>(null);
   const user = logic.deps.user;
   const promise = usePromise(logic.deps.toast);
   useEffect(() => {
     logic.unfocus = blurActive;
-    logic.addAssetsToGrid = (assets) => route?.findLogic(ImagePickerGridLogic)?.addAssets(assets);
-  }, [logic, route]);
+    logic.addAssetsToGrid = (assets) => grid.current?.addAssets(assets);
+  }, [logic]);
   useWillPop(() => {
     void logic.backAfterDraftShown();
     return false;
@@ -56,6 +56,7 @@ export const PostAddPage = observer(function PostAddPage() {
               initialAssets={[]}
               onChanged={(assets) => logic.onImageChanged(assets)}
               style={ImagePickerGridStyle.post}
+              controllerRef={grid}
             />
           </GridBox>
           <div style={kFormCard}>

@@ -1,7 +1,9 @@
 // What the work page is handed (`PostDeps`) and the app's own: the API rows, the signed-in state,
 // the request handler, the navigator, the profile page, the clipboard, WeChat sharing and the "me" tab's own works.
 import { AppEnv } from '../../../../../conf/env';
+import { emitOnAppBus } from '../../../../../manager/app_bus';
 import { UserStore } from '../../../../../manager/user_store';
+import { OwnPostsChangedEvent } from '../../../../../model/dto';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { appWechatShare } from '../../../../../platform/wechat_share';
@@ -11,7 +13,6 @@ import { ClipboardUtil } from '../../../../../util/clipboard_util';
 import { Get } from '../../../../../util/get';
 import { mPictureUrl } from '../../../../../util/picture_url';
 import { showToast } from '../../../../../util/toast_util';
-import { MeLogic } from '../../../../main/me/me_logic';
 import { Nav } from '../../../../../nav/nav';
 import type { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
 import type { Json } from '../../../../../model/json_kit';
@@ -102,6 +103,6 @@ export function appPostDeps(): PostDeps {
         scene: page.scene === 0 ? 'session' : 'timeline',
       });
     },
-    refreshMinePost: () => void Nav.findLogic(MeLogic)?.works.getPost({ source: 'owned' }),
+    refreshMinePost: () => emitOnAppBus(new OwnPostsChangedEvent()),
   };
 }
