@@ -93,7 +93,7 @@ async function leave(logic: ModelCardEditLogic, isShown: () => boolean): Promise
 }
 
 export const ModelCardEditPage = observer(function ModelCardEditPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/modelCardEdit');
   const route = useRoute();
   const logic = useLogic(() => {
     const data = isJsonObject(args) && isJsonObject(args.data) ? { ...args.data } : null;
