@@ -5,10 +5,12 @@
 // push, a shared card, a test hook) keep their page's checks: nothing vouches for those values.
 import type { AppointmentType } from '../model/enum';
 import type { Json } from '../model/json_kit';
+import type { CountryCodeRes } from '../model/res/launch';
 import type { QvLocation } from '../model/location';
 import type { VCLocationContent } from '../model/im_share_content';
 import type { OrderRes } from '../model/res/order';
 import type { PostRes } from '../model/res/post';
+import type { WechatUserInfo } from '../model/res/user_profiles';
 import type { OrderDetailArguments } from '../network/sent_order_read';
 import type { CateSearchArgs } from './main/home/cate/theme_feed_logic';
 import type { PageRouteName } from './route_names';
@@ -36,11 +38,11 @@ type OrderDetailArgs = OrderDetailArguments;
 
 /** The sign-in code step: where the code went and what the step before it carried. */
 interface LoginSmsArgs {
-  country: unknown;
+  country: CountryCodeRes;
   phone: string;
   inviteCode?: string | null;
-  info?: unknown;
-  type?: unknown;
+  info?: WechatUserInfo | null;
+  type?: string | null;
 }
 
 /** The payment screen: the order to pay. */
@@ -78,7 +80,7 @@ export interface PageRouteArgs {
   '/makeupPostAdd': None;
   '/makeupPostDetail': { id: unknown; on_post_changed?: () => void };
   '/makeupExplore': None;
-  '/makeupBooking': { id: string; service_mode: unknown };
+  '/makeupBooking': { id: string; service_mode: number };
   '/modelCardEdit': { data: Json | null } | undefined;
   '/modelCardOptional': None;
   '/modelExplore': None;
@@ -97,11 +99,11 @@ export interface PageRouteArgs {
   '/orderDetail': OrderDetailArgs;
   '/takeOrderDetail': OrderDetailArgs;
   '/orderPayment': OrderPaymentArgs;
-  '/bindAccount': unknown;
+  '/bindAccount': { info: WechatUserInfo };
   '/accountSettings': None;
   '/changePassword': { isFirst?: boolean } | undefined;
   '/changePhone': None;
-  '/contactAccount': { info: unknown };
+  '/contactAccount': { info: WechatUserInfo | null };
   '/paymentMethod': { select?: boolean } | undefined;
   '/paymentMethodAdd': None;
   '/userWallet': None;
@@ -116,7 +118,7 @@ export interface PageRouteArgs {
   '/discoverSearch': None;
   '/cateTheme': None;
   '/cateSearch': CateSearchArgs;
-  '/postUpdate': { data: unknown };
+  '/postUpdate': { data: PostRes };
   '/appointPost': { post: PostRes };
   '/userProfile': { id: string; isBlocked?: boolean; is_model?: boolean };
   '/followUserList': { type: 'followers' | 'followings' };
