@@ -226,12 +226,12 @@ describe('_redirectToMainPage', () => {
 
   it('pops down to an open "/main", or leaves a stack of only "/main"', () => {
     void Nav.offAllNamed('/login');
-    void Nav.toNamed('/loginSms');
+    void Nav.unchecked.toNamed('/loginSms');
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     const main = Nav.current;
     void Nav.toNamed('/order');
-    void Nav.toNamed('/orderDetail');
+    void Nav.unchecked.toNamed('/orderDetail');
     _redirectToMainPage();
     expect(Nav.stack.map((r) => r.name)).toEqual(['/main']);
     expect(Nav.current).toBe(main);

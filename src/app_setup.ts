@@ -102,7 +102,7 @@ export async function _setupApp(platform: SetupPlatform): Promise<void> {
   notificationStore.shell = _notificationShell();
   const userStore = Get.put(new UserStore());
   userStore.hooks.redirectToMainPage = _redirectToMainPage;
-  userStore.hooks.toNamed = (route, args) => void Nav.toNamed(route, args);
+  userStore.hooks.toNamed = (name, ...args) => void Nav.toNamed(name, ...args);
   userStore.hooks.confirmCancelClosing = _confirmCancelClosing;
   void userStore.onReady();
   // The HTTP core reads and renews the session's credentials through the store it is handed,
@@ -228,7 +228,7 @@ export function _notificationShell(): NotificationShell {
       if (!logic) throw new Error('TakeOrderLogic is not registered');
       return logic;
     },
-    toNamed: (route, args) => void Nav.toNamed(route, args),
+    toNamed: (name, ...args) => void Nav.toNamed(name, ...args),
     readOrder: orderReadSender(() => orderReads),
     startChatWith: (userId, options) => ImStore.to.startChatWith(userId, options),
     startGroupChat: (channelId, options) => ImStore.to.startGroupChat(channelId, options),

@@ -31,10 +31,10 @@ if (!enabled) {
 } else {
   const routes: string[] = [];
   // No route table on this page: the launcher's navigation is recorded instead.
-  Nav.toNamed = async (name: string) => {
+  Nav.toNamed = (async (name: string) => {
     routes.push(name);
     return undefined;
-  };
+  }) as typeof Nav.toNamed;
   const ready = (async () => {
     // The API and the launcher load after the start, as in the app: imported statically here,
     // the test build would count them (and what they import) as first-screen code of the app.

@@ -84,7 +84,7 @@ function harness(): Harness {
         calls.push('fetchNewDispatchData');
       },
     }),
-    toNamed: (route: string, args?: Record<string, unknown>) =>
+    toNamed: (route: string, args?: unknown) =>
       calls.push(`open ${route}${args ? ' ' + JSON.stringify(args) : ''}`),
     startChatWith: async (uid: string, o: { forceFullScreen: boolean }) => {
       calls.push(`chat ${uid} ${o.forceFullScreen}`);
@@ -222,7 +222,7 @@ describe('NotificationStore routing of tapped notifications', () => {
     const reads = recordingOrderReads();
     const opened: unknown[] = [];
     h.shell.readOrder = reads.send;
-    h.shell.toNamed = (route, args) => void opened.push(route, reads.reads.length, args);
+    h.shell.toNamed = (route, args?) => void opened.push(route, reads.reads.length, args);
     await h.store.setupLocalNotification();
     h.local.tap(JSON.stringify({ type: 2, data: { order_id: 'o-3' } }));
     await settle();

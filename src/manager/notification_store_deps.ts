@@ -8,6 +8,7 @@ import type { CrashReporter } from '../platform/crash_reporter';
 import type { LocalNotificationsPort } from '../platform/local_notifications';
 import type { OrderReadSender } from '../network/sent_order_read';
 import type { UserStore } from './user_store';
+import type { ToNamed } from '../nav/nav';
 
 /** The server calls the store makes. */
 export interface NotificationApi {
@@ -41,7 +42,7 @@ export interface NotificationShell {
     fetchNewDispatchData(options?: { isRefresh?: boolean }): Promise<void> | void;
   };
   /** Opens a route. */
-  toNamed(route: string, args?: Record<string, unknown>): void;
+  toNamed: ToNamed<void>;
   /** Sends the read an order's detail starts with; without it the detail sends it itself. */
   readOrder?: OrderReadSender;
   /** `ImStore.startChatWith` / `ImStore.startGroupChat`, full screen. */

@@ -18,7 +18,7 @@ function links() {
   const part = new UserDeepLinks({
     appLinks: source,
     emit: (e) => events.push(e),
-    toNamed: (route, args) => routes.push(`${route} ${JSON.stringify(args ?? {})}`),
+    toNamed: (route, args?) => void routes.push(`${route} ${JSON.stringify(args ?? {})}`),
   });
   part.listen();
   return { part, source, events, routes };
@@ -38,7 +38,7 @@ describe('the app links', () => {
     const part = new UserDeepLinks({
       appLinks: new FakeAppLinks(),
       emit: () => {},
-      toNamed: (route, args) => void opened.push(route, reads.reads.length, args),
+      toNamed: (route, args?) => void opened.push(route, reads.reads.length, args),
       readOrder: reads.send,
     });
     part.handle('kadrelink://order_detail?id=o-5');

@@ -8,6 +8,7 @@ import type { AppLinkSource } from '../platform/app_links';
 import { appConsole } from '../util/app_console';
 import { logger, maskSecretsInText } from '../util/logger';
 import { withSentOrderRead, type OrderReadSender } from '../network/sent_order_read';
+import type { ToNamed } from '../nav/nav';
 
 /** The longest app link followed: what a browser's address takes. */
 export const kMaxAppLinkChars = 2048;
@@ -56,7 +57,7 @@ export interface UserDeepLinksPorts {
   appLinks: AppLinkSource;
   emit(event: object): void;
   /** Opens a route; read at each use (the navigator fills it in after the store is built). */
-  toNamed(route: string, args?: Record<string, unknown>): void;
+  toNamed: ToNamed<void>;
   /** Sends the read an order's detail starts with; without it the detail sends it itself. */
   readOrder?: OrderReadSender;
 }

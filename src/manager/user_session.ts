@@ -11,6 +11,7 @@ import { FutureWrapper } from '../network/future_wrapper';
 import type { Reply } from '../network/reply';
 import { logger } from '../util/logger';
 import { showToast } from '../util/toast_util';
+import type { ToNamed } from '../nav/nav';
 
 export const kTokenKey = 'qv_token3';
 
@@ -33,7 +34,7 @@ export interface UserStoreHooks {
   /** `UserStore.redirectToMainPage`: back to "/main". */
   redirectToMainPage(): void;
   /** Opens a route (deep links). */
-  toNamed(route: string, args?: Record<string, unknown>): void;
+  toNamed: ToNamed<void>;
   /**
    * The two-button question "您的账号正注销中,确认取消注销?": 'confirm', 'cancel', or null when
    * it was dismissed by a tap outside.

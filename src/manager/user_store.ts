@@ -104,7 +104,7 @@ export class UserStore implements CredentialSource {
     this.links = new UserDeepLinks({
       appLinks: s.appLinks,
       emit,
-      toNamed: (route, args) => this.hooks.toNamed(route, args),
+      toNamed: (name, ...args) => this.hooks.toNamed(name, ...args),
       readOrder: orderReadSender(() => s.api),
     });
     makeObservable<UserStore, '_tick'>(this, { clock: observable, _tick: action });

@@ -134,7 +134,8 @@ export async function userStoreHarness(
     { clock: { ...systemClock, now: () => clock.now } },
   );
   const routes: string[] = [];
-  store.hooks.toNamed = (route, args) => routes.push(`${route} ${JSON.stringify(args ?? {})}`);
+  store.hooks.toNamed = (route, args?) =>
+    void routes.push(`${route} ${JSON.stringify(args ?? {})}`);
   store.onInit();
   await store.onReady();
   return { store, calls, events, links, device, routes, clock, wechat };

@@ -93,7 +93,11 @@ export function makeupWorkId(order: OrderRes): string | null {
  * Where booking again leads: the booked work's page, or the make-up marketplace when the order
  * names no work (nothing to book again there, so the customer picks another).
  */
-export function makeupRebookRoute(order: OrderRes): { route: string; args?: { id: string } } {
+export function makeupRebookRoute(
+  order: OrderRes,
+):
+  | { route: '/makeupExplore'; args?: undefined }
+  | { route: '/makeupPostDetail'; args: { id: string } } {
   const id = makeupWorkId(order);
   return id === null ? { route: '/makeupExplore' } : { route: '/makeupPostDetail', args: { id } };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, type AppRoute, type RoutePage } from './nav';
+import { Navigator, type AppRoute, type RoutePage, type UncheckedRouteArguments } from './nav';
 import { RouteObserver, type RouteAware } from './route_observer';
 
 const pages: RoutePage[] = ['/a', '/b', '/c', '/d'].map((name) => ({ name, page: () => name }));
@@ -7,12 +7,13 @@ const pages: RoutePage[] = ['/a', '/b', '/c', '/d'].map((name) => ({ name, page:
 function setup() {
   const log = { error: vi.fn(), warn: vi.fn(), report: vi.fn() };
   const observer = new RouteObserver();
-  const nav = new Navigator(observer, log);
+  // The table's own names, not the app's: nothing declares their arguments.
+  const nav = new Navigator<UncheckedRouteArguments>(observer, log);
   nav.setRoutes(pages, (name) => `not found ${name}`);
   return { nav, log, observer };
 }
 
-const names = (nav: Navigator) => nav.stack.map((r) => r.name);
+const names = (nav: Navigator<UncheckedRouteArguments>) => nav.stack.map((r) => r.name);
 
 function aware(): RouteAware & { events: string[] } {
   const events: string[] = [];
@@ -36,7 +37,7 @@ describe('Navigator stack operations', () => {
   it('opens a route with arguments and hands the opener the result it closes with', async () => {
     const { nav } = setup();
     void nav.offAllNamed('/a');
-    const opened = nav.toNamed<{ picked: number }>('/b', { id: '7' });
+    const opened = nav.toNamed<'/b', { picked: number }>('/b', { id: '7' });
     expect(names(nav)).toEqual(['/a', '/b']);
     expect(nav.arguments).toEqual({ id: '7' });
     expect(nav.back({ picked: 3 })).toBe(true);
@@ -60,13 +61,29 @@ describe('Navigator stack operations', () => {
   });
 
   it.each([
-    ['offNamed replaces the top', (n: Navigator) => n.offNamed('/d'), ['/a', '/b', '/d']],
-    ['offAllNamed replaces the whole stack', (n: Navigator) => n.offAllNamed('/d'), ['/d']],
-    ['until pops down to the named route', (n: Navigator) => n.until('/a'), ['/a']],
-    ['until with a predicate', (n: Navigator) => n.until((r) => r.name === '/b'), ['/a', '/b']],
+    [
+      'offNamed replaces the top',
+      (n: Navigator<UncheckedRouteArguments>) => n.offNamed('/d'),
+      ['/a', '/b', '/d'],
+    ],
+    [
+      'offAllNamed replaces the whole stack',
+      (n: Navigator<UncheckedRouteArguments>) => n.offAllNamed('/d'),
+      ['/d'],
+    ],
+    [
+      'until pops down to the named route',
+      (n: Navigator<UncheckedRouteArguments>) => n.until('/a'),
+      ['/a'],
+    ],
+    [
+      'until with a predicate',
+      (n: Navigator<UncheckedRouteArguments>) => n.until((r) => r.name === '/b'),
+      ['/a', '/b'],
+    ],
     [
       'offNamedUntil pops to the target and opens above it',
-      (n: Navigator) => n.offNamedUntil('/d', '/a'),
+      (n: Navigator<UncheckedRouteArguments>) => n.offNamedUntil('/d', '/a'),
       ['/a', '/d'],
     ],
   ])('%s', async (_label, op, expected) => {
@@ -114,7 +131,7 @@ describe('Navigator stack operations', () => {
     nav.back({ sent: true });
     await expect(result).resolves.toEqual({ sent: true });
     // A page may also answer with a plain value, as an editor answering true once saved.
-    const saved = nav.toNamed<boolean>('/b');
+    const saved = nav.toNamed<'/b', boolean>('/b');
     nav.back(true);
     await expect(saved).resolves.toBe(true);
   });

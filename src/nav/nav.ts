@@ -7,7 +7,38 @@ import type { ReactNode } from 'react';
 import { kRouteObserver, type RouteObserver } from './route_observer';
 import { logger } from '../util/logger';
 
-export type RouteArguments = Record<string, unknown>;
+/**
+ * Each route name's arguments: `undefined` for a route opened without any, a type that admits
+ * `undefined` for optional ones. Empty here; the route table's module declares its routes into it,
+ * so opening a route by a name it lacks, or with arguments of another shape, fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgumentMap {}
+
+/** Any name, any arguments: what the navigator is told from outside the app. */
+export type UncheckedRouteArguments = Record<string, unknown>;
+
+/** The names of the app's routes. */
+export type RouteName = keyof RouteArgumentMap & string;
+
+/** The names of the routes that may be opened without arguments. */
+export type PlainRouteName = {
+  [N in RouteName]: undefined extends RouteArgumentMap[N] ? N : never;
+}[RouteName];
+
+/** The rest parameter that carries `N`'s arguments in `map`: optional when they may be absent. */
+export type RouteArgsParam<M, N extends keyof M> = undefined extends M[N]
+  ? [args?: M[N]]
+  : [args: M[N]];
+
+/**
+ * The port a controller is handed to open (or replace its route by) a route by name, with the
+ * arguments that route declares; `R` is what the port answers.
+ */
+export type ToNamed<R = Promise<unknown>> = <N extends RouteName>(
+  name: N,
+  ...args: RouteArgsParam<RouteArgumentMap, N>
+) => R;
 /** What a page usually closes with: a small map. A page may close with any value (true, a list). */
 export type RouteResult = Record<string, unknown>;
 
@@ -228,7 +259,7 @@ export interface NavOverlay {
   closeTop(result?: unknown): boolean;
 }
 
-export class Navigator {
+export class Navigator<M extends object = RouteArgumentMap> {
   readonly stack: AppRoute[] = [];
   private routes = new Map<string, RoutePage>();
   private notFound: NotFoundBuilder | null = null;
@@ -242,7 +273,7 @@ export class Navigator {
       warn: (m) => logger.warning(m),
     },
   ) {
-    makeObservable<Navigator, 'push' | 'removeAt'>(this, {
+    makeObservable<Navigator<M>, 'push' | 'removeAt'>(this, {
       stack: observableShallow,
       current: computed,
       push: action,
@@ -283,8 +314,19 @@ export class Navigator {
   }
 
   /** Opens the route `name` with `args`; resolves with the result it closes with. */
-  toNamed<T = RouteResult>(name: string, args?: RouteArguments): Promise<T | undefined> {
+  toNamed<N extends keyof M & string, T = RouteResult>(
+    name: N,
+    ...[args]: RouteArgsParam<M, N>
+  ): Promise<T | undefined> {
     return this.push(this.namedRoute(name, args)) as Promise<T | undefined>;
+  }
+
+  /**
+   * The same navigator for route names and arguments that come from outside the app (a shared
+   * card, a test hook): nothing vouches for their shape, so the page's own checks decide.
+   */
+  get unchecked(): Navigator<UncheckedRouteArguments> {
+    return this as unknown as Navigator<UncheckedRouteArguments>;
   }
 
   /** Pushes a page that is not in the route table. */
@@ -331,14 +373,20 @@ export class Navigator {
   }
 
   /** Replaces the route on top with `name`. */
-  offNamed<T = RouteResult>(name: string, args?: RouteArguments): Promise<T | undefined> {
+  offNamed<N extends keyof M & string, T = RouteResult>(
+    name: N,
+    ...[args]: RouteArgsParam<M, N>
+  ): Promise<T | undefined> {
     const route = this.namedRoute(name, args);
     if (this.current) this.removeAt(this.stack.length - 1, undefined, false);
     return this.push(route, false) as Promise<T | undefined>;
   }
 
   /** Replaces the whole stack with `name`. */
-  offAllNamed<T = RouteResult>(name: string, args?: RouteArguments): Promise<T | undefined> {
+  offAllNamed<N extends keyof M & string, T = RouteResult>(
+    name: N,
+    ...[args]: RouteArgsParam<M, N>
+  ): Promise<T | undefined> {
     return this.offAll(this.namedRoute(name, args)) as Promise<T | undefined>;
   }
 
@@ -368,10 +416,10 @@ export class Navigator {
   }
 
   /** Pops until `target` is on top, then opens `name` above it. */
-  offNamedUntil<T = RouteResult>(
-    name: string,
+  offNamedUntil<N extends keyof M & string, T = RouteResult>(
+    name: N,
     target: string | RoutePredicate,
-    args?: RouteArguments,
+    ...[args]: RouteArgsParam<M, N>
   ): Promise<T | undefined> {
     const route = this.namedRoute(name, args);
     const matches = predicateOf(target);
@@ -401,7 +449,7 @@ export class Navigator {
     this.syncHistory();
   }
 
-  private namedRoute(name: string, args: RouteArguments | undefined): AppRoute {
+  private namedRoute(name: string, args: unknown): AppRoute {
     const page = this.routes.get(name);
     if (page) return new AppRoute(name, page.page, args, true);
     this.log.error(`[Nav] unknown route: ${name}`);

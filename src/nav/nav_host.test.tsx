@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { lazy } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Navigator, type RoutePage } from './nav';
+import { Navigator, type RoutePage, type UncheckedRouteArguments } from './nav';
 import { RouteObserver } from './route_observer';
 import {
   NavHost,
@@ -62,7 +62,10 @@ const pages: RoutePage[] = [
 
 function setup(onRouteError: RouteErrorHandler = () => {}) {
   events.length = 0;
-  const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
+  const nav = new Navigator<UncheckedRouteArguments>(new RouteObserver(), {
+    error: () => {},
+    warn: () => {},
+  });
   nav.setRoutes(pages, (name) => <div>missing {name}</div>);
   act(() => {
     void nav.offAllNamed('/home');

@@ -9,6 +9,8 @@ import {
   type AppRoute,
   type Logic,
   type Navigator,
+  type RouteArgumentMap,
+  type RouteName,
   type WillPopCallback,
 } from './nav';
 import type { RouteAware } from './route_observer';
@@ -18,9 +20,14 @@ import { NavigatorContext, RouteContext, useNavigator, useRoute } from './route_
 
 export { useNavigator, useRoute };
 
-/** The arguments the enclosing route was opened with. */
-export function useRouteArgs<T = Record<string, unknown>>(): T | undefined {
-  return useContext(RouteContext)?.arguments as T | undefined;
+/**
+ * The arguments the enclosing route was opened with, typed as the route `name` declares them
+ * (absent when the page is shown outside a route). Without a name: as the caller reads them.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgumentMap[N] | undefined;
+export function useRouteArgs<T = Record<string, unknown>>(): T | undefined;
+export function useRouteArgs(): unknown {
+  return useContext(RouteContext)?.arguments;
 }
 
 /**

@@ -193,7 +193,7 @@ describe('401 reaching the wrapper', () => {
     async (_, refused, refreshRefused) => {
       const { fake } = await setUp((r) => (r.path.endsWith(REFRESH) ? refreshRefused : refused));
       const routes: string[] = [];
-      session!.store.hooks.toNamed = (route) => void routes.push(route);
+      session!.store.hooks.toNamed = (route, _args?) => void routes.push(route);
       const failures = await Promise.all([failureOf(refused), failureOf(refused)]);
       await settle();
       for (const failed of failures) {

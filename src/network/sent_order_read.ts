@@ -54,6 +54,10 @@ export interface OrderDetailArguments {
   id: string;
   item_type?: number;
   open_mode?: string;
+  /** Set by the booking screens that replace themselves with the new order. */
+  needToastExpired?: boolean;
+  /** The read sent with the tap (`withSentOrderRead`). */
+  [kSentReadArgument]?: SentOrderRead;
 }
 
 /**
@@ -64,7 +68,7 @@ export interface OrderDetailArguments {
 export function withSentOrderRead(
   args: OrderDetailArguments,
   send: OrderReadSender | undefined,
-): Record<string, unknown> {
+): OrderDetailArguments {
   if (!send || args.id === '') return { ...args };
   const participation = args.item_type === 2;
   let reply: Promise<Reply<OrderRes>>;
@@ -84,7 +88,7 @@ export function withSentOrderRead(
  * the detail's first frame draw the order instead of a spinner; a late answer finds the spinner
  * on screen as before.
  */
-export function sentReadSettled(args: Record<string, unknown>, late: Promise<void>): Promise<void> {
+export function sentReadSettled(args: OrderDetailArguments, late: Promise<void>): Promise<void> {
   const sent = args[kSentReadArgument];
   if (!(sent instanceof SentOrderRead)) return Promise.resolve();
   return Promise.race([

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PendingPage } from '../nav/pending_page';
-import { Navigator } from '../nav/nav';
+import { Navigator, type UncheckedRouteArguments } from '../nav/nav';
 import { RouteObserver } from '../nav/route_observer';
 import { NavHost } from '../nav/nav_host';
 import { kInitialRoute, RouteConf } from './routes';
@@ -28,7 +28,10 @@ describe('RouteConf.getPages', () => {
   });
 
   it('shows a page not built yet as the placeholder naming its page and route', async () => {
-    const nav = new Navigator(new RouteObserver(), { error: () => {}, warn: () => {} });
+    const nav = new Navigator<UncheckedRouteArguments>(new RouteObserver(), {
+      error: () => {},
+      warn: () => {},
+    });
     nav.setRoutes(
       [{ name: '/later', page: () => <PendingPage name="LaterPage" /> }],
       RouteConf.notFound,

@@ -17,9 +17,10 @@ export async function mNavigate2UserProfile(
 ): Promise<RouteResult | undefined | null> {
   if (id === WidgetProviderLinks.currentUserId()) return null;
   if (kReservedUserIds.has(id)) return null;
-  const args: Record<string, unknown> = { id };
-  if (isBlocked !== null && isBlocked !== undefined) args['isBlocked'] = isBlocked;
-  return Nav.toNamed('/userProfile', args);
+  return Nav.toNamed(
+    '/userProfile',
+    isBlocked !== null && isBlocked !== undefined ? { id, isBlocked } : { id },
+  );
 }
 
 /** "tel:" and the number; characters that are not part of a dialling string are encoded. */

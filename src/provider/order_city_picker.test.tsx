@@ -38,7 +38,7 @@ beforeEach(() => {
     { name: '/home', page: () => <div>home</div> },
     { name: '/citySelect', page: () => <div data-testid="city-select">城市选择</div> },
   ]);
-  void Nav.offAllNamed('/home');
+  void Nav.unchecked.offAllNamed('/home');
   render(<NavHost nav={Nav} />);
 });
 afterEach(() => {

@@ -21,7 +21,7 @@ const kUnset = '请选择';
 
 /** Chooses one city on the city picker page; null when the user backs out or the data is bad. */
 export async function selectResidentCity(): Promise<CityV2Res | null> {
-  const result = await Nav.toNamed<Record<string, unknown>>('/citySelect', {
+  const result = await Nav.toNamed('/citySelect', {
     current: PickerSessionLinks.session.location(),
   });
   if (result === undefined || result === null) return null;
@@ -95,7 +95,7 @@ export const OrderCityPicker = observer(function OrderCityPicker({
   };
 
   const selectCities = async () => {
-    const result = await Nav.toNamed<unknown>('/citySelect', {
+    const result: unknown = await Nav.toNamed('/citySelect', {
       multiSelect: true,
       selectedCodes: [...codes],
     });

@@ -66,7 +66,7 @@ export function describeRouteOpening(part: number): void {
         // route: the wait below is for the page's render alone.
         await pageCodeOf(name);
         act(() => {
-          void nav.offAllNamed(name, { id: '1' });
+          void nav.unchecked.offAllNamed(name, { id: '1' });
         });
         expect(nav.stack.map((r) => r.name)).toEqual([name]);
         await waitFor(

@@ -19,7 +19,7 @@ import styles from './im_location_detail_view.module.css';
 import layout from '../../widget/layout.module.css';
 
 const ImLocationDetailBody = observer(function ImLocationDetailBody() {
-  const args = useRouteArgs<{ content?: unknown }>();
+  const args = useRouteArgs('/imLocationDetail');
   const content = args?.content instanceof VCLocationContent ? args.content : null;
   const [deps] = useState(appImLocationDetailDeps);
   const [current, setCurrent] = useState<QvLocation | null>(() => deps.userLocation());

@@ -254,7 +254,7 @@ const AbroadTab = observer(function AbroadTab({ logic }: { logic: PoiSelectLogic
 });
 
 export const PoiSelectPage = observer(function PoiSelectPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/poiSelect');
   const logic = useLogic(() => new PoiSelectLogic(args, appPoiSelectDeps()));
   return (
     <div className={styles.poiSelectPageColumn} data-page="PoiSelectPage">

@@ -87,7 +87,7 @@ function Badge({ status }: { status: AliLaborIdentifyStatus }) {
 }
 
 export const AliLaborIdentifyPage = observer(function AliLaborIdentifyPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/aliLaborIdentify');
   const nav = useNavigator();
   const logic = useLogic(() => new AliLaborIdentifyLogic(args, appAliLaborIdentifyDeps()));
   const polling = logic.status === AliLaborIdentifyStatus.polling;

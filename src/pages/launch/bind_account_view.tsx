@@ -13,7 +13,7 @@ import { blurOnOutsideTap } from './launch_form';
 import styles from './bind_account_view.module.css';
 
 export const BindAccountPage = observer(function BindAccountPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/bindAccount');
   const logic = useLogic(() => new BindAccountLogic(args, appBindAccountDeps()));
   return (
     <div

@@ -13,7 +13,7 @@ import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_
 import styles from './contact_account_view.module.css';
 
 export const ContactAccountPage = observer(function ContactAccountPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/contactAccount');
   const logic = useLogic(() => new ContactAccountLogic(args, appContactAccountDeps()));
   const ready = logic.status === ContactAccountStatus.ready;
   return (

@@ -9,7 +9,7 @@ import { appLoginSmsDeps } from './login_sms_deps';
 import styles from './login_sms_view.module.css';
 
 export const LoginSmsPage = observer(function LoginSmsPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/loginSms');
   const logic = useLogic(() => new LoginSmsLogic(args, appLoginSmsDeps()));
   return (
     <div

@@ -11,7 +11,7 @@ import { UserStore } from '../../manager/user_store';
 import type { WechatAuthorizer } from '../../platform/wechat_auth';
 import { Get } from '../../util/get';
 import { showToast } from '../../util/toast_util';
-import { Nav } from '../../nav/nav';
+import { Nav, type ToNamed } from '../../nav/nav';
 
 /** What the sign-in page asks of WeChat (the session store's `WechatAuthorizer`). */
 export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
@@ -35,8 +35,8 @@ export interface SignInSession {
 }
 
 export interface SignInNav {
-  toNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
-  offNamed(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
+  offNamed: ToNamed;
 }
 
 export interface SignInDeps {

@@ -106,10 +106,10 @@ export class FakeSignInWorld {
         redirectToMainPage: () => this.calls.push('nav:main'),
       },
       nav: {
-        toNamed: async (name, args) => {
+        toNamed: async (name, args?) => {
           this.calls.push(`nav:to ${name} ${JSON.stringify(args ?? null)}`);
         },
-        offNamed: async (name, args) => {
+        offNamed: async (name, args?) => {
           this.calls.push(`nav:off ${name} ${JSON.stringify(args ?? null)}`);
         },
       },

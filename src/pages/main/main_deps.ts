@@ -31,7 +31,7 @@ import { appPlatformServices } from '../../platform/platform_services';
 import { codeChunk, loadedOrNull } from '../../util/code_chunk';
 import { Get } from '../../util/get';
 import { CommonWebPage } from '../common/common_web_page';
-import { Nav } from '../../nav/nav';
+import { Nav, type ToNamed } from '../../nav/nav';
 import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
 import { showNoticeSheet, showUpgradeDialog, type UpgradeDialogActions } from './main_sheets';
 
@@ -107,7 +107,7 @@ export interface MainUiPort {
    * toasted once and thrown; the reply when it succeeded.
    */
   request<T>(future: Promise<Reply<T>>, options: { loading: boolean }): Promise<Reply<T>>;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** Closes the top route (the dispatch sheet). */
   back(): void;
   /** Opens the dispatch sheet over the queue; resolves when it has closed. */
@@ -199,7 +199,7 @@ export function appMainDeps(): MainDeps {
     ui: {
       toast: (t) => showToast(t),
       request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
-      toNamed: (route, args) => Nav.toNamed(route, args),
+      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
       back: () => void Nav.back(),
       openDispatchSheet: async (host) => {
         const sheet = await loadedOrNull(dispatchSheet, 'the dispatch sheet');

@@ -460,7 +460,7 @@ describe('MainLogic order events', () => {
     const reads = recordingOrderReads();
     (t.api as MainApiPort).readOrder = reads.send;
     const opened: unknown[] = [];
-    t.ui.toNamed = async (route, args) => void opened.push(route, reads.reads.length, args);
+    t.ui.toNamed = async (route, args?) => void opened.push(route, reads.reads.length, args);
     t.m.onInit();
     await tap(t);
     expect(reads.reads).toEqual([`${id} false`]);

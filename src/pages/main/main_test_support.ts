@@ -120,7 +120,7 @@ export function setup({ provider = false, connected = true, signedIn = true } = 
       }
       return reply;
     },
-    toNamed: async (r) => calls.push(`to ${r}`),
+    toNamed: async (r, _args?) => calls.push(`to ${r}`),
     back: () => {
       calls.push('back');
       dispatchSheetClose?.();

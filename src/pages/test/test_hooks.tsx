@@ -1,17 +1,17 @@
 // Hooks for browser tests, installed only in test builds: the navigator on `window` with a
 // readable picture of the stack, and the controller life-cycle log of the test pages.
-import type { Navigator, RouteArguments, RouteResult } from '../../nav/nav';
+import type { Navigator, RouteResult } from '../../nav/nav';
 import { kNavTestLog } from './nav_test_page';
 import { appPlatformServices } from '../../platform/platform_services';
 
 export interface NavTestHook {
-  toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  toNamed(name: string, args?: unknown): Promise<RouteResult | undefined>;
   back(result?: unknown): boolean;
-  offNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
-  offAllNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  offNamed(name: string, args?: unknown): Promise<RouteResult | undefined>;
+  offAllNamed(name: string, args?: unknown): Promise<RouteResult | undefined>;
   until(name: string): void;
   /** Pushes the navigator test page directly (unnamed), optionally as a sheet. */
-  toTestPage(args?: RouteArguments, sheetHeightFactor?: number): Promise<RouteResult | undefined>;
+  toTestPage(args?: unknown, sheetHeightFactor?: number): Promise<RouteResult | undefined>;
   stack(): {
     id: number;
     name: string;
@@ -38,10 +38,11 @@ declare global {
 
 export function installTestHooks(nav: Navigator): () => void {
   const hook: NavTestHook = {
-    toNamed: (name, args) => nav.toNamed(name, args),
+    // A test names any route with any arguments, as a link from outside would.
+    toNamed: (name, args) => nav.unchecked.toNamed(name, args),
     back: (result) => nav.back(result),
-    offNamed: (name, args) => nav.offNamed(name, args),
-    offAllNamed: (name, args) => nav.offAllNamed(name, args),
+    offNamed: (name, args) => nav.unchecked.offNamed(name, args),
+    offAllNamed: (name, args) => nav.unchecked.offAllNamed(name, args),
     until: (name) => nav.until(name),
     toTestPage: async (args, sheetHeightFactor) => {
       const { NavTestPage } = await import('./nav_test_page');

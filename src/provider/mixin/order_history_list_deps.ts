@@ -3,7 +3,7 @@
 // Each list's deps (the customer's `OrderDeps`, the provider's `PhotographerOrderDeps`) take the
 // app's own from `appOrderHistoryListDeps`.
 import { UserStore } from '../../manager/user_store';
-import { Nav } from '../../nav/nav';
+import { Nav, type ToNamed } from '../../nav/nav';
 import { Api } from '../../network/api';
 import { Get } from '../../util/get';
 import { orderReadSender, type OrderReadSender } from '../../network/sent_order_read';
@@ -11,7 +11,7 @@ import { orderReadSender, type OrderReadSender } from '../../network/sent_order_
 export interface OrderHistoryListDeps {
   /** The signed-in user's id, null when signed out. */
   userId(): string | null;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /**
    * Sends the read of the order `id` (of the participation `id` when `participation`) that its
    * detail loads first; without it the detail sends it itself.
@@ -36,7 +36,7 @@ const kDetailAnswerWaitMs = 50;
 export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
   return {
     userId: () => Get.find(UserStore).profile?.id ?? null,
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     readOrder: orderReadSender(() => Api._getInstance()),
     answerWait: () => new Promise((resolve) => setTimeout(resolve, kDetailAnswerWaitMs)),
   };

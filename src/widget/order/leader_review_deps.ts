@@ -3,7 +3,7 @@
 // tests hand in fakes.
 import { UserStore } from '../../manager/user_store';
 import { Api } from '../../network/api';
-import { Nav } from '../../nav/nav';
+import { Nav, type RouteArgumentMap } from '../../nav/nav';
 import type { Reply } from '../../network/reply';
 
 export interface LeaderReviewDeps {
@@ -16,7 +16,7 @@ export const appLeaderReviewDeps = (): LeaderReviewDeps => ({
 
 export interface LeaderTipDeps {
   loadPaymentTypes: (onSuccess: () => void) => Promise<void>;
-  openPayment: (args: Record<string, unknown>) => Promise<unknown>;
+  openPayment: (args: RouteArgumentMap['/orderPayment']) => Promise<unknown>;
 }
 
 export const appLeaderTipDeps = (): LeaderTipDeps => ({

@@ -2,12 +2,12 @@
 // feed, the search page it opens and the current city that names its third feed.
 import { AppBus } from '../../../manager/app_bus';
 import { UserStore } from '../../../manager/user_store';
-import { Nav } from '../../../nav/nav';
+import { Nav, type PlainRouteName } from '../../../nav/nav';
 import { Get } from '../../../util/get';
 
 export interface DiscoverDeps {
   bus: AppBus;
-  open(route: string): unknown;
+  open(route: PlainRouteName): unknown;
   /** The current city's name, none before the session knows one. */
   cityName(): string | null;
 }

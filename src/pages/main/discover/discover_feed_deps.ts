@@ -20,7 +20,7 @@ import { Get } from '../../../util/get';
 import type { HistoryPrefs } from '../../../util/search_history';
 import { showToast } from '../../../util/toast_util';
 import { appPlatformServices } from '../../../platform/platform_services';
-import { Nav, type RouteArguments, type RouteResult } from '../../../nav/nav';
+import { Nav, type RouteResult, type ToNamed } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 
 export interface DiscoverFeedApi {
@@ -51,7 +51,7 @@ export interface DiscoverFeedDeps {
   location(): QvLocation | null;
   bus: AppBus;
   nav: {
-    toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+    toNamed: ToNamed<Promise<RouteResult | undefined>>;
   };
   openWeb(title: string, url: string): void;
   canLaunch(url: string): Promise<boolean>;

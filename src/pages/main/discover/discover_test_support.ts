@@ -79,7 +79,7 @@ export class DiscoverWorld extends CallRecorder {
       location: () => this.location,
       bus: this.bus,
       nav: {
-        toNamed: async (name, args) => {
+        toNamed: async (name, args?) => {
           this.routes.push({ name, args });
           return undefined;
         },

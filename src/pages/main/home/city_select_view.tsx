@@ -292,7 +292,7 @@ const Body = observer(function Body({ logic }: { logic: CitySelectLogic }) {
 });
 
 export const CitySelectPage = observer(function CitySelectPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/citySelect');
   const logic = useLogic(() => new CitySelectLogic(args, appCitySelectDeps()));
   const accent = accentOf(logic);
   return (

@@ -9,7 +9,7 @@ import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 import { orderReadSender, type OrderReadSender } from '../../../network/sent_order_read';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
@@ -50,7 +50,7 @@ export interface HomeDeps {
   handle: typeof FutureWrapper.handle;
   handleAsync: typeof FutureWrapper.handleAsync;
   toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** The tab shell, while it exists. */
   shell(): {
     onPageChanged(index: number): void;
@@ -85,7 +85,7 @@ export function appHomeDeps(): HomeDeps {
     handle: FutureWrapper.handle,
     handleAsync: FutureWrapper.handleAsync,
     toast: (t) => showToast(t),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
     userMarkerIcon: homeMarkerIcons.user,
     mapLoaded: () => {

@@ -111,7 +111,7 @@ function world() {
     },
     handleAsync: (future) => future,
     toast: (t) => calls.push(`toast ${t}`),
-    toNamed: async (route) => {
+    toNamed: async (route, _args?) => {
       calls.push(`open ${route}`);
       return routeResults.get(route);
     },
@@ -357,7 +357,7 @@ describe('HomeLogic ongoing orders', () => {
     const reads = recordingOrderReads();
     w.deps.api.readOrder = reads.send;
     const opened: unknown[] = [];
-    w.deps.toNamed = async (route, args) => void opened.push(route, reads.reads.length, args);
+    w.deps.toNamed = async (route, args?) => void opened.push(route, reads.reads.length, args);
     const order = OrderRes.fromJson({ ...fastShootOrderAnswer, ...kind });
     void w.logic.onOngoingOrderTap(order);
     expect(reads.reads).toEqual([`${order.id} ${participation}`]);

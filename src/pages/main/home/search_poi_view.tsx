@@ -166,7 +166,7 @@ const Lists = observer(function Lists({
 });
 
 export const SearchPOIPage = observer(function SearchPOIPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/poiSearch');
   const logic = useLogic(() => new SearchPOILogic(args, appSearchPoiDeps()));
   const [focused, setFocused] = useState(false);
   return (

@@ -2,12 +2,12 @@
 // the keyboard. Each page's own deps add its API operations and session steps to these.
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
 import { showToast } from '../../../util/toast_util';
-import { Nav, type RouteArguments } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 
 export interface AccountNav {
   back(result?: unknown): boolean;
-  toNamed(name: string, args?: RouteArguments): Promise<unknown>;
-  offNamed(name: string, args?: RouteArguments): Promise<unknown>;
+  toNamed: ToNamed;
+  offNamed: ToNamed;
 }
 
 export interface AccountPageDeps {

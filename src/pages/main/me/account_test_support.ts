@@ -54,10 +54,10 @@ export class FakeAccountWorld {
           this.calls.push(`nav:back${result === undefined ? '' : ` ${JSON.stringify(result)}`}`);
           return true;
         },
-        toNamed: async (name, args) => {
+        toNamed: async (name, args?) => {
           this.calls.push(`nav:to ${name}${args === undefined ? '' : ` ${JSON.stringify(args)}`}`);
         },
-        offNamed: async (name, args) => {
+        offNamed: async (name, args?) => {
           this.calls.push(`nav:off ${name}${args === undefined ? '' : ` ${JSON.stringify(args)}`}`);
         },
       },

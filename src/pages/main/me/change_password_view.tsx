@@ -17,7 +17,7 @@ import { ChangePasswordLogic, ChangePasswordTexts } from './change_password_logi
 import styles from './change_password_view.module.css';
 
 export const ChangePasswordPage = observer(function ChangePasswordPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/changePassword');
   const logic = useLogic(() => new ChangePasswordLogic(args, appChangePasswordDeps()));
   return (
     <AccountPage

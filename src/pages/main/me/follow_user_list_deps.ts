@@ -5,7 +5,7 @@ import type { SimpleUser } from '../../../model/res/user_profiles';
 import { Api } from '../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
 import type { PageRes, Reply } from '../../../network/reply';
-import { Nav, type RouteArguments } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 import { Get } from '../../../util/get';
 
 export interface FollowUserListDeps {
@@ -20,7 +20,7 @@ export interface FollowUserListDeps {
     onSuccess: (value: T) => unknown,
     options?: HandleOptions,
   ): Promise<void>;
-  toNamed(name: string, args?: RouteArguments): Promise<unknown>;
+  toNamed: ToNamed;
 }
 
 export function appFollowUserListDeps(): FollowUserListDeps {
@@ -31,6 +31,6 @@ export function appFollowUserListDeps(): FollowUserListDeps {
     },
     currentUserId: () => Get.find(UserStore).profile?.id ?? '',
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
-    toNamed: (name, args) => Nav.toNamed(name, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
   };
 }

@@ -19,7 +19,7 @@ import styles from './follow_user_list_view.module.css';
  * its bar and nothing else instead of taking the navigator down.
  */
 export function FollowUserListPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/followUserList');
   const [created] = useState(() => {
     try {
       return new FollowUserListLogic(args, appFollowUserListDeps());

@@ -82,14 +82,11 @@ export const MakeupProfilePostGrid = observer(function MakeupProfilePostGrid({
   }, [posts]);
   const own = posts.userId === null;
   const open = (id: string) => {
-    const args: Record<string, unknown> = { id };
     // The owner may edit, hide or delete the work there: the grid reloads when still shown.
-    if (own) {
-      args['on_post_changed'] = () => {
-        if (mounted.current) void posts.load();
-      };
-    }
-    void Nav.toNamed('/makeupPostDetail', args);
+    const onChanged = () => {
+      if (mounted.current) void posts.load();
+    };
+    void Nav.toNamed('/makeupPostDetail', own ? { id, on_post_changed: onChanged } : { id });
   };
   if (posts.items.length === 0) {
     const status = posts.loading ? 'loading' : posts.error === null ? 'empty' : 'error';

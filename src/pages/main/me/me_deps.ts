@@ -17,7 +17,7 @@ import { Get } from '../../../util/get';
 import { afterNextPaint } from '../../../util/after_paint';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
-import { Nav } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 import { kMainShell, type MainShell } from '../main_shell';
 import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
@@ -53,7 +53,7 @@ export interface MeApiPort {
 }
 
 export interface MeUiPort {
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   toast(text: string): void;
   showLoginDialog(): void;
   openWeb(title: string, url: string): void;
@@ -116,7 +116,7 @@ export function appMeDeps(): MeDeps {
     api: appMeApi(),
     bus: Get.find(AppBus),
     ui: {
-      toNamed: (r, a) => Nav.toNamed(r, a),
+      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
       toast: (t) => showToast(t),
       showLoginDialog: () => void mShowLoginDialog(),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),

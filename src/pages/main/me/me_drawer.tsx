@@ -7,7 +7,7 @@ import { mShowRoleSwitchDialog } from '../../../widget/role_switch_dialog';
 import { SvgAsset } from '../../../widget/common/svg_asset';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
-import { Nav } from '../../../nav/nav';
+import { Nav, type PlainRouteName } from '../../../nav/nav';
 import { appMeApi, mainShell } from './me_deps';
 import type { MeLogic } from './me_logic';
 import { PromotionTapCounter } from './me_referral';
@@ -54,7 +54,7 @@ export const MeDrawerView = observer(function MeDrawerView({ logic }: { logic: M
   // The counter belongs to this build of the drawer.
   const taps = useRef(new PromotionTapCounter());
   const close = () => logic.onDrawerChanged(false);
-  const go = (route: string) => {
+  const go = (route: PlainRouteName) => {
     close();
     void Nav.toNamed(route);
   };

@@ -43,7 +43,7 @@ export class MeNavigation {
     this.deps.ui.openWeb('帮助信息', this.deps.ui.helpUrl);
   }
 
-  private navigateCard(route: string): void {
+  private navigateCard(route: '/modelCardDetail' | '/makeupCard'): void {
     const id = this.deps.user.profile?.id;
     if (!id) return this.deps.ui.toast('用户信息缺失');
     void this.deps.ui.toNamed(route, { user_id: id });

@@ -67,7 +67,7 @@ function setup({
     api,
     bus,
     ui: {
-      toNamed: async (r) => calls.push(`to ${r}`),
+      toNamed: async (r, _args?) => calls.push(`to ${r}`),
       toast: (t) => calls.push(`toast ${t}`),
       showLoginDialog: () => calls.push('login dialog'),
       openWeb: (t) => calls.push(`web ${t}`),

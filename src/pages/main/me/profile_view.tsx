@@ -19,7 +19,7 @@ import { kBioLimit, kEarliestBirthday, kNicknameLimit, ProfileLogic } from './pr
 import styles from './profile_view.module.css';
 
 export const ProfilePage = observer(function ProfilePage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/profile');
   const logic = useLogic(() => new ProfileLogic(args, appProfileDeps()));
   const profile = logic.profile;
   const editable = logic.canEditIdentityFields;

@@ -5,7 +5,7 @@ import { WebShareSheet } from '../../../platform/share_sheet';
 import { ClipboardUtil } from '../../../util/clipboard_util';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type {
   PhotographerPromotionRes,
@@ -29,7 +29,7 @@ export interface PromotionDeps {
   userPromotion(): UserPromotionRes | null;
   getWallet(): Promise<void>;
   handle: WalletHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   toast(text: string): void;
   copy(text: string): Promise<void>;
   /** The share sheet; false where there is none. */
@@ -48,7 +48,7 @@ export function appPromotionDeps(): PromotionDeps {
     userPromotion: () => store().userPromotion,
     getWallet: () => store().getWallet(),
     handle: appWalletHandle,
-    toNamed: (name, args) => Nav.toNamed(name, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     toast: (text) => showToast(text),
     copy: (text) => ClipboardUtil.copyToClipboard(text),
     share: (options) => sheet.shareText(options),

@@ -46,7 +46,7 @@ function world({ code = 'KD8888' as string | null, share = true } = {}) {
       const reply = await future;
       if (reply.status === 0) await onSuccess(reply);
     },
-    toNamed: async (name) => void asked.push(`open ${name}`),
+    toNamed: async (name, _args?) => void asked.push(`open ${name}`),
     toast: (t) => toasts.push(t),
     copy: async (t) => void copied.push(t),
     share: async (o) => {

@@ -12,7 +12,7 @@ import type { QueryParams } from '../../../network/query_serializer';
 import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
 
@@ -43,7 +43,7 @@ export interface UserProfileDeps {
   };
   handle: typeof FutureWrapper.handle;
   toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
 }
 
 export function appUserProfileDeps(): UserProfileDeps {
@@ -75,6 +75,6 @@ export function appUserProfileDeps(): UserProfileDeps {
     },
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
   };
 }

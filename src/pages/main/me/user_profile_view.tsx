@@ -380,7 +380,7 @@ const UserProfileBody = observer(function UserProfileBody({
 });
 
 export function UserProfilePage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/userProfile');
   const [parsed] = useState(() => {
     try {
       return readUserProfileArgs(args);

@@ -4,7 +4,7 @@ import { Api } from '../../../network/api';
 import { Get } from '../../../util/get';
 import { KycUtil } from '../../../provider/kyc_util';
 import { showToast } from '../../../util/toast_util';
-import { Nav } from '../../../nav/nav';
+import { Nav, type ToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
 import type { StudentRes } from '../../../model/res/user_profiles';
@@ -22,7 +22,7 @@ export interface UserWalletDeps {
   /** The profile's "kyc_status", null without a profile. */
   kycStatus(): number | null;
   handle: WalletHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   toast(text: string): void;
   /** Starts real-name verification. */
   openKyc(): void;
@@ -40,7 +40,7 @@ export function appUserWalletDeps(): UserWalletDeps {
     preferredPayTypeItem: () => store().preferredPayTypeItem,
     kycStatus: () => store().profile?.kycStatus ?? null,
     handle: appWalletHandle,
-    toNamed: (name, args) => Nav.toNamed(name, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     toast: (text) => showToast(text),
     openKyc: () => void KycUtil.open(),
   };

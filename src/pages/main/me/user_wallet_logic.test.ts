@@ -42,7 +42,7 @@ function world({ student = studentAnswer as Json | null, kyc = 3 as number | nul
       if (reply.status === 0) await onSuccess(reply);
       else toasts.push(reply.msg);
     },
-    toNamed: async (name) => void calls.push(`open ${name}`),
+    toNamed: async (name, _args?) => void calls.push(`open ${name}`),
     toast: (t) => toasts.push(t),
     openKyc: () => calls.push('kyc'),
   };

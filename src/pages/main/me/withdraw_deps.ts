@@ -4,7 +4,7 @@ import { Api } from '../../../network/api';
 import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
-import type { AppRoute } from '../../../nav/nav';
+import type { AppRoute, ToNamed } from '../../../nav/nav';
 import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { Json } from '../../../model/json_kit';
@@ -19,7 +19,7 @@ export interface WithdrawDeps {
   /** Re-reads the session's wallet. */
   getWallet(): Promise<void>;
   handle: WalletHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   toast(text: string): void;
   log(line: string): void;
   back(): void;
@@ -32,7 +32,7 @@ export function appWithdrawDeps(route: AppRoute | null): WithdrawDeps {
     wallet: () => store().wallet,
     getWallet: () => store().getWallet(),
     handle: appWalletHandle,
-    toNamed: (name, args) => Nav.toNamed(name, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     toast: (text) => showToast(text),
     log: (line) => logger.debug(line),
     back: () => {

@@ -30,7 +30,7 @@ function ShareCardView({ message }: MessageContentProps) {
   const c = message.messageContent;
   if (!(c instanceof VCShareContent)) return <MessageFallback text="[分享]" />;
   const open = () => {
-    if (kShareCardRoutes.has(c.route)) void Nav.toNamed(c.route, { ...c.routeParams });
+    if (kShareCardRoutes.has(c.route)) void Nav.unchecked.toNamed(c.route, { ...c.routeParams });
   };
   return (
     <div

@@ -7,13 +7,13 @@ import { FutureWrapper, type HandleOptions } from '../../../../network/future_wr
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
-import { Nav, type RouteArguments, type RouteResult } from '../../../../nav/nav';
+import { Nav, type RouteResult, type ToNamed } from '../../../../nav/nav';
 
 export interface BookingNav {
   readonly arguments: unknown;
   back(result?: unknown): boolean;
-  offNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
-  toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+  offNamed: ToNamed<Promise<RouteResult | undefined>>;
+  toNamed: ToNamed<Promise<RouteResult | undefined>>;
 }
 
 export interface BookingDeps {

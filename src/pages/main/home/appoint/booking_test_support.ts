@@ -4,7 +4,6 @@ import { Reply } from '../../../../network/reply';
 import type { HandleOptions } from '../../../../network/future_wrapper';
 import { QvError } from '../../../../network/error';
 import type { QvLocation } from '../../../../model/location';
-import type { RouteArguments } from '../../../../nav/nav';
 import type { BookingDeps } from './booking_deps';
 
 export interface PendingCall {
@@ -85,11 +84,11 @@ export class BookingWorld {
           this.routes.push({ kind: 'back' });
           return true;
         },
-        offNamed: async (name: string, args?: RouteArguments) => {
+        offNamed: async (name: string, args?: unknown) => {
           this.routes.push({ kind: 'offNamed', name, args });
           return undefined;
         },
-        toNamed: async (name: string, args?: RouteArguments) => {
+        toNamed: async (name: string, args?: unknown) => {
           this.routes.push({ kind: 'toNamed', name, args });
           return this.pickerResult as never;
         },

@@ -6,7 +6,7 @@ import { CateSearchLogic } from './theme_feed_logic';
 import { ThemeFeedView } from './theme_feed_view';
 
 export const CateSearchPage = observer(function CateSearchPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/cateSearch');
   const logic = useLogic(() => new CateSearchLogic(args, appCateSearchDeps()));
   return <ThemeFeedView logic={logic} searchMode={true} />;
 });

@@ -15,7 +15,7 @@ import { Preferences } from '../../../../platform/preferences';
 import { Get } from '../../../../util/get';
 import type { HistoryPrefs } from '../../../../util/search_history';
 import { showToast } from '../../../../util/toast_util';
-import { Nav, type RouteArguments, type RouteResult } from '../../../../nav/nav';
+import { Nav, type RouteResult, type ToNamed } from '../../../../nav/nav';
 
 export interface ThemeFeedApi {
   getPostCate(): Promise<Reply<PostCateRes[]>>;
@@ -42,7 +42,7 @@ export interface ThemeFeedDeps {
   /** Cities by region code, from the loaded city lists. */
   cityMap(): ReadonlyMap<string, CityV2Res>;
   nav: {
-    toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+    toNamed: ToNamed<Promise<RouteResult | undefined>>;
   };
   prefs: HistoryPrefs;
   /** Times the screen's debounces and timers (the system clock by default). */

@@ -18,7 +18,6 @@ import {
   writeSearchHistory,
 } from '../../../../util/search_history';
 import { TextController } from '../../../../util/text_controller';
-import type { RouteArguments } from '../../../../nav/nav';
 import type { ThemeFeedDeps } from './theme_feed_deps';
 import { ThemeSort } from './theme_sort';
 
@@ -461,7 +460,7 @@ export class ThemeFeedLogic {
   }
 
   /** The arguments "/cateSearch" starts from: every selection but the searched text. */
-  searchArguments(): RouteArguments {
+  searchArguments(): CateSearchArgs {
     return {
       tab: this.tab,
       parent_category_id: this.category,
@@ -627,6 +626,21 @@ export class ThemeFeedLogic {
       clean: true,
     });
   }
+}
+
+/** What "/cateSearch" is opened with: every selection of the browse page but the searched text. */
+export interface CateSearchArgs {
+  tab: number;
+  parent_category_id: string | null;
+  gender: number | null;
+  age_min: number | null;
+  age_max: number | null;
+  recent_login: number | null;
+  sort: ThemeSort | null;
+  sort_coordinates: string | null;
+  city: CityV2Res | null;
+  price_min: number | null;
+  price_max: number | null;
 }
 
 /** The browse page's controller ("/cateTheme"). */

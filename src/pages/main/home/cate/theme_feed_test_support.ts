@@ -118,7 +118,7 @@ export class ThemeWorld extends CallRecorder {
       location: () => this.location,
       cityMap: () => new Map(),
       nav: {
-        toNamed: async (name, args) => {
+        toNamed: async (name, args?) => {
           this.routes.push({ name, args });
           return this.cityResult as never;
         },

@@ -9,6 +9,7 @@ import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import type { Json } from '../../../../model/json_kit';
+import type { QvLocation } from '../../../../model/location';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import type { TextController } from '../../../../util/text_controller';
 import type { BookingNav } from '../appoint/booking_deps';
@@ -37,7 +38,7 @@ export interface MakeupBookingDeps {
   userId(): string | null;
   showLoginDialog(): void;
   /** The device's last known position (the place picker starts there). */
-  currentLocation(): unknown;
+  currentLocation(): QvLocation | null;
   now(): number;
   pickPeople(current: number): Promise<number | undefined>;
   pickMode(modes: readonly number[], current: number): Promise<number | undefined>;

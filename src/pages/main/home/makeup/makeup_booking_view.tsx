@@ -12,8 +12,7 @@ import {
   quoteSummaryText,
   selectedExtrasText,
 } from './makeup_booking_texts';
-import { useLogic } from '../../../../nav/nav_host';
-import { useRoute } from '../../../../nav/route_context';
+import { useLogic, useRouteArgs } from '../../../../nav/nav_host';
 import { AgreementLinks } from '../../../../provider/agreement_links';
 import { CommonWebPage } from '../../../common/common_web_page';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
@@ -231,8 +230,8 @@ const Footer = observer(function Footer({ logic }: { logic: MakeupBookingLogic }
 });
 
 export const MakeupBookingPage = observer(function MakeupBookingPage() {
-  const route = useRoute();
-  const logic = useLogic(() => new MakeupBookingLogic(route?.arguments, appMakeupBookingDeps()));
+  const args = useRouteArgs('/makeupBooking');
+  const logic = useLogic(() => new MakeupBookingLogic(args, appMakeupBookingDeps()));
   let body: ReactNode;
   if (logic.loading || logic.loadError !== null) {
     body = (

@@ -5,7 +5,7 @@ import { MakeupApi } from '../../../../network/makeup_api';
 import type { QueryParams } from '../../../../network/query_serializer';
 import type { JsonObject, Reply } from '../../../../network/reply';
 import { UserStore } from '../../../../manager/user_store';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
@@ -21,7 +21,7 @@ export interface MakeupExploreDeps {
   isSignedIn(): boolean;
   showLoginDialog(): void;
   toast(text: string): void;
-  toNamed(name: string, args: Record<string, unknown>): void;
+  toNamed: ToNamed<void>;
 }
 
 function makeupExploreApi(): MakeupExploreDeps['api'] {
@@ -40,6 +40,6 @@ export function appMakeupExploreDeps(): MakeupExploreDeps {
     isSignedIn: () => Get.isRegistered(UserStore) && UserStore.to.profile !== null,
     showLoginDialog: () => void mShowLoginDialog(),
     toast: (text) => showToast(text),
-    toNamed: (name, args) => void Nav.toNamed(name, args),
+    toNamed: (name, ...args) => void Nav.toNamed(name, ...args),
   };
 }

@@ -5,7 +5,7 @@ import { AppEnv } from '../../../../conf/env';
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { MakeupApi } from '../../../../network/makeup_api';
-import { Nav, type AppRoute } from '../../../../nav/nav';
+import { Nav, type AppRoute, type ToNamed } from '../../../../nav/nav';
 import { WebShareSheet } from '../../../../platform/share_sheet';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { confirmWorkDelete } from '../../../../widget/common/sheets';
@@ -45,7 +45,7 @@ export interface MakeupPostDeps {
   toast(text: string): void;
   logError(message: string): void;
   apiBase(): string;
-  toNamed(name: string, args: Json): void;
+  toNamed: ToNamed<void>;
   /** Closes this page with `result`, or takes it out of the stack when another lies above. */
   closeSelf(result: unknown): void;
   pickOwnerAction(visible: boolean): Promise<MakeupPostAction | undefined>;
@@ -89,7 +89,7 @@ export function appMakeupPostDeps(route: () => AppRoute | null): MakeupPostDeps 
     toast: (text) => showToast(text),
     logError: (message) => logger.error(message),
     apiBase: () => AppEnv.apiBase,
-    toNamed: (name, args) => void Nav.toNamed(name, args),
+    toNamed: (name, ...args) => void Nav.toNamed(name, ...args),
     closeSelf: (result) => {
       const own = route();
       if (own === null || Nav.current === own) Nav.back(result);

@@ -212,7 +212,7 @@ export class MakeupPostLogic {
   }
 
   openArtist(): void {
-    if (this.work) this.deps.toNamed('/makeupCard', { user_id: this.work.user_id ?? null });
+    if (this.work) this.deps.toNamed('/makeupCard', { user_id: makeupText(this.work.user_id) });
   }
 
   share(): void {

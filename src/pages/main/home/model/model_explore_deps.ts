@@ -8,7 +8,7 @@ import { ModelPostDeletedEvent } from '../../../../model/model_post_events';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Api } from '../../../../network/api';
 import type { Reply } from '../../../../network/reply';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import { orderReadSender, type OrderReadSender } from '../../../../network/sent_order_read';
 import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
@@ -37,7 +37,7 @@ export interface ModelExploreDeps {
   /** Whether an account is signed in; a card opens only for one. */
   isSignedIn(): boolean;
   showLoginDialog(): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   toast(text: string): void;
   logError(message: string, error: unknown): void;
 }
@@ -61,7 +61,7 @@ export function appModelExploreDeps(): ModelExploreDeps {
     showLoginDialog: () => void mShowLoginDialog(),
     onPostDeleted: (listener) =>
       AppBus.to.on(ModelPostDeletedEvent).listen((e) => listener(e.postId)),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     toast: (text) => showToast(text),
     logError: (message, error) => logger.error(message, error),
   };

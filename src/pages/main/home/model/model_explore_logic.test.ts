@@ -40,7 +40,7 @@ class World extends CallRecorder {
     },
     isSignedIn: () => this.signedIn,
     showLoginDialog: () => void (this.loginDialogs += 1),
-    toNamed: (route, args) => {
+    toNamed: (route, args?) => {
       this.routes.push([route, args]);
       return Promise.resolve();
     },

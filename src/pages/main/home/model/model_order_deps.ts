@@ -13,7 +13,7 @@ import { Get } from '../../../../util/get';
 import { LoadingUtils } from '../../../../util/loading_util';
 import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
-import { Nav, type RouteArguments, type RouteResult } from '../../../../nav/nav';
+import { Nav, type RouteResult, type ToNamed } from '../../../../nav/nav';
 
 export interface ModelOrderApi {
   getModelPostDetail(id: string): Promise<Reply<JsonObject>>;
@@ -58,8 +58,8 @@ export interface ModelOrderDeps {
   confirmLeader(participants: number, pricePerPerson: number): Promise<boolean | null>;
   showInfo(title: string, content: string): void;
   nav: {
-    toNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
-    offNamed(name: string, args?: RouteArguments): Promise<RouteResult | undefined>;
+    toNamed: ToNamed<Promise<RouteResult | undefined>>;
+    offNamed: ToNamed<Promise<RouteResult | undefined>>;
   };
   now(): number;
   log(text: string): void;

@@ -398,6 +398,7 @@ export class ModelOrderLogic {
       void this.deps.nav.toNamed('/modelCardDetail', { user_id: id });
       return;
     }
+    if (this.postId === null) throw new StateError('缺少模特作品ID');
     void this.deps.nav.toNamed('/modelPostDetail', { id: this.postId });
   }
 

@@ -137,11 +137,11 @@ export class ModelOrderWorld {
       },
       showInfo: (title, content) => this.infos.push([title, content]),
       nav: {
-        toNamed: (name, args) => {
+        toNamed: (name, args?) => {
           this.routes.push({ kind: 'toNamed', name, args });
           return Promise.resolve(this.pickerResult as never);
         },
-        offNamed: (name, args) => {
+        offNamed: (name, args?) => {
           this.routes.push({ kind: 'offNamed', name, args });
           return Promise.resolve(undefined);
         },

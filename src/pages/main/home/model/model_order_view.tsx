@@ -91,7 +91,7 @@ function openAgreement(title: string, path: string): void {
 }
 
 export function ModelOrderPage() {
-  const routeArgs = useRouteArgs();
+  const routeArgs = useRouteArgs('/modelOrder');
   const [parsed] = useState<ModelOrderArgs | StateError>(() => {
     try {
       return readModelOrderArgs(routeArgs);

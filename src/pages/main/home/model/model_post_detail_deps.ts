@@ -10,7 +10,7 @@ import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import type { QueryParams } from '../../../../network/query_serializer';
 import type { PageRes, Reply } from '../../../../network/reply';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import { appWechatShare, type WechatWebPage } from '../../../../platform/wechat_share';
 import { mGetThumbData } from '../../../../provider/image_picker_provider';
 import { Get } from '../../../../util/get';
@@ -43,7 +43,7 @@ export interface ModelPostDetailDeps {
   };
   handle: typeof FutureWrapper.handle;
   toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   back(result?: unknown): void;
   emit(event: object): void;
   thumbData(url: string): Promise<Uint8Array | null>;
@@ -87,7 +87,7 @@ export function appModelPostDetailDeps(): ModelPostDetailDeps {
     },
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     back: (result) => void Nav.back(result),
     emit: (event) => AppBus.to.emit(event),
     thumbData: (url) => mGetThumbData(url),

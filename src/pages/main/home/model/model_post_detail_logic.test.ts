@@ -76,7 +76,7 @@ class World extends CallRecorder {
       handle: (f, s, o) =>
         FutureWrapper.handle(f, s, { ...o, loading: false, toastWhenError: false }),
       toast: (t) => this.toasts.push(t),
-      toNamed: (route, args) => {
+      toNamed: (route, args?) => {
         this.routes.push([route, args]);
         return Promise.resolve(false);
       },

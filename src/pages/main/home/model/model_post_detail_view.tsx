@@ -294,7 +294,7 @@ async function forward(logic: ModelPostDetailLogic, channelType: 1 | 2): Promise
 }
 
 export const ModelPostDetailPage = observer(function ModelPostDetailPage() {
-  const args = useRouteArgs<{ id?: unknown }>();
+  const args = useRouteArgs('/modelPostDetail');
   const id = args?.id;
   if (id === undefined || id === null) throw new StateError('缺少模特作品ID');
   const logic = useLogic(() => new ModelPostDetailLogic(String(id), appModelPostDetailDeps()));

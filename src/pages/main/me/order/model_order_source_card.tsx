@@ -4,7 +4,7 @@
 // gradient.
 import { useState } from 'react';
 import { AppColors, AppFontSizes, AppRadii } from '../../../../conf/app_theme';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import { h, r, sp, w } from '../../../../platform/screen_scale';
 import { SvgAsset } from '../../../../widget/common/svg_asset';
 import type { ModelPendingSource } from './order_pending_candidates';
@@ -21,8 +21,7 @@ export function sourceLabel(source: ModelPendingSource): string {
 /** The page a source opens: a card by the model's user id, a work by its own id. */
 export function openModelSource(
   source: ModelPendingSource,
-  toNamed: (route: string, args: Record<string, unknown>) => unknown = (route, args) =>
-    Nav.toNamed(route, args),
+  toNamed: ToNamed<unknown> = (name, ...args) => Nav.toNamed(name, ...args),
 ): void {
   if (source.isModelCard) void toNamed('/modelCardDetail', { user_id: source.modelUserId });
   else void toNamed('/modelPostDetail', { id: source.id });

@@ -21,7 +21,7 @@ import { afterNextPaint } from '../../../../util/after_paint';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import { appOrderMapDeps, type OrderMapDeps } from './order_map_deps';
 import {
   appOrderDetailPartsDeps,
@@ -73,7 +73,7 @@ export interface OrderDetailUiPort {
   toastFor(text: string, ms: number): void;
   /** The standard confirmation; "确认" closes it, then runs `onConfirm`. */
   confirm(title: string, content: string, onConfirm: () => void): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** Closes the top route (a sheet over the detail). */
   back(): void;
   showShootTip(title: string, content: string): void;
@@ -127,7 +127,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailDepsHost): OrderDetai
           },
           title,
         ),
-      toNamed: (route, args) => Nav.toNamed(route, args),
+      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
       back: () => {
         if (DialogStack.size > 0) DialogStack.closeTop();
       },

@@ -101,7 +101,7 @@ function world({
       calls.push(`confirm ${title}|${content}`);
       confirms.push(onConfirm);
     },
-    toNamed: async (route, args) => {
+    toNamed: async (route, args?) => {
       calls.push(`to ${route} ${Object.keys(args ?? {}).join(',')}`);
       return undefined;
     },

@@ -567,9 +567,12 @@ export class OrderDetailLogic {
     { isGroupBuyJoin = false }: { isGroupBuyJoin?: boolean } = {},
   ): Promise<void> {
     await this.deps.ui.loadPaymentTypes();
-    const args: Record<string, unknown> = { id: order.id, data: order };
-    if (isGroupBuyJoin) args['is_group_buy_join'] = true;
-    await this.deps.ui.toNamed('/orderPayment', args);
+    await this.deps.ui.toNamed(
+      '/orderPayment',
+      isGroupBuyJoin
+        ? { id: order.id, data: order, is_group_buy_join: true }
+        : { id: order.id, data: order },
+    );
     await this.fetchOrderDetail();
   }
 

@@ -7,7 +7,7 @@ import {
 } from '../../../../provider/image_picker_provider';
 import { showToast } from '../../../../util/toast_util';
 import { _compressThenUpload } from '../../../../widget/avatar_view_actions';
-import type { AppRoute } from '../../../../nav/nav';
+import type { AppRoute, ToNamed } from '../../../../nav/nav';
 import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
 import type { Json } from '../../../../model/json_kit';
@@ -27,7 +27,7 @@ export interface PaymentMethodAddDeps {
   /** One picture from the library, or null when none was picked. */
   pickAlbumPhoto(): Promise<LocalFile | null>;
   /** Opens a route and waits for its result. */
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** The picture itself under 2 MiB, else its first JPEG encoding (85 … 10) that fits. */
   shrink(path: string): Promise<LocalFile | null>;
   /** Removes a picture the app wrote; a missing file or a failure is no error. */
@@ -47,7 +47,7 @@ export function appPaymentMethodAddDeps(route: AppRoute | null): PaymentMethodAd
       const assets = await mRequestMultiImagePickerPermissionThenRunAction(Nav.current, 1);
       return (await assets?.[0]?.file()) ?? null;
     },
-    toNamed: (name, args) => Nav.toNamed(name, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     shrink: (path) => _compressThenUpload(path),
     deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
     back: (result) => {

@@ -1,7 +1,7 @@
 // The app's own dependencies of the payout-card list.
 import { Api } from '../../../../network/api';
 import { WidgetProvider } from '../../../../provider/widget_provider';
-import type { AppRoute } from '../../../../nav/nav';
+import type { AppRoute, ToNamed } from '../../../../nav/nav';
 import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
 import type { PaymentMethodRes } from '../../../../model/res/payment';
@@ -13,7 +13,7 @@ export interface PaymentMethodDeps {
   deletePaymentMethod(id: string): Promise<Reply>;
   handle: WalletHandle;
   /** Opens a route and waits until it closes. */
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** Closes this screen with the result. */
   back(result: unknown): void;
   /** The standard confirmation, empty title: "确认" runs `onConfirm`, then closes. */
@@ -26,7 +26,7 @@ export function appPaymentMethodDeps(route: AppRoute | null): PaymentMethodDeps 
     getPaymentMethods: () => api().getPaymentMethods(),
     deletePaymentMethod: (id) => api().deletePaymentMethod(id),
     handle: appWalletHandle,
-    toNamed: (name, args) => Nav.toNamed(name, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     back: (result) => {
       if (route) Nav.remove(route, result);
     },

@@ -30,7 +30,7 @@ describe('the payout-card list', () => {
         return new Reply(0, '', null);
       },
       handle,
-      toNamed: async (name) => void calls.push(`open ${name}`),
+      toNamed: async (name, _args?) => void calls.push(`open ${name}`),
       back: (r) => results.push(r),
       confirm: (content, onConfirm) => {
         calls.push(content);
@@ -97,8 +97,8 @@ describe('the payout-card form', () => {
       toast: (t) => toasts.push(t),
       permit: async () => permitted,
       pickAlbumPhoto: async (): Promise<LocalFile> => ({ path: '/album/card.jpg', length: size }),
-      toNamed: async (_name, args) => ({
-        path: `/camera/${String(args?.type)}.jpg`,
+      toNamed: async (_name, args?) => ({
+        path: `/camera/${String((args as { type?: unknown } | undefined)?.type)}.jpg`,
         isCropped: true,
       }),
       shrink: async (path) =>

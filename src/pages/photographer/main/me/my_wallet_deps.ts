@@ -2,7 +2,7 @@
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { Get } from '../../../../util/get';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import { appOrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
 import type { OrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
 import type { TxRes, WalletRes } from '../../../../model/res/payment';
@@ -16,7 +16,7 @@ export interface MyWalletDeps {
   wallet(): WalletRes | null;
   getTransactions(query: QueryParams): Promise<Reply<PageRes<TxRes>>>;
   handle: OrderHistoryHandle;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
 }
 
 export function appMyWalletDeps(): MyWalletDeps {
@@ -26,6 +26,6 @@ export function appMyWalletDeps(): MyWalletDeps {
     wallet: () => store().wallet,
     getTransactions: (query) => Api._getInstance().getTransactions(query),
     handle: appOrderHistoryHandle,
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
   };
 }

@@ -19,7 +19,7 @@ import { codeChunk, loadedOrNull } from '../../../../util/code_chunk';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
-import { Nav } from '../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../nav/nav';
 import type { Audios } from '../../../../model/enum';
 import type { Json } from '../../../../model/json_kit';
 import type { DispatchPrefRes, DispatchRes } from '../../../../model/res/dispatch';
@@ -83,7 +83,7 @@ export interface TakeOrderUiPort {
     options?: { loading?: boolean; onFailure?: () => unknown },
   ): Promise<void>;
   toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   play(audio: Audios): void;
   openExternal(url: string): Promise<boolean>;
   showShootTip(title: string, content: string): void;
@@ -182,7 +182,7 @@ export function appTakeOrderDeps(): TakeOrderDeps {
           ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
         }),
       toast: (t) => showToast(t),
-      toNamed: (route, args) => Nav.toNamed(route, args),
+      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
       play: (audio) => find(AudioPlayerStore)?.play(audio),
       openExternal: async (url) => {
         const { urls } = appPlatformServices();

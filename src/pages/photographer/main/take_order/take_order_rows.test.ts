@@ -207,7 +207,7 @@ describe("TakeOrderRows sends an order's detail read with the tap", () => {
     const reads = recordingOrderReads();
     (w.api as TakeOrderApiPort).readOrder = reads.send;
     const opened: unknown[] = [];
-    w.ui.toNamed = async (route, args) => {
+    w.ui.toNamed = async (route, args?) => {
       opened.push(route, reads.reads.length, args);
     };
     await tap(w);

@@ -89,7 +89,7 @@ export function world({ provider = true } = {}) {
       }
     },
     toast: (t) => calls.push(`toast ${t}`),
-    toNamed: async (route, args) => calls.push(`to ${route} ${JSON.stringify(args)}`),
+    toNamed: async (route, args?) => calls.push(`to ${route} ${JSON.stringify(args)}`),
     play: (a) => calls.push(`play ${a.assetPath}`),
     openExternal: async (url) => {
       calls.push(`open ${url}`);

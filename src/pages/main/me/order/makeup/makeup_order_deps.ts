@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { UserStore } from '../../../../../manager/user_store';
 import { Api } from '../../../../../network/api';
 import { MakeupApi } from '../../../../../network/makeup_api';
-import { Nav } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
 import { showToast } from '../../../../../util/toast_util';
@@ -41,7 +41,7 @@ export interface MakeupOrderUiPort {
   /** A two-button dialog: true for the confirming button, false for the other, null dismissed. */
   ask(title: string, content: string, cancel: string, confirm: string): Promise<boolean | null>;
   /** Opens a route and waits until it closes. */
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** Keeps the pay types where the payment page reads them. */
   storePayTypes(types: PayTypesRes): void;
   showVerifyCode(code: string): Promise<void>;
@@ -93,7 +93,7 @@ export function appMakeupOrderDeps(): MakeupOrderDeps {
       toast: (text) => showToast(text),
       ask: (title, content, cancelText, confirmText) =>
         mShowAsyncChoiceDialog(title, content, { cancelText, confirmText }),
-      toNamed: (route, args) => Nav.toNamed(route, args),
+      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
       storePayTypes: (types) => runInAction(() => (Get.find(UserStore).payTypes = types)),
       showVerifyCode: (code) => showMakeupVerifyQr(code),
       showFees: (entries) => showMakeupFees(entries),

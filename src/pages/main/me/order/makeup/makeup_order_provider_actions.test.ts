@@ -78,7 +78,7 @@ class World {
     profile: () => (this.profile === null ? null : ProfileRes.fromJson(this.profile)),
     reloadProfile: () => this.calls.push('reloadProfile'),
     nav: {
-      toNamed: async (name, args) => {
+      toNamed: async (name, args?) => {
         this.calls.push(`to ${name} ${JSON.stringify(args)}`);
       },
     },

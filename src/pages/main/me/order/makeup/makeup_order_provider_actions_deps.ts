@@ -7,7 +7,7 @@ import type { OrderRes } from '../../../../../model/res/order';
 import type { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
 import { Api } from '../../../../../network/api';
 import type { Reply } from '../../../../../network/reply';
-import { Nav, type RouteArguments } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import { Get } from '../../../../../util/get';
 import { showShootCodeInputDialog } from '../../../../../widget/order/shoot_code_input_dialog';
 import { showMakeupReasonSheet } from '../../../../../widget/makeup/makeup_reason_form';
@@ -23,7 +23,7 @@ export interface MakeupProviderActionsDeps {
   profile(): ProfileRes | null;
   /** Reloads the profile in the background. */
   reloadProfile(): void;
-  nav: { toNamed(name: string, args?: RouteArguments): Promise<unknown> };
+  nav: { toNamed: ToNamed };
   /** The reason sheet "拒绝原因"; null when closed without one. */
   askRejectReason(): Promise<string | null>;
   /** The 4-digit code dialog; null when closed without one. */

@@ -119,7 +119,7 @@ export function fakeMakeupDeps(detail: FakeDetail): { deps: MakeupOrderDeps; s: 
     ui: {
       toast: (text) => void s.toasts.push(text),
       ask: (title) => sheet(`ask:${title}`, s.askAnswer),
-      toNamed: async (route, args) => void s.routes.push([route, args]),
+      toNamed: async (route, args?) => void s.routes.push([route, args]),
       storePayTypes: () => void s.opened.push('storePayTypes'),
       showVerifyCode: (code) => sheet(`qr:${code}`, undefined),
       showFees: (entries) => sheet(`fees:${entries.map((e) => e.label).join(',')}`, undefined),

@@ -45,7 +45,7 @@ function detailPage() {
     },
     { name: '/other', page: () => <div>other</div> },
   ]);
-  act(() => void nav.offAllNamed('/orderDetail'));
+  act(() => void nav.unchecked.offAllNamed('/orderDetail'));
   render(<NavHost nav={nav} />);
   const frame = () => act(() => endFrame(s));
   return { detail, s, nav, frame };
@@ -58,7 +58,7 @@ describe('the make-up body on the order detail', () => {
     expect(s.opened).toEqual(['delivery']);
     await act(settle);
 
-    act(() => void nav.toNamed('/other'));
+    act(() => void nav.unchecked.toNamed('/other'));
     act(() => detail.setOrder(makeupOrder({ status: 5, delivery_status: 2 })));
     act(() => detail.setOrder(makeupOrder({ status: 5, delivery_status: 4 })));
     frame();

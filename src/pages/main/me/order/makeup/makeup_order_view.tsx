@@ -76,8 +76,10 @@ export const OrderMakeupComponent = observer(function OrderMakeupComponent({
   const geo = order.getGeo;
   const onNavigate = geo ? () => void mOpenSystemMap(order.detailedAddress, geo[0], geo[1]) : null;
   const onOpenWork = () => {
-    const { route: next, args } = makeupRebookRoute(order);
-    void nav.toNamed(next, args);
+    const next = makeupRebookRoute(order);
+    void (next.route === '/makeupPostDetail'
+      ? nav.toNamed(next.route, next.args)
+      : nav.toNamed(next.route));
   };
   const c = logic.customer;
   switch (logic.screen) {

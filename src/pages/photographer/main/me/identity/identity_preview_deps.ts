@@ -16,6 +16,7 @@ import { openMakeupCertification } from '../makeup/makeup_certification_open';
 import type { AppLifecycle } from '../../../../../platform/app_lifecycle';
 import { appPlatformServices } from '../../../../../platform/platform_services';
 import { Get } from '../../../../../util/get';
+import type { ToNamed } from '../../../../../nav/nav';
 
 export interface IdentityUserPort {
   readonly profile: ProfileRes | null;
@@ -39,7 +40,7 @@ export interface IdentityApiPort {
 }
 
 export interface IdentityUiPort {
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** Real-name verification: the face verification or the in-app form. */
   openKyc(): void;
   toast(text: string): void;

@@ -32,7 +32,7 @@ export interface FakeIdentity {
   bus: AppBus;
   lifecycle: FakeAppLifecycle;
   toasts: string[];
-  opened: { route: string; args?: Record<string, unknown> }[];
+  opened: { route: string; args?: unknown }[];
   /** What the next `toNamed` answers, by route. */
   results: Map<string, unknown>;
   user: { profile: ProfileRes | null; protocolAgreed: ProtocolAgreements };
@@ -69,7 +69,7 @@ export function fakeIdentityDeps(profileFields: Json = {}): FakeIdentity {
     },
     bus,
     ui: {
-      toNamed: vi.fn(async (route: string, args?: Record<string, unknown>) => {
+      toNamed: vi.fn(async (route: string, args?: unknown) => {
         opened.push({ route, args });
         return results.get(route);
       }),

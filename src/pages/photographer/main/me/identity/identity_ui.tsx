@@ -9,7 +9,7 @@ import { identityScreens, type IdentityUiPort } from './identity_preview_deps';
 
 export function appIdentityUi(): IdentityUiPort {
   return {
-    toNamed: (r, a) => Nav.toNamed(r, a),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     openKyc: () => void KycUtil.open(),
     toast: (t) => showToast(t),
     openWeb: (title, url) => void CommonWebPage.openWeb(title, url),

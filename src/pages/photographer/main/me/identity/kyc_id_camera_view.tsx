@@ -57,7 +57,7 @@ const Preview = observer(function Preview({ logic }: { logic: KycIdCameraLogic }
 });
 
 export const KycIdCameraPage = observer(function KycIdCameraPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/kycIdCamera');
   const logic = useLogic(() => new KycIdCameraLogic(args, appKycIdCameraDeps()));
   const page = useRef<HTMLDivElement>(null);
   const { width, height } = useSize(page);

@@ -10,7 +10,7 @@ import type { PreSignRes } from '../../../../../model/res/post';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import type { Reply } from '../../../../../network/reply';
-import { Nav } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import type { UploadFileSource } from '../../../../../platform/file_io';
 import type { LocalFile } from '../../../../../platform/local_file';
@@ -60,7 +60,7 @@ export interface LeaderCertificationDeps {
   toast(text: string): void;
   handleAsync: typeof FutureWrapper.handleAsync;
   /** Opens a named route (the recorder) and completes with its result. */
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   /** Closes the form with its result. */
   close(result?: unknown): void;
 }
@@ -104,7 +104,7 @@ export function appLeaderCertificationDeps(page: {
     },
     toast: (t) => showToast(t),
     handleAsync: FutureWrapper.handleAsync,
-    toNamed: (r, a) => Nav.toNamed(r, a),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     close: page.close,
   };
 }

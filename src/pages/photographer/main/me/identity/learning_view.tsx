@@ -14,7 +14,7 @@ import layout from '../../../../../widget/layout.module.css';
 export const kLearningSandbox = 'allow-scripts';
 
 export const LearningPage = observer(function LearningPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/learning');
   const logic = useLogic(() => new LearningLogic(args, appLearningDeps()));
   const failed = logic.load === LearningLoad.failed;
   return (

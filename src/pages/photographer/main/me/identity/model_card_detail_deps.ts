@@ -8,7 +8,7 @@ import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import type { ModelPostSearchOptions } from '../../../../../network/ops/user_ops';
 import type { JsonObject, Reply } from '../../../../../network/reply';
-import { Nav } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import { appWechatShare, type WechatWebPage } from '../../../../../platform/wechat_share';
 import { mGetThumbData } from '../../../../../provider/image_picker_provider';
 import { orderCityLabel } from '../../../../../provider/order_city_picker';
@@ -36,7 +36,7 @@ export interface ModelCardDetailDeps {
   };
   handleAsync: typeof FutureWrapper.handleAsync;
   toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   orderCityLabel(mode: number, codes: readonly string[]): string;
   thumbData(url: string): Promise<Uint8Array | null>;
   wechatShare(page: WechatWebPage): Promise<void>;
@@ -64,7 +64,7 @@ export function appModelCardDetailDeps(): ModelCardDetailDeps {
     },
     handleAsync: FutureWrapper.handleAsync,
     toast: (t) => showToast(t),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     orderCityLabel: (mode, codes) => orderCityLabel(mode, codes),
     thumbData: (url) => mGetThumbData(url),
     wechatShare: (page) => wechat.shareWebPage(page),

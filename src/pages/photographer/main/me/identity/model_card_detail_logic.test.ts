@@ -54,7 +54,7 @@ class DetailWorld {
         }
       },
       toast: (t) => this.toasts.push(t),
-      toNamed: async (route, args) => (record('toNamed', route, args), undefined),
+      toNamed: async (route, args?) => (record('toNamed', route, args), undefined),
       orderCityLabel: (mode, codes) => `${mode}:${codes.join(',')}`,
       thumbData: async () => this.thumb,
       wechatShare: async (page) => void this.shared.push(page),

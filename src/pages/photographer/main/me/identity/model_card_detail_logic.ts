@@ -289,7 +289,8 @@ export class ModelCardDetailLogic {
 
   openProfile(): void {
     if (this.isOwner) void this.deps.toNamed('/profile');
-    else void this.deps.toNamed('/userProfile', { id: this.userId });
+    // No id: the profile page says the id is missing, as for an empty one.
+    else void this.deps.toNamed('/userProfile', { id: this.userId ?? '' });
   }
 
   openWork(item: Json): void {

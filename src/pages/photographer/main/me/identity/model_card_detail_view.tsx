@@ -330,7 +330,7 @@ function TopButton({
 }
 
 export const ModelCardDetailPage = observer(function ModelCardDetailPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/modelCardDetail');
   const logic = useLogic(() => new ModelCardDetailLogic(userIdOf(args), appModelCardDetailDeps()));
   const [distance, setDistance] = useState(0);
   const [heroTag] = useState(() => ({}));

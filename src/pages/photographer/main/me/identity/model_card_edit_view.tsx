@@ -100,7 +100,7 @@ const ModelCardOptionalPage = lazyPage(
 );
 
 export const ModelCardEditPage = observer(function ModelCardEditPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/modelCardEdit');
   const route = useRoute();
   const logic = useLogic(() => {
     const data = isJsonObject(args) && isJsonObject(args.data) ? { ...args.data } : null;

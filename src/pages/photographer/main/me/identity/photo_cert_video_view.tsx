@@ -206,7 +206,7 @@ const Controls = observer(function Controls({ logic }: { logic: PhotoCertVideoLo
 });
 
 export const PhotoCertVideoPage = observer(function PhotoCertVideoPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/kycFaceVideo');
   const logic = useLogic(() => new PhotoCertVideoLogic(args, appPhotoCertVideoDeps()));
   return (
     <div

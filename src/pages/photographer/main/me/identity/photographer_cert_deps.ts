@@ -9,7 +9,7 @@ import type { Json } from '../../../../../model/json_kit';
 import type { PreUploadRes, UploadRes } from '../../../../../model/res/launch';
 import type { ProfileRes } from '../../../../../model/res/me';
 import type { CameraDeviceRes } from '../../../../../model/res/user_profiles';
-import { Nav } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import type { Reply } from '../../../../../network/reply';
@@ -50,7 +50,7 @@ export interface PhotographerCertDeps {
   toast(text: string): void;
   showLoading(): void;
   dismissLoading(): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   back(): void;
   selectResidentCity(): Promise<{ regionCode: string } | null>;
   selectOrderCities(args: SelectOrderCitiesArgs): Promise<void>;
@@ -88,7 +88,7 @@ export function appPhotographerCertDeps(): PhotographerCertDeps {
     toast: (text) => showToast(text),
     showLoading: () => LoadingUtils.show(),
     dismissLoading: () => LoadingUtils.dismiss(),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     back: () => void Nav.back(),
     selectResidentCity,
     selectOrderCities,

@@ -104,7 +104,7 @@ export function harness(
     toast: (t) => h.toasts.push(t),
     showLoading: () => h.overlay++,
     dismissLoading: () => h.overlay--,
-    toNamed: async (route) => {
+    toNamed: async (route, _args?) => {
       h.routes.push(route);
       return h.routeResult;
     },

@@ -20,7 +20,7 @@ import styles from './photographer_cert_view.module.css';
 import layout from '../../../../../widget/layout.module.css';
 
 export const PhotographerCertPage = observer(function PhotographerCertPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/photographerCert');
   const logic = useLogic(() => new PhotographerCertLogic(args, appPhotographerCertDeps()));
   const onGridLogic = useCallback(
     (grid: MultiImgSelectLogic | null) => {

@@ -189,8 +189,8 @@ const Works = observer(function Works({ logic }: { logic: MakeupCardLogic }) {
 });
 
 export const MakeupCardPage = observer(function MakeupCardPage() {
-  const args = useRouteArgs<{ user_id?: unknown }>();
-  const userId = args?.user_id === undefined || args.user_id === null ? '' : String(args.user_id);
+  const args = useRouteArgs('/makeupCard');
+  const userId = args?.user_id ?? '';
   const logic = useLogic(() => new MakeupCardLogic(userId, appMakeupCardDeps(pickCardAction)));
   return (
     <div className={styles.makeupCardPageColumn} data-page="MakeupCardPage">

@@ -113,7 +113,7 @@ export class ModelEditorWorld extends EditorWorldBase {
         this.asks.push(`${title}|${content}`);
         return this.answers.length > 1 ? this.answers.shift()! : this.answers[0]!;
       },
-      toNamed: async (route, args) => {
+      toNamed: async (route, args?) => {
         record('toNamed', route, args);
         return this.pickResult as never;
       },

@@ -33,7 +33,7 @@ export function imageGridHeight(count: number, width: number, includePlaceholder
 }
 
 export const ModelPostAddPage = observer(function ModelPostAddPage() {
-  const args = useRouteArgs();
+  const args = useRouteArgs('/modelPostAdd');
   const logic = useLogic(() => new ModelPostAddLogic(args, appModelPostAddDeps()));
   const grid = useRef<ImagePickerGridLogic | null>(null);
   const [promiseAccepted, setPromiseAccepted] = useState(false);

@@ -13,7 +13,7 @@ import { ClipboardUtil } from '../../../../../util/clipboard_util';
 import { Get } from '../../../../../util/get';
 import { mPictureUrl } from '../../../../../util/picture_url';
 import { showToast } from '../../../../../util/toast_util';
-import { Nav } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import type { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
 import type { Json } from '../../../../../model/json_kit';
 import type { PageRes, Reply } from '../../../../../network/reply';
@@ -42,7 +42,7 @@ export interface PostDeps {
   user: Pick<UserStore, 'isLogin' | 'getLoginRes' | 'profile' | 'isCurrentRoleServiceProvider'>;
   handle: typeof FutureWrapper.handle;
   toast(text: string): void;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   back(result?: unknown): void;
   openProfile(userId: string): Promise<unknown>;
   copy(text: string): Promise<void>;
@@ -87,7 +87,7 @@ export function appPostDeps(): PostDeps {
     user: Get.find(UserStore),
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     back: (result) => void Nav.back(result),
     openProfile: (userId) => mNavigate2UserProfile(userId),
     copy: (text) => ClipboardUtil.copyToClipboard(text),

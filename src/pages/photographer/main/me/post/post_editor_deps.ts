@@ -24,7 +24,7 @@ import { mImageMetadataFromAsset } from '../../../../../util/image_util';
 import { LoadingUtils } from '../../../../../util/loading_util';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
-import { Nav } from '../../../../../nav/nav';
+import { Nav, type ToNamed } from '../../../../../nav/nav';
 import type { PostUploadDeps } from './post_upload_deps';
 import { libraryThumbnailAsset } from './post_thumbnail';
 
@@ -56,7 +56,7 @@ export interface PostEditorDeps {
   showLoading(message: string): void;
   dismissLoading(): void;
   ask(title: string, content: string): Promise<boolean>;
-  toNamed(route: string, args?: Record<string, unknown>): Promise<unknown>;
+  toNamed: ToNamed;
   back(result?: unknown): void;
   /** Milliseconds of a monotonic clock (the publish throttle). */
   now(): number;
@@ -137,7 +137,7 @@ export function appPostEditorDeps(): PostEditorDeps {
     showLoading: (message) => LoadingUtils.show({ showMsg: message }),
     dismissLoading: () => LoadingUtils.dismiss(),
     ask: (title, content) => mShowAsyncStandDialog(title, content),
-    toNamed: (route, args) => Nav.toNamed(route, args),
+    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     back: (result) => void Nav.back(result),
     now: () => performance.now(),
     toEntity: assetEntityOf,

@@ -109,7 +109,7 @@ export class EditorWorld extends EditorWorldBase {
         this.asks.push(`${title}|${content}`);
         return this.answer;
       },
-      toNamed: async (route, args) => {
+      toNamed: async (route, args?) => {
         record('toNamed', route, args);
         return this.pickResult;
       },

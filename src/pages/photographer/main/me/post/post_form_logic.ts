@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { CateOption } from '../../../../../model/draft';
 import type { Json } from '../../../../../model/json_kit';
+import type { QvLocation } from '../../../../../model/location';
 import type { PostImageWrapper } from '../../../../../model/post_image_wrapper';
 import type { LocationSuggestRes } from '../../../../../model/res/home';
 import { QvError } from '../../../../../network/error';
@@ -131,7 +132,7 @@ export abstract class PostFormLogic<Photo extends LibraryAsset | PostImageWrappe
   }
 
   /** Opens the place picker with `current`; a place without a readable point is refused. */
-  protected async pickPlace(current: unknown): Promise<void> {
+  protected async pickPlace(current: QvLocation | null): Promise<void> {
     const result = await this.deps.toNamed('/poiSelect', { current });
     const item = (result as { item?: unknown } | null | undefined)?.item;
     if (item === undefined || item === null) return;

@@ -27,7 +27,7 @@ import { appPostUpdateDeps } from './post_update_deps';
 import styles from './post_update_view.module.css';
 
 export const PostUpdatePage = observer(function PostUpdatePage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/postUpdate');
   const logic = useLogic(() => new PostUpdateLogic(args, appPostUpdateDeps()));
   const user = logic.deps.user;
   const promise = usePromise(logic.deps.toast);

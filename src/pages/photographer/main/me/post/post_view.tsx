@@ -160,7 +160,7 @@ const InfoBlock = observer(function InfoBlock({ work }: { work: PostRes }) {
 });
 
 export const PostPage = observer(function PostPage() {
-  const args = useRouteArgs<unknown>();
+  const args = useRouteArgs('/post');
   const logic = useLogic(() => new PostLogic(args, appPostDeps()));
   const user = logic.deps.user;
   const scroll = useRef<HTMLDivElement>(null);
