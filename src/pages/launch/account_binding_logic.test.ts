@@ -27,8 +27,8 @@ describe('ContactAccountLogic', () => {
   ])('%s sends nothing', async (_, agreed, code, phone, toasts) => {
     const logic = open();
     if (agreed) logic.toggleAgreed();
-    if (code) logic.onCodeChanged(kPlus86);
-    logic.phoneController.setText(phone);
+    if (code) logic.smsCode.onCodeChanged(kPlus86);
+    logic.smsCode.phoneController.setText(phone);
     await logic.actionNext();
     expect(world.requests).toEqual([]);
     expect(world.toasts).toEqual(toasts);
@@ -37,8 +37,8 @@ describe('ContactAccountLogic', () => {
   it('sends the code and opens "/loginSms" with "country", "phone", "info" and "type"', async () => {
     const logic = open({ info: kWechatInfo, type: 'apple' });
     logic.toggleAgreed();
-    logic.onCodeChanged(kPlus86);
-    logic.phoneController.setText('138001');
+    logic.smsCode.onCodeChanged(kPlus86);
+    logic.smsCode.phoneController.setText('138001');
     await logic.actionNext();
     expect(world.calls).toEqual([
       'api:sendLoginSms {"country_code":"+86","phone_number":"138001"}',

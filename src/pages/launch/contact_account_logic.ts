@@ -1,10 +1,10 @@
 // The phone-linking page of a WeChat (or Apple) identity without an account: takes the phone
-// number, has the code sent and hands over to the SMS code page, which signs the identity up.
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { CountryCodeRes } from '../../model/res/launch';
+// number, has the code sent (the SMS-code step) and hands over to the SMS code page, which signs
+// the identity up.
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { WechatUserInfo } from '../../model/res/user_profiles';
-import { TextController } from '../../util/text_controller';
-import { agreementUrl, checkedPhoneEntry } from './sign_in_road';
+import { agreementUrl } from './sign_in_road';
+import { SmsCodeStep } from './sms_code_step';
 import type { ContactAccountDeps } from './contact_account_deps';
 
 export enum ContactAccountStatus {
@@ -13,24 +13,20 @@ export enum ContactAccountStatus {
 }
 
 export class ContactAccountLogic {
-  status: ContactAccountStatus = ContactAccountStatus.ready;
   info: WechatUserInfo | null = null;
   type: string | null = null;
   agreed = false;
-  readonly phoneController = new TextController();
-  countryCode: CountryCodeRes | null = null;
+  readonly smsCode: SmsCodeStep;
 
   constructor(
     private readonly args: unknown,
     private readonly deps: ContactAccountDeps,
   ) {
-    makeObservable<ContactAccountLogic, '_setStatus'>(this, {
-      status: observable,
+    this.smsCode = new SmsCodeStep(deps);
+    makeObservable(this, {
+      status: computed,
       agreed: observable,
-      countryCode: observableRef,
-      onCodeChanged: action,
       toggleAgreed: action,
-      _setStatus: action,
     });
   }
 
@@ -41,19 +37,15 @@ export class ContactAccountLogic {
   }
 
   onClose(): void {
-    this.phoneController.dispose();
+    this.smsCode.close();
   }
 
-  onCodeChanged(code: CountryCodeRes): void {
-    this.countryCode = code;
+  get status(): ContactAccountStatus {
+    return this.smsCode.sending ? ContactAccountStatus.sendingCode : ContactAccountStatus.ready;
   }
 
   toggleAgreed(): void {
     this.agreed = !this.agreed;
-  }
-
-  private _setStatus(status: ContactAccountStatus): void {
-    this.status = status;
   }
 
   openUserAgreement(): void {
@@ -66,28 +58,6 @@ export class ContactAccountLogic {
 
   /** "获取验证码". */
   async actionNext(): Promise<void> {
-    if (this.status !== ContactAccountStatus.ready) return;
-    const entry = checkedPhoneEntry(
-      { agreed: this.agreed, countryCode: this.countryCode, phone: this.phoneController.text },
-      (text) => this.deps.toast(text),
-    );
-    if (!entry) return;
-    const { country, phone } = entry;
-    this._setStatus(ContactAccountStatus.sendingCode);
-    try {
-      await this.deps.handle(
-        this.deps.api.sendLoginSms({ country_code: country.code, phone_number: phone }),
-        () => {
-          void this.deps.nav.toNamed('/loginSms', {
-            country,
-            phone,
-            info: this.info,
-            type: this.type,
-          });
-        },
-      );
-    } finally {
-      this._setStatus(ContactAccountStatus.ready);
-    }
+    await this.smsCode.request(this.agreed, { info: this.info, type: this.type });
   }
 }

@@ -2,14 +2,13 @@
 // SMS code page.
 import { observer } from 'mobx-react-lite';
 import { h, w } from '../../platform/screen_scale';
-import { AreaCodeComponent } from '../../provider/area_code_component';
 import { WidgetProvider } from '../../provider/widget_provider';
-import { InputView } from '../../widget/input_view';
 import { useLogic, useRouteArgs } from '../../nav/nav_host';
 import { ContactAccountLogic, ContactAccountStatus } from './contact_account_logic';
 import { appContactAccountDeps } from './contact_account_deps';
 import { kLoginBackground } from './launch_art';
-import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
+import { AgreementRow, blurOnOutsideTap } from './launch_form';
+import { SmsPhonePill } from './sms_code_step_view';
 import styles from './contact_account_view.module.css';
 
 export const ContactAccountPage = observer(function ContactAccountPage() {
@@ -29,11 +28,7 @@ export const ContactAccountPage = observer(function ContactAccountPage() {
         <div className={styles.contactAccountPageText2}>我们会发送一条短信用于验证</div>
       </div>
       <div className={styles.contactAccountPageBox2}>
-        <FormPill>
-          <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
-          <PillDivider />
-          <InputView controller={logic.phoneController} inputType="tel" hintText="请输入手机号" />
-        </FormPill>
+        <SmsPhonePill step={logic.smsCode} />
       </div>
       <div className={styles.contactAccountPageBox3}>
         <AgreementRow

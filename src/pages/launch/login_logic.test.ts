@@ -21,8 +21,8 @@ afterEach(() => {
 
 function fill(phone: string, { agreed = true, code = true } = {}) {
   if (agreed) logic.toggleAgreed();
-  if (code) logic.onCodeChanged(kPlus86);
-  logic.phoneController.setText(phone);
+  if (code) logic.smsCode.onCodeChanged(kPlus86);
+  logic.smsCode.phoneController.setText(phone);
 }
 
 describe('LoginLogic, SMS road', () => {
@@ -128,7 +128,7 @@ describe('LoginLogic, password road', () => {
     await logic.onActionNext();
     expect(world.toasts).toEqual(['该账号未设置密码，请使用验证码登录']);
     expect(logic.isPasswordMode).toBe(false);
-    expect(logic.phoneController.text).toBe('13700137000');
+    expect(logic.smsCode.phoneController.text).toBe('13700137000');
     expect(logic.passwordController.text).toBe('pw');
   });
 

@@ -1,19 +1,14 @@
-// The controller of the sign-in page: the SMS road (sends the code, then the code page signs in),
-// the password road and the WeChat road, all behind one consent checkbox.
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { CountryCodeRes } from '../../model/res/launch';
+// The controller of the sign-in page: the SMS road (the SMS-code step sends the code, then the code
+// page signs in), the password road on the same phone form and the WeChat road, all behind one
+// consent checkbox.
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { LoginRes } from '../../model/res/me';
 import type { WechatSignInRes } from '../../model/res/user_profiles';
 import type { Reply } from '../../network/reply';
 import type { QvError } from '../../network/error';
 import { TextController } from '../../util/text_controller';
-import {
-  agreementUrl,
-  finishSignIn,
-  checkedPhoneEntry,
-  kUseSmsSignInAction,
-  SignInTexts,
-} from './sign_in_road';
+import { agreementUrl, finishSignIn, kUseSmsSignInAction, SignInTexts } from './sign_in_road';
+import { SmsCodeStep } from './sms_code_step';
 import type { LoginDeps } from './login_deps';
 
 /**
@@ -27,27 +22,27 @@ export enum LoginStatus {
 }
 
 export class LoginLogic {
-  status: LoginStatus = LoginStatus.ready;
+  private _status: LoginStatus.ready | LoginStatus.signingIn = LoginStatus.ready;
   agreed = false;
   isPasswordMode = false;
   isWechatInstalled = false;
   obscurePassword = true;
-  readonly phoneController = new TextController();
+  /** The phone form of both roads and the SMS road's code request. */
+  readonly smsCode: SmsCodeStep;
   readonly passwordController = new TextController();
-  countryCode: CountryCodeRes | null = null;
   wechatSubscription: (() => void) | null = null;
   inviteCode: string | null = null;
 
   constructor(private readonly deps: LoginDeps) {
-    makeObservable<LoginLogic, '_setStatus' | '_setWechatInstalled'>(this, {
-      status: observable,
+    this.smsCode = new SmsCodeStep(deps);
+    makeObservable<LoginLogic, '_status' | '_setStatus' | '_setWechatInstalled'>(this, {
+      _status: observable,
+      status: computed,
       agreed: observable,
       isPasswordMode: observable,
       isWechatInstalled: observable,
       obscurePassword: observable,
-      countryCode: observableRef,
       inviteCode: observable,
-      onCodeChanged: action,
       togglePasswordVisible: action,
       toggleAgreed: action,
       toggleMode: action,
@@ -67,7 +62,7 @@ export class LoginLogic {
   onClose(): void {
     this.wechatSubscription?.();
     this.wechatSubscription = null;
-    this.phoneController.dispose();
+    this.smsCode.close();
     this.passwordController.dispose();
   }
 
@@ -81,12 +76,12 @@ export class LoginLogic {
     this.isWechatInstalled = installed;
   }
 
-  private _setStatus(status: LoginStatus): void {
-    this.status = status;
+  get status(): LoginStatus {
+    return this.smsCode.sending ? LoginStatus.sendingCode : this._status;
   }
 
-  onCodeChanged(code: CountryCodeRes): void {
-    this.countryCode = code;
+  private _setStatus(status: LoginStatus.ready | LoginStatus.signingIn): void {
+    this._status = status;
   }
 
   togglePasswordVisible(): void {
@@ -125,34 +120,11 @@ export class LoginLogic {
       await this._actionPasswordLogin();
       return;
     }
-    const entry = checkedPhoneEntry(
-      { agreed: this.agreed, countryCode: this.countryCode, phone: this.phoneController.text },
-      (text) => this.deps.toast(text),
-    );
-    if (!entry) return;
-    const { country, phone } = entry;
-    this._setStatus(LoginStatus.sendingCode);
-    try {
-      await this.deps.handle(
-        this.deps.api.sendLoginSms({ country_code: country.code, phone_number: phone }),
-        () => {
-          void this.deps.nav.toNamed('/loginSms', {
-            country,
-            phone,
-            inviteCode: this.inviteCode,
-          });
-        },
-      );
-    } finally {
-      this._setStatus(LoginStatus.ready);
-    }
+    await this.smsCode.request(this.agreed, { inviteCode: this.inviteCode });
   }
 
   async _actionPasswordLogin(): Promise<void> {
-    const entry = checkedPhoneEntry(
-      { agreed: this.agreed, countryCode: this.countryCode, phone: this.phoneController.text },
-      (text) => this.deps.toast(text),
-    );
+    const entry = this.smsCode.checkedEntry(this.agreed);
     if (!entry) return;
     const { country, phone } = entry;
     const password = this.passwordController.text;

@@ -7,6 +7,7 @@ import type { WechatUserInfo } from '../../model/res/user_profiles';
 import type { Reply } from '../../network/reply';
 import { StateError } from '../../model/state_error';
 import { finishSignIn, signUpBody, SignInTexts } from './sign_in_road';
+import { requestSmsCode } from './sms_code_step';
 import type { LoginSmsDeps } from './login_sms_deps';
 
 /** `submitting` while a sign-in request runs: six digits typed again meanwhile send nothing. */
@@ -66,9 +67,8 @@ export class LoginSmsLogic {
   }
 
   async actionResend(): Promise<void> {
-    await this.deps.handle(
-      this.deps.api.sendLoginSms({ country_code: this.countryCode.code, phone_number: this.phone }),
-      () => this.deps.toast(SignInTexts.done),
+    await requestSmsCode(this.deps, this.countryCode, this.phone, () =>
+      this.deps.toast(SignInTexts.done),
     );
   }
 

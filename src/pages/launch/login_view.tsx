@@ -2,7 +2,6 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../conf/app_theme';
 import { h, sp, w } from '../../platform/screen_scale';
-import { AreaCodeComponent } from '../../provider/area_code_component';
 import { mShowInviteCodeDialog, WidgetProvider } from '../../provider/widget_provider';
 import { InputView } from '../../widget/input_view';
 import { useLogic, useNavigator, useRoute } from '../../nav/nav_host';
@@ -10,6 +9,7 @@ import { kLoginBackground, LoginLogo, WechatMark } from './launch_art';
 import { AgreementRow, blurOnOutsideTap, FormPill, PillDivider } from './launch_form';
 import { LoginLogic, LoginStatus } from './login_logic';
 import { appLoginDeps } from './login_deps';
+import { SmsPhonePill } from './sms_code_step_view';
 import styles from './login_view.module.css';
 
 function EyeIcon({ crossed }: { crossed: boolean }) {
@@ -57,11 +57,7 @@ const LoginCard = observer(function LoginCard({ logic }: { logic: LoginLogic }) 
           <div className={styles.loginCardText}>登录</div>
           <div className={styles.loginCardText2}>初次登录自动注册</div>
         </div>
-        <FormPill>
-          <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
-          <PillDivider />
-          <InputView controller={logic.phoneController} inputType="tel" hintText="请输入手机号" />
-        </FormPill>
+        <SmsPhonePill step={logic.smsCode} />
         {logic.isPasswordMode ? (
           <div className={styles.loginCardBox4}>
             <FormPill>
