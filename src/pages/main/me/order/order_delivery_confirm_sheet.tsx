@@ -111,8 +111,8 @@ export function DeliveryConfirmCard({
  * `handleDelivery` closes it and sends the choice.
  */
 export function showDeliveryConfirmBottomSheet(order: OrderRes, logic: OrderDetailLogic): void {
-  const adjust = () => void logic.handleDelivery(order, false);
-  const confirm = () => void logic.handleDelivery(order, true);
+  const adjust = () => void logic.customer.handleDelivery(order, false);
+  const confirm = () => void logic.customer.handleDelivery(order, true);
   const settlement = usesSettlementVariant(order);
   mShowDialogRoute<void>(
     ({ visible, onMaskClick, afterClose, close }) => (

@@ -67,12 +67,12 @@ const OrderDetailScreen = observer(function OrderDetailScreen({ args }: { args: 
         <>
           <ObservedBackBar />
           <Centre>
-            {logic.errorText === null ? (
+            {logic.loading.errorText === null ? (
               <span className="kd-spinner" data-testid="order-detail-loading" />
             ) : (
               <>
                 <span className={layout.secondary} data-testid="order-detail-error">
-                  {logic.errorText}
+                  {logic.loading.errorText}
                 </span>
                 <button
                   className={styles.orderDetailScreenButton}

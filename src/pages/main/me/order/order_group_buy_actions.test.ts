@@ -34,13 +34,15 @@ function world(json: Json, viewer: string, now = Date.parse('2026-05-01T01:00:00
         o.onSuccess?.(order);
       },
     ),
-    _previewBeforePayment: vi.fn(async (_o, options = {}) => {
-      calls.push('preview');
-      await options.onConfirmed?.();
-    }),
-    _openPaymentPage: vi.fn(async (_o, options = {}) => {
-      calls.push(`payment join=${String(options.isGroupBuyJoin)}`);
-    }),
+    customer: {
+      _previewBeforePayment: vi.fn(async (_o, options = {}) => {
+        calls.push('preview');
+        await options.onConfirmed?.();
+      }),
+      _openPaymentPage: vi.fn(async (_o, options = {}) => {
+        calls.push(`payment join=${String(options.isGroupBuyJoin)}`);
+      }),
+    },
     setOrder: (o) => {
       order = o;
       calls.push(`status ${o.status}`);

@@ -22,11 +22,14 @@ export interface GroupBuyHost {
     loading?: boolean;
     onSuccess?: (order: OrderRes) => void;
   }): Promise<void>;
-  _previewBeforePayment(
-    order: OrderRes,
-    options?: { isGroupBuyJoin?: boolean; onConfirmed?: () => unknown },
-  ): Promise<void>;
-  _openPaymentPage(order: OrderRes, options?: { isGroupBuyJoin?: boolean }): Promise<void>;
+  /** The customer's payment steps: the prepayment tip, then the payment page. */
+  readonly customer: {
+    _previewBeforePayment(
+      order: OrderRes,
+      options?: { isGroupBuyJoin?: boolean; onConfirmed?: () => unknown },
+    ): Promise<void>;
+    _openPaymentPage(order: OrderRes, options?: { isGroupBuyJoin?: boolean }): Promise<void>;
+  };
   /** Replaces the order on screen (the optimistic start). */
   setOrder(order: OrderRes): void;
 }
@@ -64,11 +67,11 @@ export class OrderGroupBuyActions {
       return;
     }
     const free = order.isLargeEvent && order.pricePerPerson === 0;
-    await this.host._previewBeforePayment(order, {
+    await this.host.customer._previewBeforePayment(order, {
       isGroupBuyJoin: true,
       onConfirmed: free
         ? () => this.freeJoin(order)
-        : () => this.host._openPaymentPage(order, { isGroupBuyJoin: true }),
+        : () => this.host.customer._openPaymentPage(order, { isGroupBuyJoin: true }),
     });
   }
 

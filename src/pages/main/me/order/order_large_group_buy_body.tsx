@@ -83,11 +83,11 @@ export const OrderLargeGroupBuyComponent = observer(function OrderLargeGroupBuyC
             {painted && (
               <LargeGroupBuyOrderInfoView
                 order={order}
-                onRefundRules={() => void logic.handleModelOrderRefundRulesTap()}
+                onRefundRules={() => void logic.customer.handleModelOrderRefundRulesTap()}
                 onLeave={
                   logic.groupBuy.canLeaveModelGroupBuy(order)
                     ? () =>
-                        void logic.showCancelConfirmation(order, '确定退出拼团吗？', {
+                        void logic.customer.showCancelConfirmation(order, '确定退出拼团吗？', {
                           leaveGroupBuy: true,
                         })
                     : null
@@ -134,7 +134,7 @@ export const LargeGroupBuySummaryCard = observer(function LargeGroupBuySummaryCa
       order={order}
       viewerId={viewer}
       onJoin={() => void logic.groupBuy.actionJoinModelGroupBuy(order)}
-      onPay={() => void logic.actionStartPay(order)}
+      onPay={() => void logic.customer.actionStartPay(order)}
       onShowCode={() =>
         void showShootingQrBottomSheet(
           order.myGroupBuyVerifyCode ?? '',
@@ -457,7 +457,9 @@ function LeaderBar({
   if (bar.arrive) {
     primary = (
       <LargeGroupBuyArriveButton
-        onTap={() => confirm('是否确认已到达集合地点？', () => void logic.actionArrive(order))}
+        onTap={() =>
+          confirm('是否确认已到达集合地点？', () => void logic.shoot.actionArrive(order))
+        }
       />
     );
   } else {
@@ -494,7 +496,7 @@ function LeaderBar({
         <OrderToolbarButton
           key="finish"
           label="拍摄结束"
-          onTap={() => confirm('已完成拍摄了吗？', () => void logic.actionFinishShoot(order))}
+          onTap={() => confirm('已完成拍摄了吗？', () => void logic.shoot.actionFinishShoot(order))}
         />,
       );
     }

@@ -39,7 +39,7 @@ function world(
     viewerId: viewer,
     isUserOrderDetail: user,
     isClosed: false,
-    subscribeTopic: (t: string) => void subscribed.push(t),
+    live: { subscribeTopic: (t: string) => void subscribed.push(t) },
   };
   const loads: string[] = [];
   const map = new OrderMapState(host, {

@@ -32,7 +32,7 @@ export interface OrderMapHost {
   readonly isUserOrderDetail: boolean;
   readonly isClosed: boolean;
   /** Subscribes a topic for the life of the detail. */
-  subscribeTopic(topic: string): void;
+  readonly live: { subscribeTopic(topic: string): void };
 }
 
 export interface MapPerson {
@@ -553,7 +553,7 @@ export class OrderMapState {
       logger.error('订单缺少服务方ID，无法订阅位置');
       return;
     }
-    this.host.subscribeTopic(`user/${counterpart}/location`);
+    this.host.live.subscribeTopic(`user/${counterpart}/location`);
     this.isLocationTopicSubscribed = true;
   }
 

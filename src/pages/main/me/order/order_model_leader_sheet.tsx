@@ -68,14 +68,14 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
           groupUnread={unread.unreadCountForChannel(`gb_${order.id}`, 2)}
           actions={{
             onArrive: () =>
-              confirm('', '是否确认已到达集合地点？', () => void logic.actionArrive(order)),
+              confirm('', '是否确认已到达集合地点？', () => void logic.shoot.actionArrive(order)),
             onScan: () => void verifyModelGroupBuy(logic, order, true),
             onCode: () => void verifyModelGroupBuy(logic, order, false),
             onFillSeat: () => void groupBuy.actionJoinModelGroupBuy(order),
             onLeaveSeat: groupBuy.isLeavingSeat
               ? null
               : () => void groupBuy.showLeaderLeaveSeatConfirmation(order),
-            onPaySeat: () => void logic.actionStartPay(order),
+            onPaySeat: () => void logic.customer.actionStartPay(order),
             onMessage: message ? () => logic.reviews.onlineContact(order) : null,
             onGroupChat: groupChat ? () => void groupBuy.actionEnterModelGroupBuyChat(order) : null,
           }}
@@ -86,7 +86,7 @@ export const ModelLeaderSheetContent = observer(function ModelLeaderSheetContent
           <OrderInfoView
             order={order}
             viewerId={viewer}
-            onCancel={() => void logic.showCancelConfirmation(order, '确定退出团长吗？')}
+            onCancel={() => void logic.customer.showCancelConfirmation(order, '确定退出团长吗？')}
             showCancelAction={order.canLeaderCancelFor(viewer)}
             modelLeaderView
             cancelActionLabel="退出团长"

@@ -153,13 +153,15 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
   const canLeave = group.canLeaveModelGroupBuy(order);
   const cancel = shootCancelAction(order, viewer, {
     canLeaveModelGroupBuy: canLeave,
-    isModelGroupBuyInitiator: logic.isModelGroupBuyInitiator(order),
+    isModelGroupBuyInitiator: logic.customer.isModelGroupBuyInitiator(order),
   });
   const onCancel = () => {
     const prompt = shootCancelPrompt(order, canLeave);
-    void logic.showCancelConfirmation(order, prompt.text, { leaveGroupBuy: prompt.leaveGroupBuy });
+    void logic.customer.showCancelConfirmation(order, prompt.text, {
+      leaveGroupBuy: prompt.leaveGroupBuy,
+    });
   };
-  const pay = () => void logic.actionStartPay(order);
+  const pay = () => void logic.customer.actionStartPay(order);
   const modelInfo = order.appointmentType === 5 && !order.isLargeEvent;
   const card = (key: string, node: ReactNode) => (
     <div className={styles.cardBox} key={key} data-section={key}>
@@ -179,7 +181,7 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
             onMessage={() => reviews.onlineContact(order)}
             {...(groupChat ? { onGroupChat: groupChat } : {})}
             onArrive={() =>
-              confirmThen('是否确认已到达集合地点？', () => void logic.actionArrive(order))
+              confirmThen('是否确认已到达集合地点？', () => void logic.shoot.actionArrive(order))
             }
             onScan={() => void verifyModelGroupBuy(logic, order, true)}
             onCode={() => void verifyModelGroupBuy(logic, order, false)}
@@ -225,7 +227,7 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
             onJoin={() => void group.actionJoinModelGroupBuy(order)}
             onOneMoreOrder={() => reviews.onOneMoreOrder()}
             onPay={pay}
-            onRefundRules={() => void logic.handleModelOrderRefundRulesTap()}
+            onRefundRules={() => void logic.customer.handleModelOrderRefundRulesTap()}
             onShootingCode={(code) =>
               void showShootingQrBottomSheet(code, viewer, order, () => logic.order)
             }
@@ -248,10 +250,10 @@ const ShootSheet = observer(function ShootSheet({ logic }: { logic: OrderDetailL
             showCancelAction={cancel.show}
             {...(cancel.label !== undefined ? { cancelActionLabel: cancel.label } : {})}
             {...(modelInfo
-              ? { onRefundRules: () => void logic.handleModelOrderRefundRulesTap() }
+              ? { onRefundRules: () => void logic.customer.handleModelOrderRefundRulesTap() }
               : {})}
             onStopShootAction={() =>
-              confirmThen('已完成拍摄了吗？', () => void logic.actionStopShoot(order))
+              confirmThen('已完成拍摄了吗？', () => void logic.shoot.actionStopShoot(order))
             }
             onHandleDeliveryAction={() => showDeliveryConfirmBottomSheet(order, logic)}
             onPayAction={pay}

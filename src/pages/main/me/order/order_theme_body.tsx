@@ -88,7 +88,9 @@ const ThemePendingBody = observer(function ThemePendingBody({
             className={styles.themePendingBodyButton}
             key="cancel"
             type="button"
-            onClick={() => void logic.showCancelConfirmation(order, '确认现在要取消订单吗？')}
+            onClick={() =>
+              void logic.customer.showCancelConfirmation(order, '确认现在要取消订单吗？')
+            }
             style={{ fontSize: sp(AppFontSizes.medium) }}
           >
             取消订单

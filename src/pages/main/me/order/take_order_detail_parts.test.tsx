@@ -20,11 +20,13 @@ function fakeLogic(answer: Json, changes: Json, deciding = false) {
     order: OrderRes.fromJson(
       orderAnswerWith(answer, { status: 1, my_dispatch: myDispatchAnswer, ...changes }),
     ),
-    isDecidingDispatch: deciding,
     isClosed: false,
-    handleDispatchDecision: (accepted: boolean) => {
-      decisions.push(accepted);
-      return Promise.resolve();
+    shoot: {
+      isDecidingDispatch: deciding,
+      handleDispatchDecision: (accepted: boolean) => {
+        decisions.push(accepted);
+        return Promise.resolve();
+      },
     },
   };
   return { logic: logic as unknown as OrderDetailLogic, decisions };

@@ -239,7 +239,7 @@ function ActionItem({
       return (
         <Cell>
           <LargeGroupBuyArriveButton
-            onTap={() => confirmAction(kArriveText, () => logic.actionArrive(order))}
+            onTap={() => confirmAction(kArriveText, () => logic.shoot.actionArrive(order))}
           />
         </Cell>
       );
@@ -284,7 +284,7 @@ function ActionItem({
             onStart={() =>
               confirmAction(kStartText, () => logic.groupBuy.actionStartModelGroupBuy(order))
             }
-            onFinish={() => confirmAction(kFinishText, () => logic.actionFinishShoot(order))}
+            onFinish={() => confirmAction(kFinishText, () => logic.shoot.actionFinishShoot(order))}
             starting={logic.groupBuy.isStartingModelGroupBuy}
             now={state.now}
           />
@@ -297,7 +297,7 @@ function ActionItem({
             label="到达集合点"
             arrival
             outlined
-            onTap={() => confirmAction(kArriveText, () => logic.actionArrive(order))}
+            onTap={() => confirmAction(kArriveText, () => logic.shoot.actionArrive(order))}
           />
         </Cell>
       );
@@ -315,7 +315,7 @@ function ActionItem({
         <Cell>
           <OrderToolbarButton
             label="拍摄结束"
-            onTap={() => confirmAction(kFinishText, () => logic.actionFinishShoot(order))}
+            onTap={() => confirmAction(kFinishText, () => logic.shoot.actionFinishShoot(order))}
           />
         </Cell>
       );
@@ -442,7 +442,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
   const c = takeOrderDetailConditions(order, logic.viewerId);
   const amount = order.actualProviderAmount ?? order.estimatedProviderAmount;
   const subtitle = order.serviceSubtitleLabel;
-  const step = logic.photographerShowProgress;
+  const step = logic.shoot.photographerShowProgress;
   const units = order.actualUnits !== null ? order.showActualUnit : order.showEstimateUnit;
   const address = order.briefAddress?.trim() ? order.briefAddress : order.detailedAddress;
   const geo = order.getGeo;
@@ -459,7 +459,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
                 className={styles.takeInfoCardButton}
                 type="button"
                 data-testid="take-shoot-tip"
-                onClick={() => void logic.handleShootTipTap()}
+                onClick={() => void logic.shoot.handleShootTipTap()}
               >
                 {subtitle}
                 <span className={styles.takeInfoCardText3} aria-hidden="true">
@@ -534,7 +534,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
               onTap={() =>
                 confirmAction(
                   '确认要终止订单吗？\n终止后本单将不会进入结算流程\n如非特殊情况，请先与顾客协商',
-                  () => logic.actionTerminate(order),
+                  () => logic.customer.actionTerminate(order),
                 )
               }
             />
@@ -556,7 +556,7 @@ export const TakeInfoCard = observer(function TakeInfoCard({
             label="取消订单"
             onTap={() =>
               confirmAction('确认要取消订单吗？\n取消可能影响您的接单信誉', () =>
-                logic.actionCancel(order),
+                logic.customer.actionCancel(order),
               )
             }
           />
@@ -588,8 +588,8 @@ export const DispatchDecisionButtons = observer(function DispatchDecisionButtons
 }) {
   const order = logic.order;
   if (order === null) return null;
-  const busy = logic.isDecidingDispatch;
-  const accept = busy ? null : () => void logic.handleDispatchDecision(true);
+  const busy = logic.shoot.isDecidingDispatch;
+  const accept = busy ? null : () => void logic.shoot.handleDispatchDecision(true);
   if (order.appointmentType === 1 || order.appointmentType === 2) {
     return (
       <div className={styles.dispatchDecisionButtonsBox} data-testid="take-decision">
@@ -605,7 +605,7 @@ export const DispatchDecisionButtons = observer(function DispatchDecisionButtons
     : async () => {
         const reason = await mShowDispatchRejectReasonBottomSheet();
         if (reason !== null && !logic.isClosed) {
-          await logic.handleDispatchDecision(false, { reason });
+          await logic.shoot.handleDispatchDecision(false, { reason });
         }
       };
   const base = { width: 120, height: 44, borderRadius: 22, border: 'none', fontSize: 16 } as const;

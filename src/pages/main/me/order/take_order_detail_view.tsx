@@ -48,7 +48,7 @@ async function showShootCodeInput(logic: OrderDetailLogic, order: OrderRes): Pro
   if (order.appointmentType === 5 && order.isGroupBuy) {
     await logic.groupBuy.actionVerifyGroupBuyParticipant(order, code);
   } else {
-    await logic.actionMeet(order, code);
+    await logic.shoot.actionMeet(order, code);
   }
 }
 
@@ -63,7 +63,10 @@ function useTakeState(logic: OrderDetailLogic): TakeOrderDetailState {
         afterFrame: (run) => void requestAnimationFrame(() => run()),
         isOnTop: () => !logic.isClosed && nav.current === route && DialogStack.size === 0,
         showDeliverySheet: (order) =>
-          mShowConfirmDeliveryCountBottomSheet(order, (r) => void logic.actionDelivery(order, r)),
+          mShowConfirmDeliveryCountBottomSheet(
+            order,
+            (r) => void logic.shoot.actionDelivery(order, r),
+          ),
         now: () => Date.now(),
         setTimeout: (run, ms) => setTimeout(run, ms),
         clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
