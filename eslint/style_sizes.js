@@ -43,21 +43,43 @@ function rawSize(value) {
   return null;
 }
 
-/** The object literals a style expression can give (through conditions and `&&`). */
-function styleObjects(expr, out = []) {
-  if (!expr) return out;
+/** The value a variable in reach was declared with (`const style = { … }`), if any. */
+function declaredValue(context, name) {
+  let scope = context.sourceCode.getScope(name);
+  while (scope) {
+    const variable = scope.set.get(name.name);
+    if (variable) {
+      const def = variable.defs[0];
+      const decl = def?.node;
+      if (def?.type !== 'Variable' || decl.id.type !== 'Identifier') return null;
+      return decl.init ?? null;
+    }
+    scope = scope.upper;
+  }
+  return null;
+}
+
+/**
+ * The object literals a style expression can give (through conditions, `&&`, spreads and the
+ * variables that hold them: moving a block into a variable is no way around the scale).
+ */
+function styleObjects(context, expr, out = [], seen = new Set()) {
+  if (!expr || seen.has(expr)) return out;
+  seen.add(expr);
   if (expr.type === 'ObjectExpression') {
     out.push(expr);
     for (const p of expr.properties) {
-      if (p.type === 'SpreadElement') styleObjects(p.argument, out);
+      if (p.type === 'SpreadElement') styleObjects(context, p.argument, out, seen);
     }
+  } else if (expr.type === 'Identifier') {
+    styleObjects(context, declaredValue(context, expr), out, seen);
   } else if (expr.type === 'ConditionalExpression') {
-    styleObjects(expr.consequent, out);
-    styleObjects(expr.alternate, out);
+    styleObjects(context, expr.consequent, out, seen);
+    styleObjects(context, expr.alternate, out, seen);
   } else if (expr.type === 'LogicalExpression') {
-    styleObjects(expr.right, out);
+    styleObjects(context, expr.right, out, seen);
   } else if (expr.type === 'TSAsExpression' || expr.type === 'TSSatisfiesExpression') {
-    styleObjects(expr.expression, out);
+    styleObjects(context, expr.expression, out, seen);
   }
   return out;
 }
@@ -75,11 +97,13 @@ export const noRawStyleSize = {
     schema: [],
   },
   create(context) {
+    // A variable's object used by several elements is reported once.
+    const reported = new Set();
     return {
       JSXAttribute(node) {
         if (node.name.type !== 'JSXIdentifier' || node.name.name !== 'style') return;
         if (node.value?.type !== 'JSXExpressionContainer') return;
-        for (const obj of styleObjects(node.value.expression)) {
+        for (const obj of styleObjects(context, node.value.expression)) {
           for (const p of obj.properties) {
             if (p.type !== 'Property') continue;
             const key = keyName(p);
@@ -87,7 +111,8 @@ export const noRawStyleSize = {
             const isFont = key === 'fontSize';
             if (!isFont && !SPACING.test(key)) continue;
             const value = rawSize(p.value);
-            if (value === null) continue;
+            if (value === null || reported.has(p)) continue;
+            reported.add(p);
             context.report({
               node: p.value,
               messageId: isFont ? 'fontSize' : 'spacing',

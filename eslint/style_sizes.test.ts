@@ -12,6 +12,11 @@ describe('no-raw-style-size', () => {
       // A number outside a style prop is no style.
       'const gap = 8; <List gap={8} />;',
       "<div data-padding='8px' style={{ flex: 1, lineHeight: 1.4, zIndex: 2 }} />",
+      // A variable holding a style object is read like the object; what it cannot see passes.
+      'const s = { padding: AppSpacing.md, fontSize: sp(13) }; <div style={s} />;',
+      'function V(props) { return <div style={props.style} />; }',
+      'function V({ style }) { return <div style={style} />; }',
+      'const pad = 8; <div style={{ padding: pad }} />;',
     ],
     invalid: [
       {
@@ -32,6 +37,24 @@ describe('no-raw-style-size', () => {
         code: '<div style={{ ...(on && { paddingLeft: 6 }), fontSize: big ? 16 : 14 }} />',
         errors: 2,
       },
+      // A style object moved into a variable: reported once where it is written, however many
+      // elements use it.
+      {
+        code: "function F() { const style = { margin: '8px auto 0', fontSize: 13, color } as const; return <><b style={style} /><i style={style} /></>; }",
+        errors: [
+          { messageId: 'spacing', data: { key: 'margin', value: '8px auto 0' }, line: 1 },
+          { messageId: 'fontSize', data: { key: 'fontSize', value: '13' }, line: 1 },
+        ],
+      },
+      // Declared in an outer scope, with let, spread into a literal, or picked by a condition.
+      { code: 'const row = { gap: 6 }; function F() { return <div style={row} />; }', errors: 1 },
+      { code: 'let s = { paddingTop: 4 }; <div style={s} />;', errors: 1 },
+      { code: 'const base = { padding: 12 }; <div style={{ ...base, color }} />;', errors: 1 },
+      {
+        code: 'const a = { top: 6, left: 6 }; const b = on ? a : { top: AppSpacing.sm }; <div style={b} />;',
+        errors: 2,
+      },
+      { code: 'const q: CSSProperties = { fontSize: 28 }; <span style={q} />;', errors: 1 },
     ],
   });
 });

@@ -18,8 +18,8 @@
 // - Inline styles beat every style sheet and a class does not: a property that a global rule
 //   (the app's own `.css` files, antd-mobile's rules on plain tags) could set on the element
 //   stays inline too.
-// Numbers become `px` as React writes them (React's unitless properties stay bare); raw font
-// sizes become design units, `calc(var(--kd-sp) * N)`.
+// Numbers become `px` as React writes them (React's unitless properties stay bare); raw spacing
+// and font sizes become design units, `calc(var(--kd-sp) * N)`, as the style sheets write them.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -262,7 +262,11 @@ function lengthOf(v) {
 /** The CSS text of a property's static value, as React would write it; null when React skips it. */
 function cssValue(prop, v) {
   if (v.none) return null;
-  if (v.str !== undefined) return v.str.trim() === '' ? null : v.str.trim();
+  if (v.str !== undefined) {
+    const str = v.str.trim();
+    if (str === '') return null;
+    return kSpacingKey.test(prop) ? inDesignUnits(str) : str;
+  }
   if (prop.startsWith('--')) return v.num !== undefined ? String(v.num) : kNotStatic;
   if (kUnitless.has(prop)) {
     // A bare number is a factor here (line height 1.5, flex 1): the token's number, not a length.
@@ -272,9 +276,9 @@ function cssValue(prop, v) {
   }
   if (v.num !== undefined) {
     if (v.num === 0) return '0';
-    return prop === 'fontSize' ? `calc(var(--kd-sp) * ${v.num})` : `${v.num}px`;
+    return kSpacingKey.test(prop) ? designUnit(v.num) : `${v.num}px`;
   }
-  return v.css;
+  return kSpacingKey.test(prop) ? inDesignUnits(v.css) : v.css;
 }
 
 // --- one style object ------------------------------------------------------------------------
@@ -939,6 +943,11 @@ const kPxLength = /(^|[^\w.-])(-?\d*\.?\d+)px\b/g;
 
 function designUnit(n) {
   return `calc(var(--kd-sp) * ${n})`;
+}
+
+/** A CSS value with its px lengths in design units (the style sheets take no raw spacing). */
+function inDesignUnits(css) {
+  return css.replace(kPxLength, (_, lead, n) => `${lead}${designUnit(Number(n))}`);
 }
 
 /** Rewrites the raw spacing and font sizes of every `style` prop; the text unchanged if none. */

@@ -23,7 +23,7 @@ function run(body: string, options: Parameters<typeof transformSource>[2] = {}) 
 }
 
 describe('style_modules transform', () => {
-  it('writes values as React does: px on lengths, bare factors, design-unit fonts, token variables', () => {
+  it('writes values as React does: px on lengths, bare factors, design-unit spacing and fonts, token variables', () => {
     const { text, classes } = run(`export function Row() {
   return (
     <div
@@ -52,7 +52,7 @@ describe('style_modules transform', () => {
 `);
     expect([...classes.values()]).toEqual([
       [
-        'padding: 12px',
+        'padding: calc(var(--kd-sp) * 12)',
         'margin: 0',
         'flex: 1',
         'font-weight: 600',
@@ -74,6 +74,21 @@ describe('style_modules transform', () => {
     expect(text).toContain(`import styles from './row_view.module.css';`);
     // The tokens and helpers that only the block used are no longer imported.
     expect(text).not.toMatch(/AppColors|AppSpacing|\bw\b/);
+  });
+
+  it('writes the px lengths of a spacing string in design units, and no other string', () => {
+    const { classes } = run(`export const A = () => (
+  <div style={{ margin: '0 12px', padding: '-4px 0.5px', border: '1px solid', width: '40px' }} />
+);
+`);
+    expect([...classes.values()]).toEqual([
+      [
+        'margin: 0 calc(var(--kd-sp) * 12)',
+        'padding: calc(var(--kd-sp) * -4) calc(var(--kd-sp) * 0.5)',
+        'border: 1px solid',
+        'width: 40px',
+      ],
+    ]);
   });
 
   it('keeps computed values inline, with the static ones they could override or be overridden by', () => {
@@ -167,10 +182,15 @@ export function Row() {
 }
 `);
     expect([...classes.values()]).toEqual([
-      ['display: flex', 'align-items: center', 'gap: var(--kd-space-sm)', 'margin-top: 4px'],
+      [
+        'display: flex',
+        'align-items: center',
+        'gap: var(--kd-space-sm)',
+        'margin-top: calc(var(--kd-sp) * 4)',
+      ],
       ['font-size: var(--kd-fs-title)', 'color: var(--kd-color-textGrey)'],
       ['flex: 1', 'min-width: 0'],
-      ['padding: 4px'],
+      ['padding: calc(var(--kd-sp) * 4)'],
     ]);
     // A tag of the same name as the constant is no use of it.
     expect(text).not.toMatch(/kGrey|kTitle|AppLayout|const button/);
@@ -212,7 +232,7 @@ export function Row() {
     expect(out.text).toContain(`style={{ color: 'red', background: 'blue' }}`);
     expect(out.text).toContain('<span style={{ margin: 4 }} />');
     expect([...readModuleClasses(out.css!).values()]).toEqual([
-      ['padding: 2px', 'width: 3px'],
+      ['padding: calc(var(--kd-sp) * 2)', 'width: 3px'],
       ['cursor: default', 'background: none'],
     ]);
   });

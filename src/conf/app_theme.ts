@@ -401,6 +401,8 @@ export const AppSpacing = Object.freeze({
   lg: 10,
   xl: 12,
   xxl: 16,
+  /** The roomy step: the edges of sheets and dialogs, the gaps between their blocks. */
+  xxxl: 20,
   page: 16,
   section: 24,
 });

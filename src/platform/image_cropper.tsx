@@ -5,7 +5,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import type { FileIo } from './file_io';
 import { Nav } from '../nav/nav';
 import { kTemporaryDirectory, type LocalFile } from './local_file';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppSpacing, AppFontSizes } from '../conf/app_theme';
 import styles from './image_cropper.module.css';
 
 /** 'original': the picture's own ratio; a number: width / height. */
@@ -75,8 +75,8 @@ function ImageCropperPage({
     background: 'transparent',
     border: 'none',
     color: AppColors.white,
-    fontSize: 15,
-    padding: '8px 4px',
+    fontSize: AppFontSizes.large,
+    padding: `${AppSpacing.md}px ${AppSpacing.xs}px`,
   } as const;
   return (
     <div className={styles.imageCropperPageText} data-testid="image-cropper">

@@ -7,7 +7,7 @@ import { Popup } from 'antd-mobile';
 import { mShowDialogRoute } from '../provider/dialog_route';
 import { _actionPicker, type AvatarUpload } from './avatar_view_actions';
 import { h, w } from '../platform/screen_scale';
-import { AppColors } from '../conf/app_theme';
+import { AppColors, AppFontSizes } from '../conf/app_theme';
 import styles from './avatar_view.module.css';
 import layout from './layout.module.css';
 
@@ -31,7 +31,7 @@ export function showImagePickerOptions(onUpload: AvatarUpload): Promise<void> {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 14,
+        fontSize: AppFontSizes.medium,
         color: AppColors.textDark,
         background: 'transparent',
         border: 'none',

@@ -5,7 +5,7 @@ import { WidgetProvider } from '../../provider/widget_provider';
 import { mCountWanFormat } from '../../util/format_util';
 import { BlurHashFill } from './blur_hash_image';
 import { SvgAsset } from './svg_asset';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppSpacing } from '../../conf/app_theme';
 import styles from './work_grid_cell.module.css';
 
 export interface WorkGridCellProps {
@@ -99,10 +99,10 @@ export function CoverTag({
 }) {
   const at =
     corner === 'topLeft'
-      ? { top: 6, left: 6 }
+      ? { top: AppSpacing.sm, left: AppSpacing.sm }
       : corner === 'topRight'
-        ? { top: 6, right: 6 }
-        : { bottom: 6, left: 6 };
+        ? { top: AppSpacing.sm, right: AppSpacing.sm }
+        : { bottom: AppSpacing.sm, left: AppSpacing.sm };
   return (
     <span
       className={styles.coverTagLayer}

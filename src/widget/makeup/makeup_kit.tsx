@@ -5,7 +5,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import Popup from 'antd-mobile/es/components/popup';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppFontSizes } from '../../conf/app_theme';
 import { MakeupColors } from '../../conf/app_palettes';
 import { mShowDialogRoute } from '../../provider/dialog_route';
 import { useNavigator } from '../../nav/route_context';
@@ -277,7 +277,7 @@ export function MakeupBookingRow({
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
-    fontSize: 14,
+    fontSize: AppFontSizes.medium,
     lineHeight: 1.5,
     color: MakeupColors.bookingText,
     fontWeight: strong ? 500 : 400,

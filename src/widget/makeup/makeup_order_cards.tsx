@@ -6,6 +6,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../../conf/app_theme';
 import { MakeupOrderColors } from '../../conf/app_palettes';
 import { isoToLocal } from '../../model/iso_time_display';
+import { sp } from '../../platform/screen_scale';
 import {
   makeupMediaUrl,
   makeupMoney,
@@ -138,7 +139,7 @@ export function MakeupOrderMessageCard({
 }: MakeupOrderMessageCardProps) {
   const quote: CSSProperties = {
     position: 'absolute',
-    fontSize: 28,
+    fontSize: sp(28),
     lineHeight: 1,
     color: MakeupOrderColors.orange,
     fontFamily: 'serif',

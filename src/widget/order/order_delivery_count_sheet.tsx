@@ -1,7 +1,7 @@
 // The sheet in which the provider submits what was delivered, with the settlement the server
 // previews for it; model orders get their own minutes sheet, which starts no lower than the
 // model's minimum booking time.
-import { AppColors } from '../../conf/app_theme';
+import { AppColors, AppFontSizes } from '../../conf/app_theme';
 import Popup from 'antd-mobile/es/components/popup';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -46,7 +46,13 @@ function Buttons({
   active: boolean;
   busy?: boolean;
 }) {
-  const base = { flex: 1, height: 46, borderRadius: 23, border: 'none', fontSize: 16 } as const;
+  const base = {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    border: 'none',
+    fontSize: AppFontSizes.title,
+  } as const;
   return (
     <div className={styles.buttonsRow}>
       <button

@@ -3,7 +3,7 @@
 // choice the footer with the chosen cities and "完成选择".
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppSpacing, AppFontSizes } from '../../../conf/app_theme';
 import type { CityV2Res } from '../../../model/res/home';
 import { WidgetProvider } from '../../../provider/widget_provider';
 import { useLogic, useRouteArgs } from '../../../nav/nav_host';
@@ -49,15 +49,15 @@ const CityChip = observer(function CityChip({
   const base: CSSProperties = {
     border: 'none',
     borderRadius: 8,
-    padding: '0 12px',
+    padding: `0 ${AppSpacing.xl}px`,
     height: 36,
-    fontSize: 14,
+    fontSize: AppFontSizes.medium,
     color: AppColors.textDark,
     background: AppColors.fillGrey,
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: AppSpacing.sm,
     whiteSpace: 'nowrap',
     overflow: 'hidden',
     textOverflow: 'ellipsis',
@@ -265,7 +265,7 @@ const Body = observer(function Body({ logic }: { logic: CitySelectLogic }) {
     alignItems: 'center',
     justifyContent: 'center',
     color: AppColors.textGrey,
-    fontSize: 14,
+    fontSize: AppFontSizes.medium,
   };
   if (logic.isLoading) return <div style={centred}>加载中…</div>;
   if (logic.loadFailed) {

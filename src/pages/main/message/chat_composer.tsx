@@ -9,7 +9,7 @@ import type { ChatLogic } from './chat_logic';
 import { ChatComposerStatus } from './chat_status';
 import { avatarText, kMentionAll } from './chat_rules';
 import { quotedText } from './chat_rows';
-import { AppColors } from '../../../conf/app_theme';
+import { AppColors, AppFontSizes } from '../../../conf/app_theme';
 import styles from './chat_composer.module.css';
 import layout from '../../../widget/layout.module.css';
 
@@ -149,7 +149,7 @@ const QuotePreview = observer(function QuotePreview({ logic }: { logic: ChatLogi
   const nickname = logic.userInfo(q.fromUid)?.nickname.trim() ?? '';
   const sender = q.fromUid === logic.selfUid ? '我' : nickname !== '' ? nickname : '用户';
   const line = {
-    fontSize: 12,
+    fontSize: AppFontSizes.small,
     color: AppColors.textGrey,
     whiteSpace: 'nowrap' as const,
     overflow: 'hidden',

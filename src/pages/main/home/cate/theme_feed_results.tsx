@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import SpinLoading from 'antd-mobile/es/components/spin-loading';
 import { Virtuoso } from 'react-virtuoso';
-import { AppColors } from '../../../../conf/app_theme';
+import { AppColors, AppSpacing, AppFontSizes } from '../../../../conf/app_theme';
 import { FeedColors } from '../../../../conf/app_palettes';
 import { RefreshConf } from '../../../../conf/refresh_conf';
 import type { PostListRes } from '../../../../model/res/post';
@@ -22,12 +22,12 @@ const kLoadMoreDistance = 250;
 const Footer = observer(function Footer({ logic }: { logic: ThemeFeedLogic }) {
   const style = {
     display: 'block',
-    margin: '8px auto 0',
+    margin: `${AppSpacing.md}px auto 0`,
     border: 'none',
     background: 'transparent',
-    fontSize: 13,
+    fontSize: AppFontSizes.body,
     color: FeedColors.slateGrey,
-    padding: 12,
+    padding: AppSpacing.xl,
   } as const;
   if (logic.loadingMore) {
     return (

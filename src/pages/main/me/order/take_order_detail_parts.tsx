@@ -608,7 +608,13 @@ export const DispatchDecisionButtons = observer(function DispatchDecisionButtons
           await logic.shoot.handleDispatchDecision(false, { reason });
         }
       };
-  const base = { width: 120, height: 44, borderRadius: 22, border: 'none', fontSize: 16 } as const;
+  const base = {
+    width: 120,
+    height: 44,
+    borderRadius: 22,
+    border: 'none',
+    fontSize: AppFontSizes.title,
+  } as const;
   return (
     <div className={styles.dispatchDecisionButtonsRow} data-testid="take-decision">
       <button

@@ -3,6 +3,7 @@
 // bar and the contact cells) and the information block with the progress, the customer, the
 // place, the time and the links to the fees, cancelling and terminating. No state of its own.
 import type { CSSProperties, ReactNode } from 'react';
+import { AppFontSizes, AppSpacing } from '../../../../../conf/app_theme';
 import { MakeupOrderColors } from '../../../../../conf/app_palettes';
 import { MakeupOrderDetails, makeupMediaUrl } from '../../../../../model/makeup_order';
 import {
@@ -209,9 +210,9 @@ function Information({
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    fontSize: 13,
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.xl,
+    fontSize: AppFontSizes.body,
     color: MakeupOrderColors.text,
   };
   return (

@@ -1,7 +1,7 @@
 // The customer's verification sheet: the QR code of the order's verify code, which the artist
 // scans on arrival, and the code itself for typing in when a scan is inconvenient.
 import Popup from 'antd-mobile/es/components/popup';
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors, AppSpacing, AppFontSizes } from '../../../../../conf/app_theme';
 import { MakeupOrderSheetColors } from '../../../../../conf/app_palettes';
 import { makeupVerifyUri } from '../../../../../model/makeup_order';
 import { qrSvgPath } from '../../../../../platform/qr_code';
@@ -54,7 +54,11 @@ function ShieldMark() {
 }
 
 export function MakeupVerifyQrSheet({ code, onClose }: { code: string; onClose: () => void }) {
-  const small = { fontSize: 12, color: AppColors.textMuted, margin: '2px 0' } as const;
+  const small = {
+    fontSize: AppFontSizes.small,
+    color: AppColors.textMuted,
+    margin: `${AppSpacing.xxs}px 0`,
+  } as const;
   return (
     <div className={styles.makeupVerifyQrSheetColumn} data-testid="makeup-verify-sheet">
       <div className={styles.makeupVerifyQrSheetBox} />

@@ -3,7 +3,7 @@
 // and the bottom panel with the promise and the main button.
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors, AppSpacing, AppFontSizes } from '../../../../../conf/app_theme';
 import { WorkColors } from '../../../../../conf/app_palettes';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import type { TextController } from '../../../../../util/text_controller';
@@ -56,10 +56,10 @@ export const BoundInput = observer(function BoundInput({
     border: 'none',
     outline: 'none',
     background: 'transparent',
-    fontSize: multiline ? 14 : 16,
+    fontSize: multiline ? AppFontSizes.medium : AppFontSizes.title,
     fontWeight: multiline ? 400 : 600,
     color: AppColors.textDark,
-    padding: '10px 0',
+    padding: `${AppSpacing.lg}px 0`,
     resize: 'none',
     fontFamily: 'inherit',
   } as const;

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PickerView from 'antd-mobile/es/components/picker-view';
-import { AppColors } from '../../../../../conf/app_theme';
+import { AppColors, AppSpacing, AppFontSizes } from '../../../../../conf/app_theme';
 import { WorkColors } from '../../../../../conf/app_palettes';
 import type { CateOption } from '../../../../../model/draft';
 import { showResultSheet } from '../../../../../widget/common/sheets';
@@ -18,8 +18,8 @@ function SheetHeader({ onCancel, onConfirm }: { onCancel: () => void; onConfirm:
   const button = {
     border: 'none',
     background: 'transparent',
-    fontSize: 15,
-    padding: '0 16px',
+    fontSize: AppFontSizes.large,
+    padding: `0 ${AppSpacing.xxl}px`,
     height: 48,
   } as const;
   return (
