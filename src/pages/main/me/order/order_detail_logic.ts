@@ -214,7 +214,7 @@ export class OrderDetailLogic {
         },
       ),
       reaction(
-        () => this.deps.orders.order(this.id),
+        () => this.deps.orders.order(this.id, this.isParticipationDetail),
         (order) => {
           if (order !== null && order !== this.order) this.setOrder(order);
         },
