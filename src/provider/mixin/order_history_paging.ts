@@ -8,6 +8,7 @@
 // again, so the row follows the order without the page being read again.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRecords } from '../../manager/order_store_deps';
+import { OrderRowRereads } from '../../manager/order_store_reread';
 import { OrderChangedEvent, OrderRefreshEvent } from '../../model/order_events';
 import type { OrderRes } from '../../model/res/order';
 import { sentReadSettled, withSentOrderRead } from '../../network/sent_order_read';
@@ -70,11 +71,6 @@ export class OrderHistoryPaging {
   /** The rows of the order `orderId`: its own and its seats'. */
   rowsOf(orderId: string): OrderRes[] {
     return this.orders.filter((row) => rowOfOrder(row, orderId));
-  }
-
-  /** Keeps a record read again of a row's order; rows of it show it. */
-  putRecord(order: OrderRes): void {
-    this.records?.putOrder(order);
   }
 
   /** The last page whose answer held orders. */
@@ -143,11 +139,8 @@ export class OrderHistoryListLogic {
   /** A row's detail waits for its read's answer: the route is not pushed yet. */
   private opening = false;
   private releases: (() => void)[] = [];
-  /**
-   * The rows' records being read again, by kind and id; true when an event came during the read,
-   * so the record is read once more after it (one read at a time, the last event's state last).
-   */
-  private readonly rereads = new Map<string, boolean>();
+  /** The rows' records read again on an event; none without a read or the records. */
+  private readonly rereads: OrderRowRereads | null;
 
   constructor(
     port: OrderHistoryPort,
@@ -155,6 +148,8 @@ export class OrderHistoryListLogic {
     private readonly openMode: 'user' | 'provider',
   ) {
     this.list = new OrderHistoryPaging(port, listDeps.orders ?? null);
+    const { readOrder, orders } = listDeps;
+    this.rereads = readOrder && orders ? new OrderRowRereads(readOrder, orders) : null;
   }
 
   /** The rows' orders as they are now. */
@@ -191,42 +186,16 @@ export class OrderHistoryListLogic {
 
   onClose(): void {
     this.list.close();
+    this.rereads?.stop();
     for (const release of this.releases) release();
     this.releases = [];
   }
 
   /** An event named the order `orderId`: the records of its rows are read again. */
   private rereadRowsOf(orderId: string): void {
-    if (this.list.closed) return;
-    for (const row of this.list.rowsOf(orderId)) void this.reread(row);
-  }
-
-  private async reread(row: OrderRes): Promise<void> {
-    const read = this.listDeps.readOrder;
-    if (!read) return;
-    const seat = row.itemType === 2;
-    const key = `${seat ? 'seat' : 'order'}:${row.id}`;
-    if (this.rereads.has(key)) {
-      this.rereads.set(key, true);
-      return;
-    }
-    this.rereads.set(key, false);
-    try {
-      for (;;) {
-        try {
-          const reply = await read(row.id, seat);
-          // A failed read leaves the row as it was; the next event or refresh reads it again.
-          if (reply.status === 0 && reply.data && !this.list.closed)
-            this.list.putRecord(reply.data);
-        } catch {
-          // As a failed answer.
-        }
-        if (!this.rereads.get(key) || this.list.closed) break;
-        this.rereads.set(key, false);
-      }
-    } finally {
-      this.rereads.delete(key);
-    }
+    const rereads = this.rereads;
+    if (!rereads || this.list.closed) return;
+    for (const row of this.list.rowsOf(orderId)) void rereads.reread(row);
   }
 
   fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
