@@ -139,6 +139,8 @@ export class OrderHistoryListLogic {
   /** A row's detail waits for its read's answer: the route is not pushed yet. */
   private opening = false;
   private releases: (() => void)[] = [];
+  /** A row's detail is open over the list. */
+  private detailOpen = false;
   /** The rows' records read again on an event; none without a read or the records. */
   private readonly rereads: OrderRowRereads | null;
 
@@ -194,7 +196,7 @@ export class OrderHistoryListLogic {
   /** An event named the order `orderId`: the records of its rows are read again. */
   private rereadRowsOf(orderId: string): void {
     const rereads = this.rereads;
-    if (!rereads || this.list.closed) return;
+    if (!rereads || this.list.closed || this.detailOpen) return;
     for (const row of this.list.rowsOf(orderId)) void rereads.reread(row);
   }
 
@@ -230,7 +232,14 @@ export class OrderHistoryListLogic {
       // page now on top.
       if (this.list.closed) return;
     }
-    await this.listDeps.toNamed('/orderDetail', args);
+    // The detail reads its order on each event itself, and the list reads page 1 when it closes:
+    // meanwhile the list reads no row again.
+    this.detailOpen = true;
+    try {
+      await this.listDeps.toNamed('/orderDetail', args);
+    } finally {
+      this.detailOpen = false;
+    }
     await this.fetchMyOrderData();
   }
 }

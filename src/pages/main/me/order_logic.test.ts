@@ -450,6 +450,26 @@ describe('rows that follow their orders', () => {
     expect(w.logic.orders[0]!.status).toBe(2);
   });
 
+  it('reads no row again while a detail opened from the list is open; its return reads page 1', async () => {
+    const w = liveWorld([order({ id: 'o1', status: 2 })], (id) => order({ id, status: 3 }));
+    let close!: () => void;
+    w.toNamed.mockImplementation(() => new Promise((r) => (close = () => r(null))));
+    w.logic.onReady();
+    await flush();
+    const opened = w.logic.actionToDetail(w.logic.orders[0]!);
+    await flush();
+    expect(w.reads).toEqual(['order o1']); // the detail's own read, sent with the tap
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.reads).toEqual(['order o1']);
+    close();
+    await opened;
+    expect(w.asked).toEqual([1, 1]);
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.reads).toEqual(['order o1', 'order o1']);
+  });
+
   it('events during a read make one read after it, whose answer is the one shown', async () => {
     const answers = [deferred<Reply<OrderRes>>(), deferred<Reply<OrderRes>>()];
     const w = liveWorld([order({ id: 'o1', status: 2 })], () => null);
