@@ -1,8 +1,10 @@
 // The benchmark page: the order history list of the app over a list whose pages come at once,
-// 20 orders each from a pool made up front. `__benchFill(n)` refreshes and loads pages until n
+// 20 orders each from a pool made up front, its rows drawn from an order store as in the app. `__benchFill(n)` refreshes and loads pages until n
 // rows are in; `__benchAppend()` loads one more page and answers the milliseconds from the
 // load to the end of the frame that draws it; `__benchElements()` counts the page's elements.
 import { createRoot } from 'react-dom/client';
+import { AppBus } from '../src/manager/app_bus';
+import { OrderStore } from '../src/manager/order_store';
 import { fastShootOrderAnswer, orderAnswerWith } from '../src/model/fixtures';
 import { OrderRes } from '../src/model/res/order';
 import { PageRes, Reply } from '../src/network/reply';
@@ -24,16 +26,19 @@ const pool = Array.from({ length: kPages * kPageSize }, (_, i) =>
   OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, { id: `o${i}`, status: 1 + (i % 7) })),
 );
 
-const list = new OrderHistoryPaging({
-  getOrders: (page) =>
-    Promise.resolve(
-      new Reply(0, '', new PageRes(pool.slice((page - 1) * kPageSize, page * kPageSize), 1e6)),
-    ),
-  handle: async (future, onSuccess) => {
-    await onSuccess(await future);
+const list = new OrderHistoryPaging(
+  {
+    getOrders: (page) =>
+      Promise.resolve(
+        new Reply(0, '', new PageRes(pool.slice((page - 1) * kPageSize, page * kPageSize), 1e6)),
+      ),
+    handle: async (future, onSuccess) => {
+      await onSuccess(await future);
+    },
+    keep: () => true,
   },
-  keep: () => true,
-});
+  new OrderStore({ bus: new AppBus(), userId: () => '100001' }),
+);
 
 /** The end of the next frame: its paint, then the first task after it. */
 const nextFrame = () =>

@@ -3,7 +3,8 @@
 // group-buy entries it hides, then a pull reloads the seeded orders and a row opens its detail on
 // the customer side; the provider's "/photographerOrder" hides the model invitations that never
 // became orders and opens the provider side; the provider wallet shows the seeded balance and
-// each transaction's kind and status texts.
+// each transaction's kind and status texts. A row of the customer's list, and one of the
+// photographer's "我的订单", follow their order's events (taken, arrived) without a refresh.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -22,6 +23,9 @@ import {
 import type { Json } from '../src/model/json_kit';
 import { fileBrowser } from './support/file_browser';
 import { waitForStill } from './support/still';
+import { fileEnv } from './support/file_env';
+import { drillCall } from '../standin/group_buy_drill_test_support';
+import { offeredQuickShoot } from '../standin/order_drill_test_support';
 
 const suite = fileBrowser({ reset: 'each' });
 const shot = screenshotFolder('order_lists');
@@ -74,6 +78,40 @@ async function pullDown(page: Page, list: ReturnType<Page['locator']>) {
   for (let y = box.y + 40; y <= box.y + 330; y += 10) await touch('touchMove', y);
   await touch('touchEnd', box.y + 330);
   await cdp.detach();
+}
+
+/** A quick shoot the customer booked and the photographer was offered, over the REST routes. */
+async function bookedQuickShoot() {
+  const customer = String(
+    (await suite.control.createSession(DEFAULT_CUSTOMER.phoneNumber)).access_token,
+  );
+  const provider = String(
+    (await suite.control.createSession(DEFAULT_PROVIDER.phoneNumber)).access_token,
+  );
+  const offer = await offeredQuickShoot(fileEnv('apiBase'), customer, provider);
+  const call = drillCall(fileEnv('apiBase'));
+  /** The photographer's step on another device, checked to be taken. */
+  const act = async (method: string, route: string, body?: unknown) =>
+    expect((await call(provider, method, route, body)).status).toBe(0);
+  /** The shoot code only the customer's copy of the order carries. */
+  const code = async () =>
+    String((await call(customer, 'GET', `/api/v3/orders/${offer.id}`)).data!.verify_code);
+  return { ...offer, act, code };
+}
+
+/**
+ * The reads of one order, and of the pages of the list asked with `role` and `statuses` (the
+ * home map's reads of the ongoing orders are not the list's), since the requests were cleared.
+ */
+async function readsSince(orderId: string, role: string, statuses: string | null) {
+  const order = await suite.control.requests({ method: 'GET', path: `/api/v3/orders/${orderId}` });
+  const pages = (await suite.control.requests({ method: 'GET', path: '/api/v3/orders' })).filter(
+    (r) => {
+      const query = new URLSearchParams(r.query);
+      return query.get('actived_role') === role && query.get('statuses') === statuses;
+    },
+  );
+  return { order: order.length, pages: pages.length };
 }
 
 async function pagesAsked(): Promise<string[]> {
@@ -299,6 +337,62 @@ describe('order lists and the provider wallet in Chromium', () => {
 
     await layer.getByRole('button', { name: '提现' }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/myWallet', '/withdraw']);
+    await page.context().close();
+  }, 90_000);
+
+  it("a row of the customer's list follows its order: taken, then shooting, without a refresh", async () => {
+    const booked = await bookedQuickShoot();
+    const { page } = await openSignedInOnMain(suite.browser, DEFAULT_CUSTOMER.phoneNumber);
+    await page.waitForFunction(() => window.__kadreloSession!.mqttStatus() === 'connected');
+    const layer = await open(page, '/order');
+    const row = layer.locator(`[data-testid="order-list-item"][data-order-id="${booked.id}"]`);
+    const status = row.getByTestId('order-list-status');
+    await row.waitFor();
+    const offered = await status.innerText();
+    await shot(page, 'customer_row_offered');
+    await suite.control.clearRequests();
+
+    await booked.act('PUT', `/api/v1/dispatches/${booked.dispatchId}/decision`, {
+      accepted: true,
+    });
+    await expect.poll(() => status.innerText()).not.toBe(offered);
+    const taken = await status.innerText();
+    await shot(page, 'customer_row_taken');
+    await booked.act('PUT', `/api/v1/orders/${booked.id}/arrive`);
+    await booked.act('PUT', `/api/v1/orders/${booked.id}/start`, {
+      verify_code: await booked.code(),
+    });
+    await expect.poll(() => status.innerText()).not.toBe(taken);
+    await shot(page, 'customer_row_shooting');
+    // The events read that order again, and the list's pages were not read.
+    const reads = await readsSince(booked.id, '1', null);
+    expect(reads.pages).toBe(0);
+    expect(reads.order).toBeGreaterThanOrEqual(2);
+    expect(await stackNames(page)).toEqual(['/main', '/order']);
+    await page.context().close();
+  }, 90_000);
+
+  it('a row of the take-order tab\'s "我的订单" follows its order\'s arrival without a refresh', async () => {
+    const booked = await bookedQuickShoot();
+    await booked.act('PUT', `/api/v1/dispatches/${booked.dispatchId}/decision`, {
+      accepted: true,
+    });
+    const { page } = await suite.openSignedInOnline(DEFAULT_PROVIDER.phoneNumber);
+    const tab = topLayer(page, '/main').locator('[data-page="TakeOrderPage"]');
+    await tab.getByText('我的订单', { exact: true }).click();
+    const row = tab
+      .getByTestId('my-order-row')
+      .filter({ has: page.locator(`[data-order-id="${booked.id}"]`) });
+    await row.waitFor();
+    const taken = await row.innerText();
+    await shot(page, 'take_order_row_taken');
+    await suite.control.clearRequests();
+
+    // The photographer's other device says he arrived.
+    await booked.act('PUT', `/api/v1/orders/${booked.id}/arrive`);
+    await expect.poll(() => row.innerText()).not.toBe(taken);
+    await shot(page, 'take_order_row_arrived');
+    expect(await readsSince(booked.id, '2', '2,4,5')).toEqual({ order: 1, pages: 0 });
     await page.context().close();
   }, 90_000);
 });

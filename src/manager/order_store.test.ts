@@ -157,6 +157,23 @@ describe('OrderStore', () => {
     stop();
   });
 
+  it("keeps a group-buy seat's record apart from an order of the same id", () => {
+    const store = new OrderStore({
+      bus: new AppBus(),
+      userId: () => 'u1',
+      decode: decodeOrderEvent,
+    });
+    const order = OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, { id: '7' }));
+    const seat = OrderRes.fromJson(
+      orderAnswerWith(fastShootOrderAnswer, { id: '7', item_type: 2, sub_payment_status: 3 }),
+    );
+    store.putOrder(order);
+    store.putOrder(seat);
+    expect(store.order('7')).toBe(order);
+    expect(store.order('7', true)).toBe(seat);
+    expect(store.order('8', true)).toBeNull();
+  });
+
   describe("the provider's open offers", () => {
     const offer = (id: string, orderId = `o-${id}`) =>
       DispatchRes.fromJson({ ...dispatchAnswer, id, order_id: orderId });

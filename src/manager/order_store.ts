@@ -39,9 +39,18 @@ const kOrderTopics = [
   kPatternOrderRefresh,
 ];
 
+/** Where a record is kept: a seat's (`item_type` 2) apart from the orders'. */
+function recordKey(id: string, participation: boolean): string {
+  return participation ? `seat:${id}` : `order:${id}`;
+}
+
 export class OrderStore implements OrderRecords, OpenOffers {
   private releases: (() => void)[] = [];
-  /** The orders by id, as a screen last read them; kept as read (observable by reference). */
+  /**
+   * The records by kind and id, as a screen last read them; kept as read (observable by
+   * reference). A group-buy seat's record has an id of its own, from another range than the
+   * orders', so the two kinds are kept apart.
+   */
   private readonly orders = observable.map<string, OrderRes>({}, { deep: false });
   /** The provider's open offers, newest first, kept as given (observable by reference). */
   private readonly offers = observable.array<DispatchRes>([], { deep: false });
@@ -68,7 +77,7 @@ export class OrderStore implements OrderRecords, OpenOffers {
   static records(): OrderRecords {
     const store = OrderStore.registered;
     return {
-      order: (id) => store()?.order(id) ?? null,
+      order: (id, participation) => store()?.order(id, participation) ?? null,
       putOrder: (order) => store()?.putOrder(order),
     };
   }
@@ -106,12 +115,12 @@ export class OrderStore implements OrderRecords, OpenOffers {
     this.waiting = [];
   }
 
-  order(id: string): OrderRes | null {
-    return this.orders.get(id) ?? null;
+  order(id: string, participation = false): OrderRes | null {
+    return this.orders.get(recordKey(id, participation)) ?? null;
   }
 
   putOrder = action((order: OrderRes): void => {
-    this.orders.set(order.id, order);
+    this.orders.set(recordKey(order.id, order.itemType === 2), order);
   });
 
   get openOffers(): readonly DispatchRes[] {

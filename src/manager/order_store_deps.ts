@@ -22,13 +22,14 @@ export interface OrderStoreDeps {
 }
 
 /**
- * The session's orders by id, as last read by a screen: the detail and the payment screen write
- * what they read and follow what the other wrote (observable).
+ * The session's orders by id, as last read by a screen: the detail, the payment screen and the
+ * order lists write what they read and follow what the others wrote (observable). A group-buy
+ * seat's record (`item_type` 2) is kept under its own id, apart from the orders.
  */
 export interface OrderRecords {
-  /** The order last read under `id`, or null. */
-  order(id: string): OrderRes | null;
-  /** Keeps `order` under its id, replacing what was there. */
+  /** The order last read under `id` (the seat's record when `participation`), or null. */
+  order(id: string, participation?: boolean): OrderRes | null;
+  /** Keeps `order` under its kind and id, replacing what was there. */
   putOrder(order: OrderRes): void;
 }
 

@@ -1,7 +1,11 @@
 // What the controller both order lists share is handed besides its rows
-// (`OrderHistoryListDeps`): who looks, the navigator, and the read a row's detail starts with.
+// (`OrderHistoryListDeps`): who looks, the navigator, the read a row's detail starts with (and
+// a row's order is read again with), the session's order records and the bus of order events.
 // Each list's deps (the customer's `OrderDeps`, the provider's `PhotographerOrderDeps`) take the
 // app's own from `appOrderHistoryListDeps`.
+import { AppBus } from '../../manager/app_bus';
+import { OrderStore } from '../../manager/order_store';
+import type { OrderRecords } from '../../manager/order_store_deps';
 import { UserStore } from '../../manager/user_store';
 import { Nav, type ToNamed } from '../../nav/nav';
 import { Api } from '../../network/api';
@@ -22,6 +26,13 @@ export interface OrderHistoryListDeps {
    * then shows until the answer comes; without it the detail opens at once.
    */
   answerWait?: () => Promise<void>;
+  /** The session's order records the rows show; without them a row shows its order as read. */
+  orders?: OrderRecords;
+  /**
+   * The order events; one naming a row's order reads that row's record again (through
+   * `readOrder`). Without it a row changes only when its record is written elsewhere.
+   */
+  bus?: Pick<AppBus, 'on'>;
 }
 
 /**
@@ -32,12 +43,14 @@ export interface OrderHistoryListDeps {
  */
 const kDetailAnswerWaitMs = 50;
 
-/** The app's own: the signed-in profile, the navigator and the API. */
+/** The app's own: the signed-in profile, the navigator, the API, the order store and the bus. */
 export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
   return {
     userId: () => Get.find(UserStore).profile?.id ?? null,
     toNamed: (name, ...args) => Nav.toNamed(name, ...args),
     readOrder: orderReadSender(() => Api._getInstance()),
     answerWait: () => new Promise((resolve) => setTimeout(resolve, kDetailAnswerWaitMs)),
+    orders: OrderStore.records(),
+    bus: Get.find(AppBus),
   };
 }

@@ -2,8 +2,14 @@
 // the rows a side hides filtered out after the paging decision (a page whose orders are all
 // hidden still counts as loaded), and the footer stopped once the server's total is reached or a
 // page comes back empty. Overlapping loads follow the paging rule every list shares: a newer
-// refresh wins over an older one, and no load-more starts while a refresh is awaited.
+// refresh wins over an older one, and no load-more starts while a refresh is awaited. The rows'
+// orders live in the session's order records: a page puts what it read there, each row shows the
+// record of its order as it is now, and an order event naming a row's order reads that one record
+// again, so the row follows the order without the page being read again.
 import { makeObservable, observable, action, computed } from 'mobx';
+import type { OrderRecords } from '../../manager/order_store_deps';
+import { OrderRowRereads } from '../../manager/order_store_reread';
+import { OrderChangedEvent, OrderRefreshEvent } from '../../model/order_events';
 import type { OrderRes } from '../../model/res/order';
 import { sentReadSettled, withSentOrderRead } from '../../network/sent_order_read';
 import { FutureWrapper } from '../../network/future_wrapper';
@@ -32,18 +38,39 @@ export interface OrderHistoryPort {
   keep(order: OrderRes): boolean;
 }
 
+/** Whether `row` is a group-buy seat's record (its id is the seat's, not the order's). */
+const isSeat = (row: OrderRes): boolean => row.itemType === 2;
+
+/** Whether `row` is the record of the order `orderId`, or a seat in it. */
+function rowOfOrder(row: OrderRes, orderId: string): boolean {
+  return isSeat(row) ? row.parentOrderId === orderId : row.id === orderId;
+}
+
 export class OrderHistoryPaging {
+  /** The rows as their pages read them, in the list's order. */
   orders: OrderRes[] = [];
   readonly refreshController = new RefreshController();
   readonly rule = new PagingRule();
 
-  constructor(private readonly port: OrderHistoryPort) {
+  constructor(
+    private readonly port: OrderHistoryPort,
+    /** The session's order records; without them each row shows its order as its page read it. */
+    private readonly records: OrderRecords | null = null,
+  ) {
     makeObservable<OrderHistoryPaging, 'apply' | 'finish'>(this, {
       orders: observable,
       hasMore: computed,
       apply: action,
       finish: action,
     });
+  }
+
+  /** The order of `row` as it is now: its record in the session's orders, or the row as read. */
+  readonly current = (row: OrderRes): OrderRes => this.records?.order(row.id, isSeat(row)) ?? row;
+
+  /** The rows of the order `orderId`: its own and its seats'. */
+  rowsOf(orderId: string): OrderRes[] {
+    return this.orders.filter((row) => rowOfOrder(row, orderId));
   }
 
   /** The last page whose answer held orders. */
@@ -88,6 +115,7 @@ export class OrderHistoryPaging {
     if (this.rule.reachedEnd) this.refreshController.loadNoData();
     else this.refreshController.loadComplete();
     const shown = items.filter((o) => this.port.keep(o));
+    for (const order of shown) this.records?.putOrder(order);
     // A refresh starts a new list; a further page goes on the end of the one shown, which is
     // not copied.
     if (load.isRefresh) this.orders = shown;
@@ -110,17 +138,25 @@ export class OrderHistoryListLogic {
   readonly list: OrderHistoryPaging;
   /** A row's detail waits for its read's answer: the route is not pushed yet. */
   private opening = false;
+  private releases: (() => void)[] = [];
+  /** A row's detail is open over the list. */
+  private detailOpen = false;
+  /** The rows' records read again on an event; none without a read or the records. */
+  private readonly rereads: OrderRowRereads | null;
 
   constructor(
     port: OrderHistoryPort,
     private readonly listDeps: OrderHistoryListDeps,
     private readonly openMode: 'user' | 'provider',
   ) {
-    this.list = new OrderHistoryPaging(port);
+    this.list = new OrderHistoryPaging(port, listDeps.orders ?? null);
+    const { readOrder, orders } = listDeps;
+    this.rereads = readOrder && orders ? new OrderRowRereads(readOrder, orders) : null;
   }
 
+  /** The rows' orders as they are now. */
   get orders(): readonly OrderRes[] {
-    return this.list.orders;
+    return this.list.orders.map(this.list.current);
   }
 
   get page(): number {
@@ -137,10 +173,31 @@ export class OrderHistoryListLogic {
 
   onReady(): void {
     void this.fetchMyOrderData();
+    const bus = this.listDeps.bus;
+    if (!bus || this.releases.length > 0) return;
+    this.releases = [
+      bus.on(OrderChangedEvent).listen((e) => {
+        // A position names its order too, many times a minute, and changes no row.
+        if (e.type === 'location_updated') return;
+        const orderId = e.orderId ?? e.topicOrderId;
+        if (orderId !== null) this.rereadRowsOf(orderId);
+      }),
+      bus.on(OrderRefreshEvent).listen((e) => this.rereadRowsOf(e.orderId)),
+    ];
   }
 
   onClose(): void {
     this.list.close();
+    this.rereads?.stop();
+    for (const release of this.releases) release();
+    this.releases = [];
+  }
+
+  /** An event named the order `orderId`: the records of its rows are read again. */
+  private rereadRowsOf(orderId: string): void {
+    const rereads = this.rereads;
+    if (!rereads || this.list.closed || this.detailOpen) return;
+    for (const row of this.list.rowsOf(orderId)) void rereads.reread(row);
   }
 
   fetchMyOrderData({ isRefresh = true }: { isRefresh?: boolean } = {}): Promise<void> {
@@ -175,7 +232,14 @@ export class OrderHistoryListLogic {
       // page now on top.
       if (this.list.closed) return;
     }
-    await this.listDeps.toNamed('/orderDetail', args);
+    // The detail reads its order on each event itself, and the list reads page 1 when it closes:
+    // meanwhile the list reads no row again.
+    this.detailOpen = true;
+    try {
+      await this.listDeps.toNamed('/orderDetail', args);
+    } finally {
+      this.detailOpen = false;
+    }
     await this.fetchMyOrderData();
   }
 }

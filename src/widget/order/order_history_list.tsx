@@ -1,8 +1,9 @@
 // The pull-to-refresh list of an order history: one shared order row per order, the next page
 // loaded at the end, no placeholder when empty. The rows are windowed (only those near the
-// screen are in the page) and each is drawn again only when its own order changes, so a page
+// screen are in the page) and each is drawn again only when its own order changes (its record in
+// the session's orders written by an event's read, the detail or the payment screen), so a page
 // appended to a long list costs what it costs to a short one.
-import { memo, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
@@ -17,18 +18,23 @@ import layout from '../layout.module.css';
 /** How far beyond the screen, above and below, rows are kept in the page. */
 const kOverscanPx = 600;
 
-/** One row, drawn again only when its order, the side or the viewer changes. */
-const OrderHistoryRow = memo(function OrderHistoryRow({
-  order,
+/** One row, drawn again only when its order (as it is now), the side or the viewer changes. */
+const OrderHistoryRow = observer(function OrderHistoryRow({
+  row,
+  current,
   provider,
   viewerId,
   onTap,
 }: {
-  order: OrderRes;
+  /** The row as its page read it. */
+  row: OrderRes;
+  /** The order of a row as it is now. */
+  current: (row: OrderRes) => OrderRes;
   provider: boolean;
   viewerId: string | null;
   onTap: (order: OrderRes) => void;
 }) {
+  const order = current(row);
   const tap = useCallback(() => onTap(order), [onTap, order]);
   return (
     <div className={styles.orderHistoryRow}>
@@ -63,15 +69,22 @@ export const OrderHistoryList = observer(function OrderHistoryList({
   tapRef.current = onTap;
   const tap = useCallback((order: OrderRes) => tapRef.current(order), []);
   const orders = list.orders;
+  const current = list.current;
   const count = orders.length;
   const itemContent = useCallback(
     (index: number) => {
-      const order = orders[index];
-      return order ? (
-        <OrderHistoryRow order={order} provider={provider} viewerId={viewerId} onTap={tap} />
+      const row = orders[index];
+      return row ? (
+        <OrderHistoryRow
+          row={row}
+          current={current}
+          provider={provider}
+          viewerId={viewerId}
+          onTap={tap}
+        />
       ) : null;
     },
-    [orders, provider, viewerId, tap],
+    [orders, current, provider, viewerId, tap],
   );
   const itemKey = useCallback(
     (index: number) => {

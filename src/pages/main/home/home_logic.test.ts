@@ -349,6 +349,20 @@ describe('HomeLogic ongoing orders', () => {
     expect(w.logic.ongoingOrders).toEqual([read]);
   });
 
+  it("a group-buy seat's card is its seat's record, not an order's of the same id", async () => {
+    const w = world();
+    const seat = { ...fastShootOrderAnswer, item_type: 2, sub_payment_status: 3 };
+    w.logic.fetchOngoingOrders();
+    w.orders[0]!.resolve(new Reply(0, 'ok', new PageRes([OrderRes.fromJson(seat)], 1)));
+    await tick();
+    expect(w.logic.ongoingOrders.map((o) => o.itemType)).toEqual([2]);
+    w.store.putOrder(OrderRes.fromJson({ ...fastShootOrderAnswer, arrive_status: 2 }));
+    expect(w.logic.ongoingOrders.map((o) => o.itemType)).toEqual([2]);
+    const read = OrderRes.fromJson({ ...seat, arrive_status: 2 });
+    w.store.putOrder(read);
+    expect(w.logic.ongoingOrders).toEqual([read]);
+  });
+
   it.each([
     ['an order', {}, false],
     ['a participation', { item_type: 2 }, true],

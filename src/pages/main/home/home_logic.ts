@@ -66,8 +66,11 @@ export class HomeLogic {
   userLocation: QvLocation | null = null;
   markers = new Map<string, MapMarker>();
   landmarks: LocationSuggestRes[] = [];
-  /** The ongoing orders' ids, as the last read listed them; the orders are the order store's. */
-  ongoingOrderIds: string[] = [];
+  /**
+   * The ongoing orders' ids (and whether each is a group-buy seat's record), as the last read
+   * listed them; the orders are the order store's.
+   */
+  ongoingOrderIds: { id: string; seat: boolean }[] = [];
   regeoOnMoveEnd = true;
   /** Grows at each camera stop; the page plays the pin's jump on each change. */
   jumpSeq = 0;
@@ -106,7 +109,7 @@ export class HomeLogic {
    * list's shows here too.
    */
   get ongoingOrders(): OrderRes[] {
-    return this.ongoingOrderIds.flatMap((id) => this.deps.orders.order(id) ?? []);
+    return this.ongoingOrderIds.flatMap(({ id, seat }) => this.deps.orders.order(id, seat) ?? []);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -495,7 +498,7 @@ export class HomeLogic {
         runInAction(() => {
           const items = reply.data?.items ?? [];
           for (const order of items) this.deps.orders.putOrder(order);
-          this.ongoingOrderIds = items.map((o) => o.id);
+          this.ongoingOrderIds = items.map((o) => ({ id: o.id, seat: o.itemType === 2 }));
         });
       },
       { loading: false, toastWhenError: false },

@@ -6,6 +6,10 @@ import {
 } from '../../../model/fixtures';
 import type { Json } from '../../../model/json_kit';
 import { OrderRes } from '../../../model/res/order';
+import { AppBus } from '../../../manager/app_bus';
+import { decodeOrderEvent } from '../../../manager/order_event_decoder';
+import { OrderStore } from '../../../manager/order_store';
+import { OrderChangedEvent, OrderRefreshEvent } from '../../../model/order_events';
 import { PageRes, Reply } from '../../../network/reply';
 import { kSentReadArgument, SentOrderRead } from '../../../network/sent_order_read';
 import { deferred } from '../../../test/deferred';
@@ -366,5 +370,139 @@ describe('overlapping answers', () => {
     pending.shift()!.answer(ok([order({ id: 'z' })], 1));
     await again;
     expect(ids(logic)).toEqual(['a']);
+  });
+});
+
+describe('rows that follow their orders', () => {
+  const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+  const seat = (changes: Json) =>
+    groupEntry({ item_type: 2, sub_payment_status: 3, my_participation: 'active', ...changes });
+  const update = (orderId: string, type = 'paid') =>
+    new OrderChangedEvent('user', null, type, orderId, { id: orderId }, { type });
+
+  function liveWorld(rows: OrderRes[], answer: (id: string, seat: boolean) => OrderRes | null) {
+    const bus = new AppBus();
+    const orders = new OrderStore({ bus, userId: () => me, decode: decodeOrderEvent });
+    const reads: string[] = [];
+    const readOrder = vi.fn((id: string, participation: boolean) => {
+      reads.push(`${participation ? 'seat' : 'order'} ${id}`);
+      const found = answer(id, participation);
+      return Promise.resolve(
+        found ? new Reply(0, '', found) : new Reply<OrderRes>(1, '网络错误', null),
+      );
+    });
+    const w = world({ 1: { items: rows, total: rows.length } }, { bus, orders, readOrder });
+    return { ...w, bus, orders, reads, readOrder };
+  }
+
+  it.each([
+    ['an order', order({ id: 'o1', status: 2 }), 'o1', 'order o1'],
+    [
+      'a group-buy seat, by its own id',
+      seat({ id: 'pt1', parent_order_id: 'o1', status: 2 }),
+      'o1',
+      'seat pt1',
+    ],
+  ])(
+    'an event naming the order of a row of %s reads that record alone, and the row shows it',
+    async (_, row, orderId, read) => {
+      const paid = OrderRes.fromJson({ ...row.toJson(), status: 3 });
+      const other = order({ id: 'o2', status: 2 });
+      const w = liveWorld([row, other], () => paid);
+      w.logic.onReady();
+      await flush();
+      expect(w.asked).toEqual([1]);
+      w.bus.emit(update(orderId));
+      await flush();
+      expect(w.reads).toEqual([read]);
+      expect(w.asked).toEqual([1]); // the page is not read again
+      expect(w.logic.orders.map((o) => [o.id, o.status])).toEqual([
+        [row.id, 3],
+        ['o2', 2],
+      ]);
+      // The record is where the detail of the row finds it, of its own kind only.
+      expect(w.orders.order(row.id, row.itemType === 2)).toBe(paid);
+      expect(w.orders.order(row.id, row.itemType !== 2)).toBeNull();
+    },
+  );
+
+  it('a record written elsewhere (the detail, the payment screen) shows in the row', async () => {
+    const w = liveWorld([order({ id: 'o1', status: 2 })], () => null);
+    w.logic.onReady();
+    await flush();
+    const paid = order({ id: 'o1', status: 3 });
+    w.orders.putOrder(paid);
+    expect(w.logic.orders[0]).toBe(paid);
+  });
+
+  it('reads nothing for an order not listed, for a position, nor once the list is closed', async () => {
+    const w = liveWorld([order({ id: 'o1', status: 2 })], (id) => order({ id, status: 3 }));
+    w.logic.onReady();
+    await flush();
+    w.bus.emit(update('o9'));
+    w.bus.emit(update('o1', 'location_updated'));
+    await flush();
+    expect(w.reads).toEqual([]);
+    w.logic.onClose();
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.reads).toEqual([]);
+    expect(w.logic.orders[0]!.status).toBe(2);
+  });
+
+  it('reads no row again while a detail opened from the list is open; its return reads page 1', async () => {
+    const w = liveWorld([order({ id: 'o1', status: 2 })], (id) => order({ id, status: 3 }));
+    let close!: () => void;
+    w.toNamed.mockImplementation(() => new Promise((r) => (close = () => r(null))));
+    w.logic.onReady();
+    await flush();
+    const opened = w.logic.actionToDetail(w.logic.orders[0]!);
+    await flush();
+    expect(w.reads).toEqual(['order o1']); // the detail's own read, sent with the tap
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.reads).toEqual(['order o1']);
+    close();
+    await opened;
+    expect(w.asked).toEqual([1, 1]);
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.reads).toEqual(['order o1', 'order o1']);
+  });
+
+  it('events during a read make one read after it, whose answer is the one shown', async () => {
+    const answers = [deferred<Reply<OrderRes>>(), deferred<Reply<OrderRes>>()];
+    const w = liveWorld([order({ id: 'o1', status: 2 })], () => null);
+    w.readOrder.mockImplementation(() => answers[w.readOrder.mock.calls.length - 1]!.promise);
+    w.logic.onReady();
+    await flush();
+    w.bus.emit(update('o1'));
+    await flush();
+    w.bus.emit(update('o1'));
+    w.bus.emit(new OrderRefreshEvent('o1'));
+    await flush();
+    expect(w.readOrder).toHaveBeenCalledTimes(1);
+    answers[0]!.resolve(new Reply(0, '', order({ id: 'o1', status: 3 })));
+    await flush();
+    expect(w.readOrder).toHaveBeenCalledTimes(2);
+    answers[1]!.resolve(new Reply(0, '', order({ id: 'o1', status: 4 })));
+    await flush();
+    expect(w.readOrder).toHaveBeenCalledTimes(2);
+    expect(w.logic.orders[0]!.status).toBe(4);
+  });
+
+  it('a failed read leaves the row as it was, and the next event reads it again', async () => {
+    let answer: OrderRes | null = null;
+    const w = liveWorld([order({ id: 'o1', status: 2 })], () => answer);
+    w.logic.onReady();
+    await flush();
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.logic.orders[0]!.status).toBe(2);
+    answer = order({ id: 'o1', status: 3 });
+    w.bus.emit(update('o1'));
+    await flush();
+    expect(w.reads).toEqual(['order o1', 'order o1']);
+    expect(w.logic.orders[0]!.status).toBe(3);
   });
 });

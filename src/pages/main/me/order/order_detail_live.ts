@@ -23,6 +23,8 @@ export interface OrderLiveHost {
   readonly viewerId: string | null;
   readonly isClosed: boolean;
   readonly isUserOrderDetail: boolean;
+  /** A group-buy seat's detail: its record is filed apart from the orders'. */
+  readonly isParticipationDetail: boolean;
   readonly map: OrderMapState;
   showGroupBuyCover: boolean;
   fetchOrderDetail(options?: { loading?: boolean }): Promise<void>;
@@ -88,7 +90,7 @@ export class OrderDetailLive {
         },
       ),
       reaction(
-        () => this.deps.orders.order(this.host.id),
+        () => this.deps.orders.order(this.host.id, this.host.isParticipationDetail),
         (order) => {
           if (order !== null && order !== this.host.order) this.host.setOrder(order);
         },

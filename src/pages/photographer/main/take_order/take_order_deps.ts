@@ -3,7 +3,7 @@
 import { runInAction } from 'mobx';
 import { AppBus } from '../../../../manager/app_bus';
 import { OrderStore } from '../../../../manager/order_store';
-import type { OpenOffers } from '../../../../manager/order_store_deps';
+import type { OpenOffers, OrderRecords } from '../../../../manager/order_store_deps';
 import { AudioPlayerStore } from '../../../../manager/audio_player_store';
 import { ImStore } from '../../../../manager/im_store';
 import { MqttStore } from '../../../../manager/mqtt_store';
@@ -122,6 +122,8 @@ export interface TakeOrderDeps {
   bus: AppBus;
   /** The provider's open offers ("新订单" lists them; its reads and answers change them). */
   offers: OpenOffers;
+  /** The session's order records "我的订单" shows its rows from (its reads write them). */
+  orders: OrderRecords;
   ui: TakeOrderUiPort;
 }
 
@@ -175,6 +177,7 @@ export function appTakeOrderDeps(): TakeOrderDeps {
     api: takeOrderApi(),
     bus: Get.find(AppBus),
     offers: OrderStore.offers(),
+    orders: OrderStore.records(),
     ui: {
       handle: (future, onSuccess, options = {}) =>
         FutureWrapper.handle(future, onSuccess, {

@@ -142,4 +142,52 @@ describe('TakeOrderLists reads again what it may have missed', () => {
     expect(w.logic.lists.myList.items).toEqual([]);
     expect(w.calls).toEqual(['toast 客户已取消订单']);
   });
+
+  it('an update on "我的订单" reads that order alone: a step changes its row, a cancellation takes it off', async () => {
+    const server = new Map<string, Json>();
+    const reads: string[] = [];
+    const w = world({
+      readOrder: (id, seat) => {
+        reads.push(`${id} ${seat}`);
+        const answer = server.get(id);
+        return Promise.resolve(
+          answer
+            ? new Reply(0, '', OrderRes.fromJson(answer))
+            : new Reply<OrderRes>(1, '订单不存在', null),
+        );
+      },
+    });
+    w.logic.onReady();
+    w.pages.my.push([order('o1'), order('o2')]);
+    await w.logic.lists.fetchMyOrderData();
+    await flush();
+    w.api.getOrders.mockClear();
+    const update = (id: string, type: string, changes: Json) => {
+      server.set(id, orderAnswerWith(fastShootOrderAnswer, { id, ...changes }));
+      w.bus.emit(
+        new MQTTCallbackEvent(
+          'user/u1/order/update',
+          JSON.stringify({ type, data: { id, ...changes } }),
+        ),
+      );
+    };
+    const rows = () => w.logic.lists.myList.items.map((o) => `${o.id} ${o.status}`);
+
+    update('o1', 'arrive_arrived', { status: 4 });
+    await flush();
+    expect(rows()).toEqual(['o1 4', 'o2 2']);
+    // The record is the detail's too.
+    expect(w.store.order('o1')!.status).toBe(4);
+
+    update('o2', 'canceled', { status: 7, cancelled_by: 1 });
+    await flush();
+    expect(rows()).toEqual(['o1 4']);
+    expect(w.calls).toEqual(['toast 客户已取消订单']);
+
+    // An order the list no longer shows is not read again.
+    update('o2', 'refunded', { status: 7 });
+    await flush();
+    expect(reads).toEqual(['o1 false', 'o2 false']);
+    expect(w.api.getOrders).not.toHaveBeenCalled();
+  });
 });

@@ -1,17 +1,22 @@
 // The take-order tab's two paged lists: "新订单" (the provider's open offers, as the order store
-// keeps them) and "我的订单" (the provider's own orders under way), their reads, the pop-up offers
-// a read finds that no push brought, and an update of an own order read again.
-import { makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
+// keeps them) and "我的订单" (the provider's own orders under way, each row shown as its record in
+// the session's orders is now), their reads, the pop-up offers a read finds that no push brought,
+// and an update of an own order read again, that order alone.
+import { computed, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { OpenOfferFoundEvent } from '../../../../model/dto';
 import type { OrderChangedEvent } from '../../../../model/order_events';
 import type { DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
 import type { PageRes, Reply } from '../../../../network/reply';
-import type { OpenOffers } from '../../../../manager/order_store_deps';
+import type { OpenOffers, OrderRecords } from '../../../../manager/order_store_deps';
+import { OrderRowRereads } from '../../../../manager/order_store_reread';
 import { PagingRule } from '../../../../util/paging_rule';
 import type { TakeOrderDeps } from './take_order_deps';
 
 export const kPageSize = 20;
+
+/** The statuses of the orders "我的订单" lists: taken, arrived, shooting. */
+const kMyOrderStatuses: readonly number[] = [2, 4, 5];
 
 /** How a list's loads page and overlap. */
 class Paging {
@@ -32,13 +37,23 @@ class Paging {
   }
 }
 
-/** One paged list of rows of its own. */
-class PagedList<T> extends Paging {
-  items: T[] = [];
+/**
+ * "我的订单": the rows as their pages read them, each shown as its record in the session's orders
+ * is now; an order whose record left the listed statuses (cancelled, finished) leaves the list.
+ */
+class MyOrderList extends Paging {
+  rows: OrderRes[] = [];
 
-  constructor() {
+  constructor(private readonly records: OrderRecords) {
     super();
-    makeObservable(this, { items: observable });
+    makeObservable(this, { rows: observable, items: computed });
+  }
+
+  get items(): readonly OrderRes[] {
+    return this.rows.flatMap((row) => {
+      const order = this.records.order(row.id, row.itemType === 2) ?? row;
+      return kMyOrderStatuses.includes(order.status) ? [order] : [];
+    });
   }
 }
 
@@ -62,25 +77,32 @@ export class TakeOrderLists {
   readonly newList: OfferList;
   /** The offers this session's reads have listed so far (null before its first read). */
   private offersListed: Set<string> | null = null;
-  readonly myList = new PagedList<OrderRes>();
+  readonly myList: MyOrderList;
+  /** The own orders read again on an update; none without the app's order read. */
+  private readonly rereads: OrderRowRereads | null;
 
   constructor(
-    private readonly deps: Pick<TakeOrderDeps, 'api' | 'ui' | 'user' | 'bus' | 'offers'>,
+    private readonly deps: Pick<TakeOrderDeps, 'api' | 'ui' | 'user' | 'bus' | 'offers' | 'orders'>,
     private readonly scope: TakeOrderListsScope,
   ) {
     this.newList = new OfferList(deps.offers);
-    makeAutoObservable<TakeOrderLists, 'deps' | 'scope' | 'offersListed'>(this, {
+    this.myList = new MyOrderList(deps.orders);
+    const read = deps.api.readOrder;
+    this.rereads = read ? new OrderRowRereads(read, deps.orders) : null;
+    makeAutoObservable<TakeOrderLists, 'deps' | 'scope' | 'offersListed' | 'rereads'>(this, {
       deps: false,
       scope: false,
       offersListed: false,
       newList: false,
+      myList: false,
+      rereads: false,
     });
   }
 
   /** A session ended: its own orders are forgotten, and the next read is a first read. */
   clear(): void {
     this.offersListed = null;
-    this.myList.items = [];
+    this.myList.rows = [];
   }
 
   /** A dispatch pushed to the list: at the top, unless the same dispatch or order is there. */
@@ -90,15 +112,17 @@ export class TakeOrderLists {
 
   /**
    * An update of an order on the session's own topic. Only an order on "我的订单" is acted on:
-   * the list is read again, so a cancelled or ended order leaves it, and a customer's
-   * cancellation is told.
+   * that order is read again and its row shows it, so a cancelled or ended order leaves the list
+   * (without the app's order read, the list is read again), and a customer's cancellation is told.
    */
   onOrderUpdate(event: OrderChangedEvent): void {
     if (event.channel !== 'user' || !this.deps.user.isCurrentRoleServiceProvider) return;
     const orderId = event.orderId;
-    if (orderId === null || !this.myList.items.some((o) => o.id === orderId)) return;
+    const row = orderId === null ? undefined : this.myList.items.find((o) => o.id === orderId);
+    if (row === undefined) return;
     const byCustomer = event.type === 'canceled' && Number(event.data?.['cancelled_by']) === 1;
-    void this.fetchMyOrderData().then(() => {
+    const read = this.rereads ? this.rereads.reread(row) : this.fetchMyOrderData();
+    void read.then(() => {
       if (byCustomer && !this.myList.items.some((o) => o.id === orderId)) {
         this.deps.ui.toast('客户已取消订单');
       }
@@ -143,8 +167,11 @@ export class TakeOrderLists {
     return this.load(
       list,
       isRefresh,
-      (page) => this.deps.api.getOrders(page, 2, { statuses: '2,4,5' }),
-      (items, firstPage) => (list.items = firstPage ? [...items] : [...list.items, ...items]),
+      (page) => this.deps.api.getOrders(page, 2, { statuses: kMyOrderStatuses.join(',') }),
+      (items, firstPage) => {
+        for (const order of items) this.deps.orders.putOrder(order);
+        list.rows = firstPage ? [...items] : [...list.rows, ...items];
+      },
     );
   }
 

@@ -17,6 +17,7 @@ import { DispatchPrefRes, DispatchRes } from '../../../../model/res/dispatch';
 import { ProfileRes } from '../../../../model/res/me';
 import { OrderRes } from '../../../../model/res/order';
 import { PageRes, Reply } from '../../../../network/reply';
+import type { OrderReadSender } from '../../../../network/sent_order_read';
 import { TakeOrderLogic } from './take_order_logic';
 import type { TakeOrderApiPort, TakeOrderUiPort } from './take_order_deps';
 
@@ -34,7 +35,14 @@ export function order(id: string): OrderRes {
   return OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, { id, status: 2 }));
 }
 
-export function world({ provider = true } = {}) {
+/**
+ * A provider's tab; `readOrder` is the read of one order the app sends (without it "我的订单"
+ * reads its page again on an update).
+ */
+export function world({
+  provider = true,
+  readOrder,
+}: { provider?: boolean; readOrder?: OrderReadSender } = {}) {
   const bus = new AppBus();
   const calls: string[] = [];
   let serverPref = pref();
@@ -69,6 +77,7 @@ export function world({ provider = true } = {}) {
     stopShooting: vi.fn(() => ok()),
     submitDelivery: vi.fn(() => ok()),
     getOrderCustomPhone: vi.fn(() => ok({ phoneNumber: '13800138000' })),
+    ...(readOrder ? { readOrder } : {}),
   } satisfies TakeOrderApiPort;
   const later: (() => void)[] = [];
   const resumes: (() => void)[] = [];
@@ -133,7 +142,7 @@ export function world({ provider = true } = {}) {
     getChinaMainlandCities: async () => {},
     getOverseaCities: async () => {},
   };
-  const logic = new TakeOrderLogic({ user, api, bus, offers: store, ui });
+  const logic = new TakeOrderLogic({ user, api, bus, offers: store, orders: store, ui });
   return {
     logic,
     store,
