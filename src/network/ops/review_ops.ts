@@ -42,6 +42,7 @@ export const reviewOps = {
   ),
 
   // Leader reviews
+  /** A score outside 1..5 fails the call with an argument error named "score". */
   reviewLeader: op<[orderId: string, anonymous: boolean, score: number]>(
     'reviewLeader',
     'POST',
