@@ -6,10 +6,7 @@ import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { MakeupApi } from '../../../network/makeup_api';
-import type { UserProfileRes } from '../../../model/res/user_profiles';
-import type { PostListRes } from '../../../model/res/post';
 import type { QueryParams } from '../../../network/query_serializer';
-import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav } from '../../../nav/nav';
@@ -17,19 +14,17 @@ import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps } from './user_reviews_deps';
 import { UserReviewsLogic } from './user_reviews_logic';
 
-export interface UserProfileApi {
-  getUserProfile(id: string): Promise<Reply<UserProfileRes>>;
-  searchPost(query: Record<string, unknown>): Promise<Reply<PageRes<PostListRes>>>;
-  searchModelPosts(
-    pageSize: number,
-    options: { page: number; userId: string },
-  ): Promise<Reply<JsonObject>>;
-  likePost(id: string, liked: boolean, options?: { postType?: number }): Promise<Reply>;
-  follow(id: string, followed: boolean): Promise<Reply>;
-  blockImUser(id: string): Promise<Reply>;
-  unblockImUser(id: string): Promise<Reply>;
-  reportUser(id: string, reason: string): Promise<Reply>;
-}
+export type UserProfileApi = Pick<
+  Api,
+  | 'getUserProfile'
+  | 'searchPost'
+  | 'searchModelPosts'
+  | 'likePost'
+  | 'follow'
+  | 'blockImUser'
+  | 'unblockImUser'
+  | 'reportUser'
+>;
 
 export interface UserProfileDeps {
   api: UserProfileApi;
@@ -61,10 +56,7 @@ export function appUserProfileDeps(): UserProfileDeps {
       unblockImUser: (id) => api().unblockImUser(id),
       reportUser: (id, reason) => api().reportUser(id, reason),
     },
-    makeup: {
-      getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
-      getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
-    },
+    makeup: MakeupApi,
     createReviews: (onChanged, userId) =>
       new UserReviewsLogic(onChanged, userId, appUserReviewsDeps()),
     loginUserId: () => {

@@ -16,6 +16,7 @@ import {
 } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
+import type { AppPayRes } from '../../../../model/res/payment';
 import {
   kSentReadArgument,
   SentOrderRead,
@@ -60,7 +61,7 @@ function world({
     getOrderParticipationById: vi.fn(() => ok(current)),
     previewOrderPayment: vi.fn(() => ok<Json>({ tip: ' ' })),
     previewModelGroupBuyJoin: vi.fn(() => ok<Json>({})),
-    retryModelGroupBuyPayment: vi.fn(() => ok()),
+    retryModelGroupBuyPayment: vi.fn(() => ok<AppPayRes>()),
     previewCancelOrder: vi.fn(() => ok<Json>({ tip: '' })),
     cancelOrder: vi.fn(() => ok()),
     leaveModelGroupBuyOrder: vi.fn(() => ok()),
@@ -792,16 +793,16 @@ describe('OrderDetailLogic: group-buy payment and leaving the leader role', () =
     const served = largeSeat(0);
     const w = world({ served });
     await w.open();
-    let answer!: (r: Reply) => void;
+    let answer!: (r: Reply<AppPayRes>) => void;
     w.api.retryModelGroupBuyPayment.mockImplementationOnce(
-      () => new Promise<Reply>((r) => (answer = r)),
+      () => new Promise<Reply<AppPayRes>>((r) => (answer = r)),
     );
     const loads = w.api.getOrderById.mock.calls.length;
     const first = w.logic.actionStartPay(served);
     await w.logic.actionStartPay(served);
     expect(w.api.retryModelGroupBuyPayment.mock.calls).toEqual([['o1', 1]]);
     expect(w.logic.isStartPayBusy).toBe(true);
-    answer(new Reply(0, '', null));
+    answer(new Reply<AppPayRes>(0, '', null));
     await first;
     expect(w.logic.isStartPayBusy).toBe(false);
     expect(w.api.getOrderById.mock.calls.length).toBe(loads + 1);
@@ -809,7 +810,7 @@ describe('OrderDetailLogic: group-buy payment and leaving the leader role', () =
 
     // A refused retry is toasted, frees the button and reads nothing more.
     w.api.retryModelGroupBuyPayment.mockImplementationOnce(() =>
-      Promise.resolve(new Reply(1, '名额已满', null)),
+      Promise.resolve(new Reply<AppPayRes>(1, '名额已满', null)),
     );
     await w.logic.actionStartPay(served);
     expect(w.calls).toEqual(['toast 名额已满']);
