@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DispatchResEvent, UserSwitchRoleEvent } from '../model/dto';
+import type { Json } from '../model/json_kit';
 import type { DispatchRes } from '../model/res/dispatch';
 import { PhoneBrand } from '../model/enum';
 import { ProfileRes } from '../model/res/me';
@@ -60,8 +61,8 @@ function harness(): Harness {
       calls.push(`getDispatch ${id}`);
       return new Reply(0, '', api.dispatch);
     },
-    async updateRole(body: { actived_role: number }) {
-      calls.push(`updateRole ${body.actived_role}`);
+    async updateRole(body: Json) {
+      calls.push(`updateRole ${JSON.stringify(body['actived_role'])}`);
       if (api.failRole) throw new Error('role refused');
       return new Reply(0, '', null);
     },

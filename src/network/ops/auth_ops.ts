@@ -43,8 +43,10 @@ export const authOps = {
     request: (body) => ({ body }),
     read: loginRes,
   }),
-  // Sent without the authorisation header; neither an HTTP 401 nor an envelope 401 of its
-  // answer starts another refresh.
+  /**
+   * Exchanges a refresh token for new credentials. Sent without the authorisation header, and
+   * neither an HTTP 401 nor an envelope 401 of its answer starts another refresh.
+   */
   refreshToken: op<[refresh: string], LoginRes>(
     'refreshToken',
     'POST',
@@ -70,6 +72,7 @@ export const authOps = {
     '/api/v1/auth/cancel_close_account',
     { request: (recoveryToken) => ({ body: { recovery_token: recoveryToken } }) },
   ),
+  /** The server side of signing out. */
   logout: op('logout', 'POST', '/api/v1/profile/sign_out'),
 
   // Profile and role

@@ -131,6 +131,7 @@ export const makeupOps = {
     '/orders/:orderId/pre_delivery',
     (orderId, body) => ({ seg: { orderId }, body }),
   ),
+  /** Sends exactly the body of the last preview that answered a valid provider amount. */
   submitMakeupDelivery: makeupOp<[orderId: string, body: Json]>(
     'submitMakeupDelivery',
     'PUT',
@@ -181,6 +182,7 @@ export const makeupOps = {
     '/makeup/profile/visible',
     (visible) => ({ body: { visible } }),
   ),
+  /** Null data: the user has no make-up certification. */
   getMyMakeupCertification: makeupOp<[]>(
     'getMyMakeupCertification',
     'GET',

@@ -59,6 +59,25 @@ export type AnyOp = Op<any, any>;
 
 export type OpArgs<O> = O extends Op<infer A, unknown> ? A : never;
 
+/** What "data" is read as. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type OpResult<O> = O extends Op<any, infer T> ? T : never;
+
+/** One entry as a call: its arguments, and its reply with "data" read. */
+export type OpCall<O> = (...args: OpArgs<O>) => Promise<Reply<OpResult<O>>>;
+
+/** A catalogue as a client: one call per entry, under the entry's key. */
+export type CallsOf<C> = { [K in keyof C]: OpCall<C[K]> };
+
+/** One call per entry of `catalogue`, each sending its entry through `callOp`. */
+export function callsOf<C extends Readonly<Record<string, AnyOp>>>(catalogue: C): CallsOf<C> {
+  const calls: Record<string, (...args: unknown[]) => Promise<Reply>> = {};
+  for (const [name, entry] of Object.entries(catalogue)) {
+    calls[name] = (...args) => callOp(entry, ...args);
+  }
+  return calls as CallsOf<C>;
+}
+
 interface OpDefinition<A extends unknown[], T> {
   transport?: OpTransport;
   check?: (...args: A) => void;

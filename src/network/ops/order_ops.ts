@@ -34,6 +34,7 @@ function orderOp<A extends [orderId: string, ...rest: unknown[]], T = unknown>(
 }
 
 export const orderOps = {
+  /** The order as the server shows it to the signed-in user (refused when not a party). */
   getOrderById: op<[orderId: string], OrderRes>('getOrderById', 'GET', '/api/v3/orders/:orderId', {
     request: (orderId) => ({ seg: { orderId } }),
     read: orderDetail,

@@ -56,8 +56,11 @@ export const paymentOps = {
     '/api/v1/orders/:orderId/pre_pay',
     { request: (orderId) => ({ seg: { orderId } }), read: objectData },
   ),
+  /** In-app payment (types 3 and 4). */
   appPayment: orderPayment('appPayment', 'pay', recordData(AppPayRes.fromJson)),
+  /** Mini-program payment (types 1 and 2). */
   prePayment: orderPayment('prePayment', 'prepay', recordData(PrePaymentRes.fromJson)),
+  /** A tip to the leader; an amount outside 200..10000 fen fails with an argument error. */
   payLeaderRedEnvelope: op<[orderId: string, amount: number, paymentType: number], AppPayRes>(
     'payLeaderRedEnvelope',
     'POST',

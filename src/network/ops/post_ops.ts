@@ -74,7 +74,7 @@ export const postOps = {
   // Works (posts)
   searchPost: queryOp('searchPost', '/api/v1/posts', postPage),
   searchFollowedPost: queryOp('searchFollowedPost', '/api/v1/posts/followed', postPage),
-  // The source ("owned", "favorited", "liked") is a path segment, not a query key.
+  /** `source` is "owned", "favorited" or "liked", a path segment, not a query key. */
   pagePost: op<[source: string, query: QueryParams], PageRes<PostListRes>>(
     'pagePost',
     'GET',

@@ -42,6 +42,7 @@ export const reviewOps = {
   ),
 
   // Leader reviews
+  /** A score outside 1..5 fails the call with an argument error named "score". */
   reviewLeader: op<[orderId: string, anonymous: boolean, score: number]>(
     'reviewLeader',
     'POST',
@@ -131,6 +132,7 @@ export const reviewOps = {
       read: noData,
     },
   ),
+  /** The signed-in user's reviews as a customer, 100 a page. */
   getMyReviews: op<[page: number], PageRes<JsonObject>>('getMyReviews', 'GET', '/api/v1/reviews', {
     request: (page) => ({ query: { page, page_size: kMyReviewsPageSize, actived_role: 1 } }),
     read: PageRes.reader((item) => item),

@@ -241,6 +241,7 @@ export const userOps = {
   ),
   updateModelProfile: bodyOp('updateModelProfile', 'PUT', '/api/v1/model/profile'),
   visibleModelProfile: visibleOp('visibleModelProfile', '/api/v1/model/profile/visible'),
+  /** Null data: the user has no model certification. */
   getMyModelCertification: op<[], JsonObject>(
     'getMyModelCertification',
     'GET',
@@ -252,6 +253,7 @@ export const userOps = {
     'POST',
     '/api/v1/group-buy/leader/certification',
   ),
+  /** Null data: the user never applied. */
   getMyLeaderCertification: op<[], JsonObject>(
     'getMyLeaderCertification',
     'GET',

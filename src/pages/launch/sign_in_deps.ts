@@ -1,12 +1,9 @@
 // What the sign-in pages are handed, `SignInDeps` (their server calls, the session store, the
 // navigator, WeChat, toasts, the request handler and the web page, loaded lazily), and the
 // app's own.
-import type { Json } from '../../model/json_kit';
 import type { LoginRes } from '../../model/res/me';
-import type { WechatSignInRes } from '../../model/res/user_profiles';
 import { Api } from '../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../network/future_wrapper';
-import type { Reply } from '../../network/reply';
 import { UserStore } from '../../manager/user_store';
 import type { WechatAuthorizer } from '../../platform/wechat_auth';
 import { Get } from '../../util/get';
@@ -17,14 +14,10 @@ import { Nav, type ToNamed } from '../../nav/nav';
 export type SignInWechat = Pick<WechatAuthorizer, 'isWechatInstalled' | 'sendAuth' | 'listen'>;
 
 /** The API operations of the sign-in road. */
-export interface SignInApi {
-  sendLoginSms(body: Json): Promise<Reply>;
-  login(body: Json): Promise<Reply<LoginRes>>;
-  passwordLogin(body: Json): Promise<Reply<LoginRes>>;
-  wechatSignIn(code: string): Promise<Reply<WechatSignInRes>>;
-  wechatSignUp(body: Json): Promise<Reply<LoginRes>>;
-  appleSignUp(body: Json): Promise<Reply<LoginRes>>;
-}
+export type SignInApi = Pick<
+  Api,
+  'sendLoginSms' | 'login' | 'passwordLogin' | 'wechatSignIn' | 'wechatSignUp' | 'appleSignUp'
+>;
 
 /** The session store's steps of the sign-in road. */
 export interface SignInSession {

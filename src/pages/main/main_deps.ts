@@ -12,15 +12,12 @@ import { PermissionStore } from '../../manager/permission_store';
 import { UserStore } from '../../manager/user_store';
 import { PermissionAction, type Audios } from '../../model/enum';
 import { OngoingOrdersStaleEvent } from '../../model/dto';
-import type { Json } from '../../model/json_kit';
 import type { QvLocation } from '../../model/location';
 import type { CheckUpgradeRes, NoticeData } from '../../model/res/launch';
-import type { LocationSuggestRes } from '../../model/res/home';
 import type { ProfileRes } from '../../model/res/me';
-import type { OrderRes } from '../../model/res/order';
 import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
-import type { JsonObject, Reply } from '../../network/reply';
+import type { Reply } from '../../network/reply';
 import { kLocationClientFactory, type LocationClient } from '../../platform/location_client';
 import { DialogStack } from '../../provider/dialog_route';
 import { orderReadSender, type OrderReadSender } from '../../network/sent_order_read';
@@ -84,17 +81,10 @@ export interface MainImPort {
   totalUnreadCount(): number;
 }
 
-export interface MainApiPort {
-  reGeo(query: { coordinates: string }): Promise<Reply<LocationSuggestRes>>;
-  updateRole(body: Json): Promise<Reply>;
-  handlePushOrder(
-    dispatchId: string,
-    accepted: boolean,
-    options: { reason?: string },
-  ): Promise<Reply>;
-  getShootTip(orderId: string): Promise<Reply<JsonObject>>;
-  /** The order as the server shows it to the signed-in user (refused when not a party). */
-  getOrderById(orderId: string): Promise<Reply<OrderRes>>;
+export interface MainApiPort extends Pick<
+  Api,
+  'reGeo' | 'updateRole' | 'handlePushOrder' | 'getShootTip' | 'getOrderById'
+> {
   /** Sends the read an order's detail starts with; without it the detail sends it itself. */
   readOrder?: OrderReadSender;
 }

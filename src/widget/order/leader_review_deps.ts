@@ -4,11 +4,8 @@
 import { UserStore } from '../../manager/user_store';
 import { Api } from '../../network/api';
 import { Nav, type RouteArgumentMap } from '../../nav/nav';
-import type { Reply } from '../../network/reply';
 
-export interface LeaderReviewDeps {
-  reviewLeader: (orderId: string, anonymous: boolean, score: number) => Promise<Reply>;
-}
+export type LeaderReviewDeps = Pick<Api, 'reviewLeader'>;
 
 export const appLeaderReviewDeps = (): LeaderReviewDeps => ({
   reviewLeader: (id, anonymous, score) => Api._getInstance().reviewLeader(id, anonymous, score),

@@ -357,7 +357,7 @@ describe('leader follow-up', () => {
   const rated = (changes: Json = {}) =>
     completedGroupBuy({ leader_review_status: 2, leader_review_score: 4, ...changes });
   const sheet = (o: OrderRes) => {
-    const send = vi.fn((_id: string, _c: string, _t: string[], _s: number) =>
+    const send = vi.fn((_id: string, _c: string, _t: readonly string[], _s: number) =>
       Promise.resolve(new Reply(0, '', null)),
     );
     const close = vi.fn();

@@ -8,12 +8,8 @@ import { AppBus } from '../../../manager/app_bus';
 import { UserStore } from '../../../manager/user_store';
 import type { QvLocation } from '../../../model/location';
 import type { CityV2Res } from '../../../model/res/home';
-import type { SimpleIdentityUser } from '../../../model/res/user_profiles';
-import type { PostBannerRes, PostListRes } from '../../../model/res/post';
 import { Api } from '../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
-import type { QueryParams } from '../../../network/query_serializer';
-import type { PageRes, Reply } from '../../../network/reply';
 import { Preferences } from '../../../platform/preferences';
 import { mNavigate2UserProfile, WidgetProviderLinks } from '../../../provider/widget_provider';
 import { Get } from '../../../util/get';
@@ -23,13 +19,10 @@ import { appPlatformServices } from '../../../platform/platform_services';
 import { Nav, type RouteResult, type ToNamed } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 
-export interface DiscoverFeedApi {
-  searchPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>>;
-  searchFollowedPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>>;
-  postBanner(query: QueryParams): Promise<Reply<PostBannerRes>>;
-  searchUser(page: number, nickname: string): Promise<Reply<PageRes<SimpleIdentityUser>>>;
-  likePost(postId: string, liked: boolean): Promise<Reply>;
-}
+export type DiscoverFeedApi = Pick<
+  Api,
+  'searchPost' | 'searchFollowedPost' | 'postBanner' | 'searchUser' | 'likePost'
+>;
 
 export interface DiscoverFeedDeps {
   api: DiscoverFeedApi;
@@ -68,15 +61,8 @@ function userStore(): UserStore | null {
 }
 
 export function appDiscoverFeedDeps(): DiscoverFeedDeps {
-  const api = () => Api._getInstance();
   return {
-    api: {
-      searchPost: (query) => api().searchPost(query),
-      searchFollowedPost: (query) => api().searchFollowedPost(query),
-      postBanner: (query) => api().postBanner(query),
-      searchUser: (page, nickname) => api().searchUser(page, nickname),
-      likePost: (postId, liked) => api().likePost(postId, liked),
-    },
+    api: Api._getInstance(),
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
     toast: (text) => showToast(text),
     isLogin: () => userStore()?.isLogin ?? false,

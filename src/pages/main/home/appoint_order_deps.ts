@@ -1,16 +1,9 @@
 // The booking page's default dependencies, `AppointOrderDeps`: the booking pages' shared ones
 // (handler, toasts, sign-in, topics, navigator), its server calls and its frame scheduler.
 import { Api } from '../../../network/api';
-import type { Json } from '../../../model/json_kit';
-import type { IdRes, OrderRes, PriceQuoteV3 } from '../../../model/res/order';
-import type { Reply } from '../../../network/reply';
 import { appBookingDeps, type BookingDeps } from './appoint/booking_deps';
 
-export interface AppointOrderApi {
-  priceQuote(body: Json): Promise<Reply<PriceQuoteV3>>;
-  createOrder(body: Json): Promise<Reply<IdRes>>;
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-}
+export type AppointOrderApi = Pick<Api, 'priceQuote' | 'createOrder' | 'getOrderById'>;
 
 export interface AppointOrderDeps extends BookingDeps {
   api: AppointOrderApi;

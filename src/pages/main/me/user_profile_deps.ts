@@ -6,29 +6,24 @@ import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { MakeupApi } from '../../../network/makeup_api';
-import type { UserProfileRes } from '../../../model/res/user_profiles';
-import type { PostListRes } from '../../../model/res/post';
 import type { QueryParams } from '../../../network/query_serializer';
-import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav, type ToNamed } from '../../../nav/nav';
 import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
 
-export interface UserProfileApi {
-  getUserProfile(id: string): Promise<Reply<UserProfileRes>>;
-  searchPost(query: Record<string, unknown>): Promise<Reply<PageRes<PostListRes>>>;
-  searchModelPosts(
-    pageSize: number,
-    options: { page: number; userId: string },
-  ): Promise<Reply<JsonObject>>;
-  likePost(id: string, liked: boolean, options?: { postType?: number }): Promise<Reply>;
-  follow(id: string, followed: boolean): Promise<Reply>;
-  blockImUser(id: string): Promise<Reply>;
-  unblockImUser(id: string): Promise<Reply>;
-  reportUser(id: string, reason: string): Promise<Reply>;
-}
+export type UserProfileApi = Pick<
+  Api,
+  | 'getUserProfile'
+  | 'searchPost'
+  | 'searchModelPosts'
+  | 'likePost'
+  | 'follow'
+  | 'blockImUser'
+  | 'unblockImUser'
+  | 'reportUser'
+>;
 
 export interface UserProfileDeps {
   api: UserProfileApi;
@@ -60,10 +55,7 @@ export function appUserProfileDeps(): UserProfileDeps {
       unblockImUser: (id) => api().unblockImUser(id),
       reportUser: (id, reason) => api().reportUser(id, reason),
     },
-    makeup: {
-      getOwnedMakeupPosts: (o) => MakeupApi.getOwnedMakeupPosts(o),
-      getMakeupPosts: (id, o) => MakeupApi.getMakeupPosts(id, o),
-    },
+    makeup: MakeupApi,
     reviews: appUserReviewsDeps(),
     loginUserId: () => {
       const id = Get.find(UserStore).getLoginRes()?.id;

@@ -1,21 +1,10 @@
 // The app's own dependencies of the received reviews: the review requests and the signed-in
 // user's id.
 import { UserStore } from '../../../manager/user_store';
-import type { ReceivedReview } from '../../../model/res/received_review';
 import { Api } from '../../../network/api';
-import type { JsonObject, PageRes, Reply } from '../../../network/reply';
 import { Get } from '../../../util/get';
 
-export interface UserReviewsDeps {
-  getUserReceivedReviews(
-    userId: string,
-    page: number,
-    options: { scoreGroup?: number | null },
-  ): Promise<Reply<PageRes<ReceivedReview>>>;
-  /** The signed-in user's reviews as a customer, 100 a page. */
-  getMyReviews(page: number): Promise<Reply<PageRes<JsonObject>>>;
-  deleteReview(reviewId: string): Promise<Reply<null>>;
-}
+export type UserReviewsDeps = Pick<Api, 'getUserReceivedReviews' | 'getMyReviews' | 'deleteReview'>;
 
 export function appUserReviewsDeps(): UserReviewsDeps {
   return {

@@ -36,7 +36,7 @@ function port(
       (
         _: string,
         p: number,
-        o: { scoreGroup?: number | null },
+        o: { scoreGroup?: number | null } = {},
       ): Promise<Reply<PageRes<ReceivedReview>>> =>
         pages[`${o.scoreGroup === kLeaderScoreGroup ? 'L' : 'N'}${p}`]?.() ??
         Promise.resolve(page([], 0)),
@@ -49,7 +49,7 @@ function port(
 
 const asked = (api: ReturnType<typeof port>) =>
   api.getUserReceivedReviews.mock.calls.map(
-    ([, p, o]) => `${o.scoreGroup === kLeaderScoreGroup ? 'L' : 'N'}${p}`,
+    ([, p, o]) => `${o?.scoreGroup === kLeaderScoreGroup ? 'L' : 'N'}${p}`,
   );
 const ids = (l: UserReviewsLogic) => l.reviews.map((r) => r.id);
 

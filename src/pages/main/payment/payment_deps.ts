@@ -8,8 +8,6 @@ import { AppBus } from '../../../manager/app_bus';
 import { OrderStore } from '../../../manager/order_store';
 import type { OrderRecords } from '../../../manager/order_store_deps';
 import { UserStore } from '../../../manager/user_store';
-import type { OrderRes } from '../../../model/res/order';
-import type { AppPayRes, PrePaymentRes } from '../../../model/res/payment';
 import type { PayTypesRes } from '../../../model/res/pay_type';
 import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
@@ -26,15 +24,16 @@ import { showToast } from '../../../util/toast_util';
 import type { AppRoute } from '../../../nav/nav';
 import { Nav } from '../../../nav/nav';
 
-export interface PaymentApiPort {
-  prePayment(orderId: string, type: number): Promise<Reply<PrePaymentRes>>;
-  appPayment(orderId: string, type: number): Promise<Reply<AppPayRes>>;
-  payModelGroupBuyOrder(orderId: string, type: number): Promise<Reply<AppPayRes>>;
-  retryModelGroupBuyPayment(orderId: string, type: number): Promise<Reply<AppPayRes>>;
-  joinModelGroupBuyOrder(orderId: string, type: number): Promise<Reply<AppPayRes>>;
-  payLeaderRedEnvelope(orderId: string, amount: number, type: number): Promise<Reply<AppPayRes>>;
-  getOrderById(orderId: string): Promise<Reply<OrderRes>>;
-}
+export type PaymentApiPort = Pick<
+  Api,
+  | 'prePayment'
+  | 'appPayment'
+  | 'payModelGroupBuyOrder'
+  | 'retryModelGroupBuyPayment'
+  | 'joinModelGroupBuyOrder'
+  | 'payLeaderRedEnvelope'
+  | 'getOrderById'
+>;
 
 export interface PaymentDeps {
   api: PaymentApiPort;
@@ -90,18 +89,9 @@ function appAlipay(): AlipayLauncher {
 }
 
 export function appPaymentDeps(route: AppRoute | null): PaymentDeps {
-  const api = () => Api._getInstance();
   const store = () => Get.find(UserStore);
   return {
-    api: {
-      prePayment: (id, type) => api().prePayment(id, type),
-      appPayment: (id, type) => api().appPayment(id, type),
-      payModelGroupBuyOrder: (id, type) => api().payModelGroupBuyOrder(id, type),
-      retryModelGroupBuyPayment: (id, type) => api().retryModelGroupBuyPayment(id, type),
-      joinModelGroupBuyOrder: (id, type) => api().joinModelGroupBuyOrder(id, type),
-      payLeaderRedEnvelope: (id, amount, type) => api().payLeaderRedEnvelope(id, amount, type),
-      getOrderById: (id) => api().getOrderById(id),
-    },
+    api: Api._getInstance(),
     handle: (future, onSuccess, options = {}) =>
       FutureWrapper.handle(future, onSuccess, {
         ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),

@@ -5,30 +5,23 @@ import type { Clock } from '../../../../model/clock';
 import { UserStore } from '../../../../manager/user_store';
 import type { QvLocation } from '../../../../model/location';
 import type { CityV2Res } from '../../../../model/res/home';
-import type { PostCateRes, PostListRes } from '../../../../model/res/post';
-import type { ThemePhotographerRes } from '../../../../model/res/theme_photographer';
 import { Api } from '../../../../network/api';
 import { FutureWrapper, type HandleAsyncOptions } from '../../../../network/future_wrapper';
-import type { QueryParams } from '../../../../network/query_serializer';
-import type { PageRes, Reply } from '../../../../network/reply';
 import { Preferences } from '../../../../platform/preferences';
 import { Get } from '../../../../util/get';
 import type { HistoryPrefs } from '../../../../util/search_history';
 import { showToast } from '../../../../util/toast_util';
 import { Nav, type RouteResult, type ToNamed } from '../../../../nav/nav';
 
-export interface ThemeFeedApi {
-  getPostCate(): Promise<Reply<PostCateRes[]>>;
-  searchThemePhotographers(query: QueryParams): Promise<Reply<PageRes<ThemePhotographerRes>>>;
-  searchPost(query: QueryParams): Promise<Reply<PageRes<PostListRes>>>;
-  follow(userId: string, followed: boolean): Promise<Reply>;
-  likePost(postId: string, liked: boolean): Promise<Reply>;
-  suggestThemeKeywords(
-    keyword: string,
-    parentCategoryId: string | null,
-    photographers: boolean,
-  ): Promise<Reply<PageRes<string>>>;
-}
+export type ThemeFeedApi = Pick<
+  Api,
+  | 'getPostCate'
+  | 'searchThemePhotographers'
+  | 'searchPost'
+  | 'follow'
+  | 'likePost'
+  | 'suggestThemeKeywords'
+>;
 
 export interface ThemeFeedDeps {
   api: ThemeFeedApi;
@@ -54,17 +47,8 @@ function userStore(): UserStore | null {
 }
 
 export function appThemeFeedDeps(): ThemeFeedDeps {
-  const api = () => Api._getInstance();
   return {
-    api: {
-      getPostCate: () => api().getPostCate(),
-      searchThemePhotographers: (query) => api().searchThemePhotographers(query),
-      searchPost: (query) => api().searchPost(query),
-      follow: (userId, followed) => api().follow(userId, followed),
-      likePost: (postId, liked) => api().likePost(postId, liked),
-      suggestThemeKeywords: (keyword, category, photographers) =>
-        api().suggestThemeKeywords(keyword, category, photographers),
-    },
+    api: Api._getInstance(),
     handleAsync: (future, options) => FutureWrapper.handleAsync(future, options),
     toast: (text) => showToast(text),
     isLogin: () => userStore()?.isLogin ?? false,

@@ -15,25 +15,20 @@ import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
 import type { Json } from '../../../../model/json_kit';
 import type { PostCommentRes } from '../../../../model/res/post';
-import type { QueryParams } from '../../../../network/query_serializer';
-import type { JsonObject, PageRes, Reply } from '../../../../network/reply';
 import {
   pickMakeupOwnerAction,
   showMakeupCommentSheet,
   type MakeupPostAction,
 } from './makeup_post_sheets';
 
-export interface MakeupPostApi {
-  getMakeupPost(postId: string): Promise<Reply<JsonObject>>;
-  getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
-  setMakeupPostVisible(postId: string, visible: boolean): Promise<Reply<JsonObject>>;
-  deleteMakeupPost(postId: string): Promise<Reply<JsonObject>>;
-  likePost(postId: string, liked: boolean, options: { postType: number }): Promise<Reply>;
-  favoritePost(postId: string, favorited: boolean, options: { postType: number }): Promise<Reply>;
-  follow(userId: string, followed: boolean): Promise<Reply>;
-  pagePostComments(postId: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
-  createPostComment(postId: string, body: Json, options: { postType: number }): Promise<Reply>;
-}
+export type MakeupPostApi = Pick<
+  Api,
+  'likePost' | 'favoritePost' | 'follow' | 'pagePostComments' | 'createPostComment'
+> &
+  Pick<
+    typeof MakeupApi,
+    'getMakeupPost' | 'getMakeupCard' | 'setMakeupPostVisible' | 'deleteMakeupPost'
+  >;
 
 export interface MakeupPostDeps {
   api: MakeupPostApi;

@@ -2,12 +2,10 @@
 // the session's sign-in state, profile and position, the login dialog, the leader dialog and the
 // information sheet, the navigator and the clock.
 import { UserStore } from '../../../../manager/user_store';
-import type { Json } from '../../../../model/json_kit';
 import type { QvLocation } from '../../../../model/location';
 import type { ProfileRes } from '../../../../model/res/me';
 import { Api } from '../../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../../network/future_wrapper';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Get } from '../../../../util/get';
 import { LoadingUtils } from '../../../../util/loading_util';
@@ -15,26 +13,23 @@ import { logger } from '../../../../util/logger';
 import { showToast } from '../../../../util/toast_util';
 import { Nav, type RouteResult, type ToNamed } from '../../../../nav/nav';
 
-export interface ModelOrderApi {
-  getModelPostDetail(id: string): Promise<Reply<JsonObject>>;
-  getModelDetail(id: string): Promise<Reply<JsonObject>>;
-  quoteModelPost(id: string, minutes: number): Promise<Reply<JsonObject>>;
-  quoteModelGroupBuy(id: string, minutes: number, participants: number): Promise<Reply<JsonObject>>;
-  quoteModelCard(id: string, minutes: number): Promise<Reply<JsonObject>>;
-  quoteModelCardGroupBuy(
-    id: string,
-    minutes: number,
-    participants: number,
-  ): Promise<Reply<JsonObject>>;
-  getProfile(): Promise<Reply<ProfileRes>>;
-  createModelOrder(body: Json): Promise<Reply<JsonObject>>;
-  createModelGroupBuyOrder(body: Json): Promise<Reply<JsonObject>>;
-  createModelCardOrder(body: Json): Promise<Reply<JsonObject>>;
-  createModelCardGroupBuyOrder(body: Json): Promise<Reply<JsonObject>>;
-  createLeaderGroupBuy(body: Json): Promise<Reply<JsonObject>>;
-  getModelPostTip(): Promise<Reply<JsonObject>>;
-  getModelOrderRefundRules(): Promise<Reply<JsonObject>>;
-}
+export type ModelOrderApi = Pick<
+  Api,
+  | 'getModelPostDetail'
+  | 'getModelDetail'
+  | 'quoteModelPost'
+  | 'quoteModelGroupBuy'
+  | 'quoteModelCard'
+  | 'quoteModelCardGroupBuy'
+  | 'getProfile'
+  | 'createModelOrder'
+  | 'createModelGroupBuyOrder'
+  | 'createModelCardOrder'
+  | 'createModelCardGroupBuyOrder'
+  | 'createLeaderGroupBuy'
+  | 'getModelPostTip'
+  | 'getModelOrderRefundRules'
+>;
 
 export interface ModelOrderDeps {
   api: ModelOrderApi;

@@ -6,6 +6,7 @@ import {
   modelGroupBuyOrderAnswer,
 } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
+import type { AppPayRes } from '../../../../model/res/payment';
 import { Reply } from '../../../../network/reply';
 import {
   expectSentOncePerTap,
@@ -159,16 +160,16 @@ describe('OrderCustomerActions: group-buy payment and leaving the leader role', 
     const served = largeSeat(0);
     const w = world({ served });
     await w.open();
-    let answer!: (r: Reply) => void;
+    let answer!: (r: Reply<AppPayRes>) => void;
     w.api.retryModelGroupBuyPayment.mockImplementationOnce(
-      () => new Promise<Reply>((r) => (answer = r)),
+      () => new Promise<Reply<AppPayRes>>((r) => (answer = r)),
     );
     const loads = w.api.getOrderById.mock.calls.length;
     const first = w.logic.customer.actionStartPay(served);
     await w.logic.customer.actionStartPay(served);
     expect(w.api.retryModelGroupBuyPayment.mock.calls).toEqual([['o1', 1]]);
     expect(w.logic.customer.isStartPayBusy).toBe(true);
-    answer(new Reply(0, '', null));
+    answer(new Reply<AppPayRes>(0, '', null));
     await first;
     expect(w.logic.customer.isStartPayBusy).toBe(false);
     expect(w.api.getOrderById.mock.calls.length).toBe(loads + 1);
@@ -176,7 +177,7 @@ describe('OrderCustomerActions: group-buy payment and leaving the leader role', 
 
     // A refused retry is toasted, frees the button and reads nothing more.
     w.api.retryModelGroupBuyPayment.mockImplementationOnce(() =>
-      Promise.resolve(new Reply(1, '名额已满', null)),
+      Promise.resolve(new Reply<AppPayRes>(1, '名额已满', null)),
     );
     await w.logic.customer.actionStartPay(served);
     expect(w.calls).toEqual(['toast 名额已满']);

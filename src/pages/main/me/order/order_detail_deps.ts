@@ -10,10 +10,9 @@ import { OrderStore } from '../../../../manager/order_store';
 import type { OrderRecords } from '../../../../manager/order_store_deps';
 import { topicRegistryOf } from '../../../../manager/topic_registry';
 import { UserStore } from '../../../../manager/user_store';
-import type { OrderRes } from '../../../../model/res/order';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
-import type { JsonObject, Reply } from '../../../../network/reply';
+import type { Reply } from '../../../../network/reply';
 import { appPlatformServices } from '../../../../platform/platform_services';
 import { DialogStack } from '../../../../provider/dialog_route';
 import { WidgetProvider } from '../../../../provider/widget_provider';
@@ -29,30 +28,27 @@ import {
   type OrderDetailPartsDeps,
 } from './order_detail_parts_deps';
 
-export interface OrderDetailApiPort {
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
-  previewOrderPayment(id: string): Promise<Reply<JsonObject>>;
-  previewModelGroupBuyJoin(id: string): Promise<Reply<JsonObject>>;
-  retryModelGroupBuyPayment(id: string, paymentType: number): Promise<Reply>;
-  previewCancelOrder(id: string): Promise<Reply<JsonObject>>;
-  cancelOrder(id: string): Promise<Reply>;
-  leaveModelGroupBuyOrder(id: string): Promise<Reply>;
-  terminateOrder(id: string): Promise<Reply>;
-  handleDelivery(id: string, confirmed: boolean): Promise<Reply>;
-  getModelOrderRefundRules(): Promise<Reply<JsonObject>>;
-  handlePushOrder(
-    dispatchId: string,
-    accepted: boolean,
-    options?: { reason?: string | null },
-  ): Promise<Reply>;
-  arriveLocation(id: string): Promise<Reply>;
-  leaderArriveLocation(id: string): Promise<Reply>;
-  startShooting(id: string, code: string): Promise<Reply>;
-  stopShooting(id: string): Promise<Reply>;
-  submitDelivery(id: string, units: number, retouched: number | null): Promise<Reply>;
-  getShootTip(id: string): Promise<Reply<JsonObject>>;
-}
+export type OrderDetailApiPort = Pick<
+  Api,
+  | 'getOrderById'
+  | 'getOrderParticipationById'
+  | 'previewOrderPayment'
+  | 'previewModelGroupBuyJoin'
+  | 'retryModelGroupBuyPayment'
+  | 'previewCancelOrder'
+  | 'cancelOrder'
+  | 'leaveModelGroupBuyOrder'
+  | 'terminateOrder'
+  | 'handleDelivery'
+  | 'getModelOrderRefundRules'
+  | 'handlePushOrder'
+  | 'arriveLocation'
+  | 'leaderArriveLocation'
+  | 'startShooting'
+  | 'stopShooting'
+  | 'submitDelivery'
+  | 'getShootTip'
+>;
 
 export interface OrderDetailUiPort {
   /**

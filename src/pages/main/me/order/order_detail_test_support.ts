@@ -10,6 +10,7 @@ import { MQTTCallbackEvent } from '../../../../model/dto';
 import { fastShootOrderAnswer, orderAnswerWith } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { OrderRes } from '../../../../model/res/order';
+import type { AppPayRes } from '../../../../model/res/payment';
 import { Reply } from '../../../../network/reply';
 import type { OrderDetailApiPort, OrderDetailUiPort } from './order_detail_deps';
 import { OrderDetailLogic } from './order_detail_logic';
@@ -48,7 +49,7 @@ export function world({
     getOrderParticipationById: vi.fn(() => ok(current)),
     previewOrderPayment: vi.fn(() => ok<Json>({ tip: ' ' })),
     previewModelGroupBuyJoin: vi.fn(() => ok<Json>({})),
-    retryModelGroupBuyPayment: vi.fn(() => ok()),
+    retryModelGroupBuyPayment: vi.fn(() => ok<AppPayRes>()),
     previewCancelOrder: vi.fn(() => ok<Json>({ tip: '' })),
     cancelOrder: vi.fn(() => ok()),
     leaveModelGroupBuyOrder: vi.fn(() => ok()),

@@ -14,27 +14,24 @@ import { showMakeupDelivery } from './makeup_delivery_sheet';
 import { showMakeupFees, showMakeupText } from './makeup_order_sheets';
 import type { MakeupDeliveryActions, MakeupReviewAnswer } from './makeup_order_ports';
 import type { MakeupFeeEntry } from './makeup_order_host';
-import type { Json } from '../../../../../model/json_kit';
 import type { OrderRes } from '../../../../../model/res/order';
 import type { PayTypesRes } from '../../../../../model/res/pay_type';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { showMakeupReviewForm } from './makeup_review_form';
 import { showMakeupSettlement } from './makeup_settlement_sheet';
 import { showMakeupVerifyQr } from './makeup_verify_qr_sheet';
 
-export interface MakeupOrderApiPort {
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-  previewOrderPayment(id: string): Promise<Reply<JsonObject>>;
-  listPayTypes(): Promise<Reply<PayTypesRes>>;
-  handleDelivery(id: string, confirmed: boolean): Promise<Reply>;
-  getMakeupRefundRules(): Promise<Reply<JsonObject>>;
-  previewCancelOrder(id: string): Promise<Reply<JsonObject>>;
-  cancelOrder(id: string): Promise<Reply>;
-  createComment(body: Json): Promise<Reply>;
-  createAdditionalComment(body: Json): Promise<Reply>;
-  previewMakeupDelivery(id: string, body: Json): Promise<Reply<JsonObject>>;
-  submitMakeupDelivery(id: string, body: Json): Promise<Reply<JsonObject>>;
-}
+export type MakeupOrderApiPort = Pick<
+  Api,
+  | 'getOrderById'
+  | 'previewOrderPayment'
+  | 'listPayTypes'
+  | 'handleDelivery'
+  | 'previewCancelOrder'
+  | 'cancelOrder'
+  | 'createComment'
+  | 'createAdditionalComment'
+> &
+  Pick<typeof MakeupApi, 'getMakeupRefundRules' | 'previewMakeupDelivery' | 'submitMakeupDelivery'>;
 
 export interface MakeupOrderUiPort {
   toast(text: string): void;

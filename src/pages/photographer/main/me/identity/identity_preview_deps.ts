@@ -4,14 +4,12 @@
 import { AppBus } from '../../../../../manager/app_bus';
 import { UserStore, type ProtocolAgreements } from '../../../../../manager/user_store';
 import type { ActiveRole } from '../../../../../model/enum';
-import type { Json } from '../../../../../model/json_kit';
 import type { JsonObject } from '../../../../../network/reply';
 import type { LeaderCertification } from '../../../../../model/leader_certification';
 import type { ProfileRes } from '../../../../../model/res/me';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { MakeupApi } from '../../../../../network/makeup_api';
-import type { Reply } from '../../../../../network/reply';
 import { openMakeupCertification } from '../makeup/makeup_certification_open';
 import type { AppLifecycle } from '../../../../../platform/app_lifecycle';
 import { appPlatformServices } from '../../../../../platform/platform_services';
@@ -31,13 +29,11 @@ export interface IdentityUserPort {
   setActiveRole(role: ActiveRole): void;
 }
 
-export interface IdentityApiPort {
-  getMyModelCertification(): Promise<Reply<Json>>;
-  updateRole(body: Json): Promise<Reply>;
-  getMyLeaderCertification(): Promise<Reply<JsonObject>>;
-  getMyMakeupCertification(): Promise<Reply<JsonObject>>;
-  getProfile(): Promise<Reply<ProfileRes>>;
-}
+export type IdentityApiPort = Pick<
+  Api,
+  'getMyModelCertification' | 'updateRole' | 'getMyLeaderCertification' | 'getProfile'
+> &
+  Pick<typeof MakeupApi, 'getMyMakeupCertification'>;
 
 export interface IdentityUiPort {
   toNamed: ToNamed;

@@ -2,17 +2,10 @@
 // account, the eligibility, profile, upload and submission requests, the pickers and the page's
 // own closing. `appLeaderCertificationDeps()` gives the app's own; tests hand in fakes.
 import { UserStore } from '../../../../../manager/user_store';
-import type { Json } from '../../../../../model/json_kit';
-import type { LeaderEligibility } from '../../../../../model/leader_eligibility';
-import type { ProfileRes } from '../../../../../model/res/me';
-import type { PreUploadRes, UploadRes } from '../../../../../model/res/launch';
-import type { PreSignRes } from '../../../../../model/res/post';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import type { Reply } from '../../../../../network/reply';
 import { Nav, type ToNamed } from '../../../../../nav/nav';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
-import type { UploadFileSource } from '../../../../../platform/file_io';
 import type { LocalFile } from '../../../../../platform/local_file';
 import {
   mCompressFile,
@@ -22,15 +15,16 @@ import {
 import { Get } from '../../../../../util/get';
 import { showToast } from '../../../../../util/toast_util';
 
-export interface LeaderCertificationApiPort {
-  getLeaderEligibility(): Promise<Reply<LeaderEligibility>>;
-  getProfile(): Promise<Reply<ProfileRes>>;
-  uploadFile(file: UploadFileSource): Promise<Reply<UploadRes>>;
-  preSignImage(): Promise<Reply<PreSignRes>>;
-  getPreUpload(): Promise<Reply<PreUploadRes>>;
-  uploadFile2Third(url: string, file: UploadFileSource): Promise<boolean>;
-  submitLeaderCertification(body: Json): Promise<Reply>;
-}
+export type LeaderCertificationApiPort = Pick<
+  Api,
+  | 'getLeaderEligibility'
+  | 'getProfile'
+  | 'uploadFile'
+  | 'preSignImage'
+  | 'getPreUpload'
+  | 'uploadFile2Third'
+  | 'submitLeaderCertification'
+>;
 
 export interface LeaderCertificationPickers {
   /** The "拍摄" / "相册" sheet; each choice closes it before its action runs. */
@@ -71,7 +65,6 @@ export function appLeaderCertificationDeps(page: {
   showImageSource: LeaderCertificationPickers['showImageSource'];
 }): LeaderCertificationDeps {
   const user = Get.find(UserStore);
-  const api = () => Api._getInstance();
   return {
     user: {
       get loginUserId() {
@@ -87,15 +80,7 @@ export function appLeaderCertificationDeps(page: {
       detectHarmonyOS: () => user.detectHarmonyOS(),
       loadCities: () => Promise.all([user.getChinaMainlandCities(), user.getOverseaCities()]),
     },
-    api: {
-      getLeaderEligibility: () => api().getLeaderEligibility(),
-      getProfile: () => api().getProfile(),
-      uploadFile: (f) => api().uploadFile(f),
-      preSignImage: () => api().preSignImage(),
-      getPreUpload: () => api().getPreUpload(),
-      uploadFile2Third: (url, f) => api().uploadFile2Third(url, f),
-      submitLeaderCertification: (b) => api().submitLeaderCertification(b),
-    },
+    api: Api._getInstance(),
     pickers: {
       showImageSource: page.showImageSource,
       takePhoto: (onPath) => mRequestImagePickerPermissionThenRunAction(false, onPath),

@@ -5,11 +5,8 @@
 import { AppEnv } from '../../../../../conf/env';
 import { UserStore } from '../../../../../manager/user_store';
 import type { AssetEntity } from '../../../../../model/asset_entity';
-import type { Json } from '../../../../../model/json_kit';
 import type { CityV2Res } from '../../../../../model/res/home';
-import type { ProfileRes } from '../../../../../model/res/me';
 import { Api } from '../../../../../network/api';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { screenWidth } from '../../../../../platform/screen_scale';
 import { selectOrderCities, selectResidentCity } from '../../../../../provider/order_city_picker';
@@ -19,12 +16,10 @@ import { logger } from '../../../../../util/logger';
 import { appPostEditorDeps, appPostUploadDeps } from '../post/post_editor_deps';
 import type { PostUploadDeps } from '../post/post_upload_deps';
 
-export interface ModelCardEditApi {
-  getProfile(): Promise<Reply<ProfileRes>>;
-  getMyModelCertification(): Promise<Reply<JsonObject>>;
-  submitModelCertification(body: Json): Promise<Reply>;
-  updateModelProfile(body: Json): Promise<Reply>;
-}
+export type ModelCardEditApi = Pick<
+  Api,
+  'getProfile' | 'getMyModelCertification' | 'submitModelCertification' | 'updateModelProfile'
+>;
 
 export interface ModelCardEditDeps {
   api: ModelCardEditApi;
@@ -69,12 +64,7 @@ export function appModelCardEditDeps(): ModelCardEditDeps {
   const api = Api._getInstance();
   const store = Get.find(UserStore);
   return {
-    api: {
-      getProfile: () => api.getProfile(),
-      getMyModelCertification: () => api.getMyModelCertification(),
-      submitModelCertification: (body) => api.submitModelCertification(body),
-      updateModelProfile: (body) => api.updateModelProfile(body),
-    },
+    api,
     user: {
       loadCities: async () => {
         await Promise.all([store.getChinaMainlandCities(), store.getOverseaCities()]);

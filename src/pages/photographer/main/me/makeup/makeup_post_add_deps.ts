@@ -6,7 +6,6 @@ import { UserStore } from '../../../../../manager/user_store';
 import type { Json } from '../../../../../model/json_kit';
 import type { MakeupServiceDetails } from '../../../../../model/makeup_draft';
 import { MakeupApi } from '../../../../../network/makeup_api';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav } from '../../../../../nav/nav';
 import { BrowserAssetLibrary, type LibraryAsset } from '../../../../../platform/asset_library';
 import { Preferences } from '../../../../../platform/preferences';
@@ -26,12 +25,10 @@ import { appPostUploadDeps } from '../post/post_editor_deps';
 import type { PostUploadDeps } from '../post/post_upload_deps';
 import { showMakeupCategorySheet } from './makeup_category_sheet';
 
-export interface MakeupPostAddApi {
-  getMakeupCategories(): Promise<Reply<JsonObject[]>>;
-  createMakeupPost(body: Json): Promise<Reply<JsonObject>>;
-  updateMakeupPost(postId: string, body: Json): Promise<Reply<JsonObject>>;
-  submitMakeupCertification(body: Json): Promise<Reply<JsonObject>>;
-}
+export type MakeupPostAddApi = Pick<
+  typeof MakeupApi,
+  'getMakeupCategories' | 'createMakeupPost' | 'updateMakeupPost' | 'submitMakeupCertification'
+>;
 
 /** What the editor reads of the signed-in profile. */
 export interface MakeupEditorProfile {
@@ -89,12 +86,7 @@ export function appMakeupDraftPrefs(): MakeupDraftPrefs {
 
 export function appMakeupPostAddDeps(): MakeupPostAddDeps {
   return {
-    api: {
-      getMakeupCategories: () => MakeupApi.getMakeupCategories(),
-      createMakeupPost: (body) => MakeupApi.createMakeupPost(body),
-      updateMakeupPost: (id, body) => MakeupApi.updateMakeupPost(id, body),
-      submitMakeupCertification: (body) => MakeupApi.submitMakeupCertification(body),
-    },
+    api: MakeupApi,
     user: {
       userId: makeupUserId,
       profile: () => {

@@ -3,14 +3,10 @@
 // overlay, the three-way dialog, the navigator, the clock and the photo library's draft form.
 import { UserStore } from '../../../../../manager/user_store';
 import type { AssetEntity } from '../../../../../model/asset_entity';
-import type { Json } from '../../../../../model/json_kit';
 import type { QvLocation } from '../../../../../model/location';
-import type { CityV2Res, LocationSuggestRes } from '../../../../../model/res/home';
-import type { TagRes } from '../../../../../model/res/post';
+import type { CityV2Res } from '../../../../../model/res/home';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import type { JsonObject, PageRes, Reply } from '../../../../../network/reply';
-import type { QueryParams } from '../../../../../network/query_serializer';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import { mShowAsyncStandDialogOrNone } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
@@ -22,14 +18,15 @@ import {
 } from '../post/post_editor_deps';
 import type { PostUploadDeps } from '../post/post_upload_deps';
 
-export interface ModelPostAddApi {
-  searchPostTag(query: QueryParams): Promise<Reply<PageRes<TagRes>>>;
-  reGeo(query: QueryParams): Promise<Reply<LocationSuggestRes>>;
-  getModelPostCategories(): Promise<Reply<JsonObject[]>>;
-  getModelPostDetail(id: string): Promise<Reply<JsonObject>>;
-  createModelPost(body: Json): Promise<Reply>;
-  updateModelPost(id: string, body: Json): Promise<Reply>;
-}
+export type ModelPostAddApi = Pick<
+  Api,
+  | 'searchPostTag'
+  | 'reGeo'
+  | 'getModelPostCategories'
+  | 'getModelPostDetail'
+  | 'createModelPost'
+  | 'updateModelPost'
+>;
 
 export interface ModelPostAddDeps extends Pick<
   PostEditorDeps,
@@ -67,14 +64,7 @@ export function appModelPostAddDeps(): ModelPostAddDeps {
   const store = Get.find(UserStore);
   return {
     ...shared,
-    api: {
-      searchPostTag: (q) => api.searchPostTag(q),
-      reGeo: (q) => api.reGeo(q),
-      getModelPostCategories: () => api.getModelPostCategories(),
-      getModelPostDetail: (id) => api.getModelPostDetail(id),
-      createModelPost: (body) => api.createModelPost(body),
-      updateModelPost: (id, body) => api.updateModelPost(id, body),
-    },
+    api,
     user: {
       userId: () => store.getLoginRes()?.id ?? null,
       location: () => store.location,

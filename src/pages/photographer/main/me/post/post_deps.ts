@@ -14,27 +14,24 @@ import { Get } from '../../../../../util/get';
 import { mPictureUrl } from '../../../../../util/picture_url';
 import { showToast } from '../../../../../util/toast_util';
 import { Nav, type ToNamed } from '../../../../../nav/nav';
-import type { PostComment, PostCommentRes, PostRes } from '../../../../../model/res/post';
-import type { Json } from '../../../../../model/json_kit';
-import type { PageRes, Reply } from '../../../../../network/reply';
-import type { QueryParams } from '../../../../../network/query_serializer';
 
-export interface PostApi {
-  getPost(id: string): Promise<Reply<PostRes>>;
-  pagePostComments(id: string, query: QueryParams): Promise<Reply<PageRes<PostCommentRes>>>;
-  pagePostCommentReplies(id: string, query: QueryParams): Promise<Reply<PageRes<PostComment>>>;
-  createPostComment(id: string, body: Json): Promise<Reply>;
-  likePostComment(id: string, liked: boolean): Promise<Reply>;
-  deletePostComment(id: string): Promise<Reply>;
-  reportComment(id: string, reason: string): Promise<Reply>;
-  reportPost(id: string, reason: string): Promise<Reply>;
-  likePost(id: string, liked: boolean): Promise<Reply>;
-  favoritePost(id: string, favorited: boolean): Promise<Reply>;
-  follow(userId: string, followed: boolean): Promise<Reply>;
-  pinPost(id: string, pinned: boolean): Promise<Reply>;
-  visiblePost(id: string, visible: boolean): Promise<Reply>;
-  deletePost(id: string): Promise<Reply>;
-}
+export type PostApi = Pick<
+  Api,
+  | 'getPost'
+  | 'pagePostComments'
+  | 'pagePostCommentReplies'
+  | 'createPostComment'
+  | 'likePostComment'
+  | 'deletePostComment'
+  | 'reportComment'
+  | 'reportPost'
+  | 'likePost'
+  | 'favoritePost'
+  | 'follow'
+  | 'pinPost'
+  | 'visiblePost'
+  | 'deletePost'
+>;
 
 export interface PostDeps {
   api: PostApi;
@@ -68,22 +65,7 @@ export function appPostDeps(): PostDeps {
   const api = Api._getInstance();
   const wechat = appWechatShare();
   return {
-    api: {
-      getPost: (id) => api.getPost(id),
-      pagePostComments: (id, q) => api.pagePostComments(id, q),
-      pagePostCommentReplies: (id, q) => api.pagePostCommentReplies(id, q),
-      createPostComment: (id, body) => api.createPostComment(id, body),
-      likePostComment: (id, liked) => api.likePostComment(id, liked),
-      deletePostComment: (id) => api.deletePostComment(id),
-      reportComment: (id, reason) => api.reportComment(id, reason),
-      reportPost: (id, reason) => api.reportPost(id, reason),
-      likePost: (id, liked) => api.likePost(id, liked),
-      favoritePost: (id, favorited) => api.favoritePost(id, favorited),
-      follow: (userId, followed) => api.follow(userId, followed),
-      pinPost: (id, pinned) => api.pinPost(id, pinned),
-      visiblePost: (id, visible) => api.visiblePost(id, visible),
-      deletePost: (id) => api.deletePost(id),
-    },
+    api,
     user: Get.find(UserStore),
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),

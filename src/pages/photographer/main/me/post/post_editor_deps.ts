@@ -4,16 +4,11 @@
 import type { Clock } from '../../../../../model/clock';
 import { UserStore } from '../../../../../manager/user_store';
 import { AssetEntity, AssetType } from '../../../../../model/asset_entity';
-import type { Json } from '../../../../../model/json_kit';
 import type { QvLocation } from '../../../../../model/location';
-import type { LocationSuggestRes } from '../../../../../model/res/home';
-import type { PostCateRes, PostRes, TagRes } from '../../../../../model/res/post';
 import { Api } from '../../../../../network/api';
 import { QvError } from '../../../../../network/error';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import { TransportFailure } from '../../../../../network/transport_failure';
-import type { PageRes, Reply } from '../../../../../network/reply';
-import type { QueryParams } from '../../../../../network/query_serializer';
 import { BrowserAssetLibrary, type LibraryAsset } from '../../../../../platform/asset_library';
 import { Preferences } from '../../../../../platform/preferences';
 import { appPlatformServices } from '../../../../../platform/platform_services';
@@ -28,14 +23,10 @@ import { Nav, type ToNamed } from '../../../../../nav/nav';
 import type { PostUploadDeps } from './post_upload_deps';
 import { libraryThumbnailAsset } from './post_thumbnail';
 
-export interface PostEditorApi {
-  searchPostTag(query: QueryParams): Promise<Reply<PageRes<TagRes>>>;
-  reGeo(query: QueryParams): Promise<Reply<LocationSuggestRes>>;
-  createPost(body: Json): Promise<Reply>;
-  updatePost(id: string, body: Json): Promise<Reply>;
-  getPost(id: string): Promise<Reply<PostRes>>;
-  getPostCate(): Promise<Reply<PostCateRes[]>>;
-}
+export type PostEditorApi = Pick<
+  Api,
+  'searchPostTag' | 'reGeo' | 'createPost' | 'updatePost' | 'getPost' | 'getPostCate'
+>;
 
 export interface PostEditorDeps {
   api: PostEditorApi;
@@ -116,14 +107,7 @@ export function appPostEditorDeps(): PostEditorDeps {
   const api = Api._getInstance();
   const user = Get.find(UserStore);
   return {
-    api: {
-      searchPostTag: (q) => api.searchPostTag(q),
-      reGeo: (q) => api.reGeo(q),
-      createPost: (body) => api.createPost(body),
-      updatePost: (id, body) => api.updatePost(id, body),
-      getPost: (id) => api.getPost(id),
-      getPostCate: () => api.getPostCate(),
-    },
+    api,
     user,
     upload: appPostUploadDeps(),
     prefs: {
