@@ -86,7 +86,23 @@ export async function buildBench(
     await build({
       logLevel: 'error',
       plugins: [templatePages(templates)],
-      build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // A page of its own bundles the app's modules with the toolkit's index in one chunk, so a
+        // lazy import the app's chunks keep lazy loads nothing later there; that rule is the
+        // app's build's, not a measuring page's.
+        ...(input
+          ? {
+              rolldownOptions: {
+                input,
+                onLog(level, log, handler) {
+                  if (log.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') handler(level, log);
+                },
+              },
+            }
+          : {}),
+      },
     });
   } finally {
     for (const key of names) {
