@@ -14,17 +14,8 @@ import type { UploadFileSource } from '../platform/file_io';
 import { videoContentType } from '../platform/video_recorder';
 import { QvError } from './error';
 import { HttpUtil } from './http_util';
-import { authOps } from './ops/auth_ops';
-import { dispatchOps } from './ops/dispatch_ops';
-import { imOps } from './ops/im_ops';
-import { locationOps } from './ops/location_ops';
-import { modelOrderOps } from './ops/model_order_ops';
+import { kCoreCatalogue } from './ops/core_catalogue';
 import { callOp, callsOf, type CallsOf, type Op, type OpCall } from './ops/op';
-import { orderOps } from './ops/order_ops';
-import { paymentOps } from './ops/payment_ops';
-import { postOps } from './ops/post_ops';
-import { reviewOps } from './ops/review_ops';
-import { userOps } from './ops/user_ops';
 import { isJsonObject, Reply } from './reply';
 import { TransportFailure } from './transport_failure';
 
@@ -34,18 +25,8 @@ export function plainReply(json: unknown): Reply {
 }
 
 // Every entry but the make-up group's; the rebind requests have bodies of their own below.
-const { sendRebindPhoneOldCode, sendRebindPhoneNewCode, rebindPhoneNumber, ...kForwarded } = {
-  ...authOps,
-  ...locationOps,
-  ...imOps,
-  ...orderOps,
-  ...modelOrderOps,
-  ...dispatchOps,
-  ...reviewOps,
-  ...paymentOps,
-  ...postOps,
-  ...userOps,
-};
+const { sendRebindPhoneOldCode, sendRebindPhoneNewCode, rebindPhoneNumber, ...kForwarded } =
+  kCoreCatalogue;
 
 /** The time-out of a video PUT to storage. */
 const kVideoUploadTimeoutMs = 60_000;

@@ -1,5 +1,6 @@
 // The whole operation catalogue, by domain. Every entry's key is its name.
 import { authOps } from './auth_ops';
+import { kCoreCatalogue } from './core_catalogue';
 import { dispatchOps } from './dispatch_ops';
 import { imOps } from './im_ops';
 import { locationOps } from './location_ops';
@@ -25,19 +26,7 @@ export const kCatalogueDomains = {
   makeup: makeupOps,
 } as const;
 
-export const kCatalogue = {
-  ...authOps,
-  ...locationOps,
-  ...imOps,
-  ...orderOps,
-  ...modelOrderOps,
-  ...dispatchOps,
-  ...reviewOps,
-  ...paymentOps,
-  ...postOps,
-  ...userOps,
-  ...makeupOps,
-} as const;
+export const kCatalogue = { ...kCoreCatalogue, ...makeupOps } as const;
 
 export type Catalogue = typeof kCatalogue;
 export type OpName = keyof Catalogue;

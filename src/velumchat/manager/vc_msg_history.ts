@@ -4,18 +4,12 @@
 import type { VCMsg, VCMsgExtra, VCMsgReaction } from '../entity/vc_msg';
 import type { VCSyncChannelMsg, VCSyncMsg } from '../entity/vc_sync';
 import { visibilityDeleted } from '../model/vc_msg_parsing';
+import type { VCSyncChannelMsgListener } from '../db/vc_db_hooks';
 import type { VCContext } from '../vc_context';
 import { extraOfSynced } from './vc_msg_extras';
 
-export type VCSyncChannelMsgHook = (
-  channelId: string,
-  channelType: number,
-  startMessageSeq: bigint,
-  endMessageSeq: bigint,
-  limit: number,
-  pullMode: number,
-  completion: (result: VCSyncChannelMsg | null) => void,
-) => void;
+/** The app's server read of a channel's page: the store's own gap-filling listener. */
+export type VCSyncChannelMsgHook = VCSyncChannelMsgListener;
 
 /** A history page asks the server for at most this many messages. */
 export const kSyncPageLimit = 50;
