@@ -190,6 +190,7 @@ describe('the sign-in road in Chromium', () => {
     const counting = bind.getByRole('button', { name: /^\d+ S$/ });
     await counting.waitFor();
     expect(await counting.isDisabled()).toBe(true);
+    await bind.getByRole('button', { name: '58 S' }).waitFor();
     const codes = await suite.control.requests({ path: '/api/v1/auth/send_code' });
     expect(codes.map((r) => JSON.parse(r.body))).toEqual([
       { country_code: '+86', phone_number: '' },
