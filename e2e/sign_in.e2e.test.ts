@@ -1,6 +1,6 @@
 // The sign-in road in Chromium against the stand-in: the first start with the privacy terms, SMS
 // and password sign-in, the session over a reload, the back button after a reload, the WeChat
-// stand-in sheet and the face-verification result page. Screenshots go to the temporary folder
+// stand-in sheet, the one-page account binding and the face-verification result page. Screenshots go to the temporary folder
 // named by KADRELO_SCREENSHOTS (when set).
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fileEnv } from './support/file_env';
@@ -158,6 +158,61 @@ describe('the sign-in road in Chromium', () => {
     expect(JSON.parse(signIn[0]!.body).code).toMatch(/\S+/);
     await topLayer(page, '/contactAccount').getByText('关联手机号').waitFor();
     await snap(page, 'contact_account');
+  });
+
+  it('the one-page account binding asks for the code as typed, counts down, and signs the WeChat identity up', async () => {
+    await startFresh();
+    await reachMainAsNewcomer(page);
+    const login = await openLogin();
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '微信登录' }).click();
+    await page.getByTestId('wechat-auth-sheet').getByRole('button', { name: '同意' }).click();
+    await waitForTop(page, '/contactAccount');
+    // No screen of the app opens the binding page: it is opened as a link would, with the
+    // identity the WeChat sign-in answered.
+    await page.evaluate(() => {
+      const nav = window.__kadreloNav!;
+      const linking = nav.stack().at(-1)!.arguments as { info: unknown };
+      void nav.toNamed('/bindAccount', { info: linking.info });
+    });
+    await waitForTop(page, '/bindAccount');
+    const bind = topLayer(page, '/bindAccount');
+    await bind.getByTestId('area-code').getByText('+86').waitFor();
+    const send = bind.getByRole('button', { name: '发送验证码' });
+    const phone = '13912345678';
+
+    // Sent as typed: an empty number goes to the server, whose refusal leaves the button ready.
+    await send.click();
+    await toast(page, '手机号格式不正确').waitFor();
+    await bind.getByPlaceholder('手机号').fill(phone);
+    await send.click();
+    await toast(page, '操作成功').waitFor();
+    const counting = bind.getByRole('button', { name: /^\d+ S$/ });
+    await counting.waitFor();
+    expect(await counting.isDisabled()).toBe(true);
+    await bind.getByRole('button', { name: '58 S' }).waitFor();
+    const codes = await suite.control.requests({ path: '/api/v1/auth/send_code' });
+    expect(codes.map((r) => JSON.parse(r.body))).toEqual([
+      { country_code: '+86', phone_number: '' },
+      { country_code: '+86', phone_number: phone },
+    ]);
+
+    await bind.getByPlaceholder('验证码').fill(STANDIN_SMS_CODE);
+    await snap(page, 'bind_account_counting');
+    await bind.getByRole('button', { name: '下一步' }).click();
+    await toast(page, '请先阅读并同意服务协议').waitFor();
+    await bind.getByRole('checkbox').click();
+    await bind.getByRole('button', { name: '下一步' }).click();
+    await waitForTop(page, '/main');
+    const signUps = await suite.control.requests({ path: '/api/v1/oauth/wechat/sign_up' });
+    expect(signUps).toHaveLength(1);
+    expect(JSON.parse(signUps[0]!.body)).toMatchObject({
+      code: STANDIN_SMS_CODE,
+      country_code: '+86',
+      phone_number: phone,
+      invitation_code: null,
+      userinfo: { wechat_unionid: expect.stringMatching(/\S+/) },
+    });
   });
 });
 

@@ -2,6 +2,7 @@
 // coordinates as "longitude,latitude" text. Every function here is pure, never throws on ordinary
 // input, and its output is shown as it stands, so the rules are exact.
 import { runInAction } from 'mobx';
+import { systemClock, type Clock } from '../model/clock';
 
 /**
  * A geographic point: the latitude first, the longitude second (the reverse of the wire text,
@@ -148,14 +149,20 @@ export interface CountdownTimer {
   readonly isActive: boolean;
 }
 
+/** The countdown's timer: a part of the app's clock. */
+export type CountdownTimers = Pick<Clock, 'setInterval' | 'clearInterval'>;
+
 /**
  * The 60-second countdown of the SMS-code buttons: sets the value to 60, lowers it by one every
  * second and stops itself at 0. The caller cancels the returned timer when its page closes.
  */
-export function mStartCountdown(value: ObservableInt): CountdownTimer {
+export function mStartCountdown(
+  value: ObservableInt,
+  timers: CountdownTimers = systemClock,
+): CountdownTimer {
   runInAction(() => value.set(60));
   let active = true;
-  const handle = setInterval(() => {
+  const handle = timers.setInterval(() => {
     const next = value.get() - 1;
     runInAction(() => value.set(next));
     if (next < 1) stop();
@@ -163,7 +170,7 @@ export function mStartCountdown(value: ObservableInt): CountdownTimer {
   function stop(): void {
     if (!active) return;
     active = false;
-    clearInterval(handle);
+    timers.clearInterval(handle);
   }
   return {
     cancel: stop,

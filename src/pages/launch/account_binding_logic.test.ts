@@ -84,6 +84,14 @@ describe('BindAccountLogic', () => {
     expect(logic.canSend).toBe(true);
   });
 
+  it('a second tap while the code is being asked for sends nothing more', async () => {
+    const { logic, timers } = open();
+    const first = logic.actionSendSms();
+    await logic.actionSendSms();
+    await first;
+    expect([world.requests.length, world.toasts, timers.length]).toEqual([1, ['操作成功'], 1]);
+  });
+
   it('a failed send keeps the button ready', async () => {
     world.answer('sendLoginSms', new QvError(400, '手机号格式不正确'));
     const { logic } = open();
@@ -103,12 +111,12 @@ describe('BindAccountLogic', () => {
     const { logic } = open();
     await logic.onActionNext();
     logic.toggleAgreed();
-    logic.onCodeChanged(kPlus86);
+    logic.smsCode.onCodeChanged(kPlus86);
     logic.codeController.setText('24681');
-    logic.phoneController.setText('13800138000');
+    logic.smsCode.phoneController.setText('13800138000');
     await logic.onActionNext();
     logic.codeController.setText('246810');
-    logic.phoneController.setText('13800');
+    logic.smsCode.phoneController.setText('13800');
     await logic.onActionNext();
     expect(world.toasts).toEqual(['请先阅读并同意服务协议', '请填写正确验证码', '请填写手机号']);
     expect(world.requests).toEqual([]);
@@ -118,9 +126,9 @@ describe('BindAccountLogic', () => {
     world.answer('wechatSignUp', new Reply(0, '', loginRes({ isFirstLogin: true })));
     const { logic } = open();
     logic.toggleAgreed();
-    logic.onCodeChanged(kPlus86);
+    logic.smsCode.onCodeChanged(kPlus86);
     logic.codeController.setText('246810');
-    logic.phoneController.setText('13800138000');
+    logic.smsCode.phoneController.setText('13800138000');
     await logic.onActionNext();
     expect(world.requests[0]!.arg).toEqual({
       code: '246810',

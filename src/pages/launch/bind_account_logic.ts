@@ -1,11 +1,10 @@
-// The one-page account binding of a WeChat identity: phone number, code with its own send
-// button and 60 s countdown, and the sign-up.
-import { systemClock, type Clock } from '../../model/clock';
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { CountryCodeRes } from '../../model/res/launch';
+// The one-page account binding of a WeChat identity: phone number (the SMS-code step), code with
+// its own send button and 60 s countdown, and the sign-up.
+import { action, makeObservable, observable } from 'mobx';
 import type { LoginRes } from '../../model/res/me';
 import type { WechatUserInfo } from '../../model/res/user_profiles';
 import type { Reply } from '../../network/reply';
+import { mStartCountdown, type CountdownTimer, type CountdownTimers } from '../../util/format_util';
 import { TextController } from '../../util/text_controller';
 import {
   agreementUrl,
@@ -14,32 +13,26 @@ import {
   signUpBody,
   SignInTexts,
 } from './sign_in_road';
+import { SmsCodeStep } from './sms_code_step';
 import type { BindAccountDeps } from './bind_account_deps';
-
-export const kBindCountdownSeconds = 60;
-
-/** The resend countdown's timer: a part of the app's clock. */
-export type CountdownTimers = Pick<Clock, 'setInterval' | 'clearInterval'>;
 
 export class BindAccountLogic {
   info: WechatUserInfo | null = null;
   agreed = false;
-  countryCode: CountryCodeRes | null = null;
-  readonly phoneController = new TextController();
+  readonly smsCode: SmsCodeStep;
   readonly codeController = new TextController();
   countdown = 0;
-  countdownTimer: unknown = null;
+  countdownTimer: CountdownTimer | null = null;
 
   constructor(
     private readonly args: unknown,
     private readonly deps: BindAccountDeps,
-    private readonly timers: CountdownTimers = systemClock,
+    private readonly timers?: CountdownTimers,
   ) {
+    this.smsCode = new SmsCodeStep(deps);
     makeObservable<BindAccountLogic, '_setCountdown'>(this, {
       agreed: observable,
-      countryCode: observableRef,
       countdown: observable,
-      onCodeChanged: action,
       toggleAgreed: action,
       _setCountdown: action,
     });
@@ -52,12 +45,8 @@ export class BindAccountLogic {
 
   onClose(): void {
     this._stopCountdown();
-    this.phoneController.dispose();
+    this.smsCode.close();
     this.codeController.dispose();
-  }
-
-  onCodeChanged(code: CountryCodeRes): void {
-    this.countryCode = code;
   }
 
   toggleAgreed(): void {
@@ -76,16 +65,10 @@ export class BindAccountLogic {
   /** "发送验证码": sent as typed, without the consent or phone checks of the other buttons. */
   async actionSendSms(): Promise<void> {
     if (!this.canSend) return;
-    await this.deps.handle(
-      this.deps.api.sendLoginSms({
-        country_code: this.countryCode?.code ?? null,
-        phone_number: this.phoneController.text,
-      }),
-      () => {
-        this.deps.toast(SignInTexts.done);
-        this._startCountdown();
-      },
-    );
+    await this.smsCode.requestAsTyped(() => {
+      this.deps.toast(SignInTexts.done);
+      this._startCountdown();
+    });
   }
 
   /** "下一步". */
@@ -94,19 +77,20 @@ export class BindAccountLogic {
       this.deps.toast(SignInTexts.agreeFirst);
       return;
     }
-    if (!this.countryCode) return;
+    const country = this.smsCode.countryCode;
+    if (!country) return;
     const code = this.codeController.text;
     if ([...code].length < 6) {
       this.deps.toast(SignInTexts.fillCode);
       return;
     }
-    const phone = this.phoneController.text;
+    const phone = this.smsCode.phoneController.text;
     if (!isPhoneLongEnough(phone)) {
       this.deps.toast(SignInTexts.fillPhone);
       return;
     }
     await this.deps.handle(
-      this.deps.api.wechatSignUp(signUpBody(code, this.countryCode, phone, null, this.info)),
+      this.deps.api.wechatSignUp(signUpBody(code, country, phone, null, this.info)),
       (reply: Reply<LoginRes>) =>
         finishSignIn(this.deps, reply.data, { closeAccountCheck: false, firstLoginPage: false }),
     );
@@ -118,16 +102,14 @@ export class BindAccountLogic {
 
   private _startCountdown(): void {
     this._stopCountdown();
-    this._setCountdown(kBindCountdownSeconds);
-    this.countdownTimer = this.timers.setInterval(() => {
-      const next = this.countdown - 1;
-      this._setCountdown(Math.max(0, next));
-      if (next < 1) this._stopCountdown();
-    }, 1000);
+    this.countdownTimer = mStartCountdown(
+      { get: () => this.countdown, set: (value) => this._setCountdown(value) },
+      this.timers,
+    );
   }
 
   private _stopCountdown(): void {
-    if (this.countdownTimer !== null) this.timers.clearInterval(this.countdownTimer);
+    this.countdownTimer?.cancel();
     this.countdownTimer = null;
   }
 }

@@ -1,4 +1,5 @@
-// The one-page account binding of a WeChat identity: phone, code with its send button, sign-up.
+// The one-page account binding of a WeChat identity: phone (the SMS-code step's state, in the
+// page's own row), code with its send button, sign-up.
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../conf/app_theme';
 import { h, w } from '../../platform/screen_scale';
@@ -25,9 +26,13 @@ export const BindAccountPage = observer(function BindAccountPage() {
       {WidgetProvider.getAppBar({ title: '绑定账号' })}
       <div className={styles.bindAccountPageColumn}>
         <div className={styles.bindAccountPageRow}>
-          <AreaCodeComponent onChanged={(code) => logic.onCodeChanged(code)} />
+          <AreaCodeComponent onChanged={(code) => logic.smsCode.onCodeChanged(code)} />
           <div className={styles.bindAccountPageBox}>
-            <StandInputView controller={logic.phoneController} hintText="手机号" inputType="tel" />
+            <StandInputView
+              controller={logic.smsCode.phoneController}
+              hintText="手机号"
+              inputType="tel"
+            />
           </div>
         </div>
         <div className={styles.bindAccountPageRow}>

@@ -42,6 +42,23 @@ describe('the SMS-code step', () => {
     expect(world.of('nav')).toHaveLength(1);
   });
 
+  it('asks as typed without the checks or the code page, once for a double tap', async () => {
+    const unchosen = new SmsCodeStep(world.deps());
+    unchosen.phoneController.setText('138');
+    const heard: string[] = [];
+    const first = unchosen.requestAsTyped(() => heard.push('sent'));
+    expect(unchosen.sending).toBe(true);
+    await unchosen.requestAsTyped(() => heard.push('again'));
+    await first;
+    expect([world.calls, world.toasts, heard, unchosen.sending]).toEqual([
+      ['api:sendLoginSms {"country_code":null,"phone_number":"138"}'],
+      [],
+      ['sent'],
+      false,
+    ]);
+    unchosen.close();
+  });
+
   it('checks the form without asking, and the resend asks the same way', async () => {
     expect(step.checkedEntry(false)).toBeNull();
     expect(step.checkedEntry(true)).toEqual({ country: kPlus86, phone: '13800138000' });

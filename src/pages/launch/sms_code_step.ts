@@ -1,7 +1,8 @@
-// The SMS-code step of the phone forms (sign-in, and the phone linking of a WeChat or Apple
-// identity): the dialling code and the phone typed, their checks, the code request (one at a
-// time) and the code page it opens, where the code input counts down and offers the resend,
-// which asks for the code the same way.
+// The SMS-code step of the phone forms (sign-in, the phone linking of a WeChat or Apple identity,
+// and the one-page account binding): the dialling code and the phone typed, their checks, the
+// code request (one at a time) and the code page it opens, where the code input counts down and
+// offers the resend, which asks for the code the same way. The account binding takes the code on
+// its own page: its send button asks for it as typed, without the checks or the code page.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { CountryCodeRes } from '../../model/res/launch';
 import type { WechatUserInfo } from '../../model/res/user_profiles';
@@ -23,8 +24,17 @@ export function requestSmsCode(
   phone: string,
   onSent: () => unknown,
 ): Promise<void> {
+  return postSmsCode(deps, country.code, phone, onSent);
+}
+
+function postSmsCode(
+  deps: Pick<SmsCodeStepDeps, 'api' | 'handle'>,
+  countryCode: string | null,
+  phone: string,
+  onSent: () => unknown,
+): Promise<void> {
   return deps.handle(
-    deps.api.sendLoginSms({ country_code: country.code, phone_number: phone }),
+    deps.api.sendLoginSms({ country_code: countryCode, phone_number: phone }),
     onSent,
   );
 }
@@ -69,11 +79,28 @@ export class SmsCodeStep {
     const entry = this.checkedEntry(agreed);
     if (!entry) return;
     const { country, phone } = entry;
+    await this._oneAtATime(() =>
+      requestSmsCode(this.deps, country, phone, () => {
+        void this.deps.nav.toNamed('/loginSms', { country, phone, ...extras });
+      }),
+    );
+  }
+
+  /**
+   * Asks for the code for the form as typed, checking nothing (the dialling code null while none
+   * is chosen); `onSent` runs once it is sent. A tap while a request runs does nothing.
+   */
+  async requestAsTyped(onSent: () => unknown): Promise<void> {
+    await this._oneAtATime(() =>
+      postSmsCode(this.deps, this.countryCode?.code ?? null, this.phoneController.text, onSent),
+    );
+  }
+
+  private async _oneAtATime(send: () => Promise<void>): Promise<void> {
+    if (this.sending) return;
     this._setSending(true);
     try {
-      await requestSmsCode(this.deps, country, phone, () => {
-        void this.deps.nav.toNamed('/loginSms', { country, phone, ...extras });
-      });
+      await send();
     } finally {
       this._setSending(false);
     }
