@@ -6,10 +6,9 @@ import { FutureWrapper } from '../../network/future_wrapper';
 import { Get } from '../../util/get';
 import { Nav } from '../../nav/nav';
 import type { Clock } from '../../model/clock';
-import type { LocationSuggestRes } from '../../model/res/home';
-import type { Reply } from '../../network/reply';
 
-export interface PoiSelectDeps {
+/** `getCompletionLocation`: the server's completion of the typed place. */
+export interface PoiSelectDeps extends Pick<Api, 'getCompletionLocation'> {
   user: Pick<
     UserStore,
     | 'getChinaMainlandCities'
@@ -19,7 +18,6 @@ export interface PoiSelectDeps {
     | 'cityMap'
     | 'currentCity'
   >;
-  search(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
   handle: typeof FutureWrapper.handle;
   back(result?: unknown): void;
   /** Times the screen's debounces and timers (the system clock by default). */
@@ -29,7 +27,7 @@ export interface PoiSelectDeps {
 export function appPoiSelectDeps(): PoiSelectDeps {
   return {
     user: Get.find(UserStore),
-    search: (q) => Api._getInstance().getCompletionLocation(q as never),
+    getCompletionLocation: (q) => Api._getInstance().getCompletionLocation(q),
     handle: FutureWrapper.handle,
     back: (result) => void Nav.back(result),
   };

@@ -40,7 +40,7 @@ function open(args: unknown, currentCity: CityV2Res | null = null) {
       ]),
       currentCity,
     },
-    search: (q) => new Promise((resolve) => sent.push({ q, resolve })),
+    getCompletionLocation: (q) => new Promise((resolve) => sent.push({ q, resolve })),
     handle: async (future, onSuccess) => {
       await onSuccess(await future);
     },

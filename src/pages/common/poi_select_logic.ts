@@ -145,7 +145,7 @@ export class PoiSelectLogic {
     const seq = ++this.searchSeq;
     this.isLoading = true;
     void this.deps.handle(
-      this.deps.search({
+      this.deps.getCompletionLocation({
         radius: null,
         keywords,
         region_code: this.selectedCity?.regionCode ?? null,

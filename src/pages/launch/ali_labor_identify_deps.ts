@@ -4,12 +4,10 @@ import { systemClock, type Clock } from '../../model/clock';
 import { UserStore } from '../../manager/user_store';
 import { Api } from '../../network/api';
 import { Get } from '../../util/get';
-import type { JsonObject, Reply } from '../../network/reply';
 import { clearPendingAliKyc } from './ali_kyc_pending';
 
-export interface AliLaborIdentifyDeps {
-  /** `Api.pollAliKyc`: GET "/api/v1/kyc/face/" + the register id (no overlay, no toast). */
-  pollAliKyc(registerId: string): Promise<Reply<JsonObject>>;
+/** `pollAliKyc`: GET "/api/v1/kyc/face/" + the register id (no overlay, no toast). */
+export interface AliLaborIdentifyDeps extends Pick<Api, 'pollAliKyc'> {
   /** Reloads the signed-in profile (`UserStore.getProfile`, no callbacks). */
   reloadProfile(): unknown;
   /** Clears the pending face verification (`AliLaborIdentifyLogic._clearPendingAliKyc`). */

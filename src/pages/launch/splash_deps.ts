@@ -23,8 +23,7 @@ import { loadRoutePages } from '../route_pages_chunk';
 import { prewarmMapRenderer } from '../../platform/map_view_chunk';
 import type { Clock } from '../../model/clock';
 import type { LoginRes } from '../../model/res/me';
-import type { SplashRes } from '../../model/res/splash';
-import type { Reply } from '../../network/reply';
+import type { Api } from '../../network/api';
 import type { HandleOptions } from '../../network/future_wrapper';
 
 /** What the platform reports about the network: the kinds of links that are up. */
@@ -73,13 +72,12 @@ export interface SplashRealtime {
 /** The gate, countdown and prompt timers: the app's clock without its time of day. */
 export type SplashTimers = Omit<Clock, 'now'>;
 
-export interface SplashDeps {
+export interface SplashDeps extends Pick<Api, 'getSplash'> {
   prefs: SplashPrefs;
   session: SplashSession;
   realtime: SplashRealtime;
   /** `AuthManager.refreshToken`: renews the stored credentials or fails. */
   refreshToken(): Promise<void>;
-  getSplash(query: { role: number }): Promise<Reply<SplashRes>>;
   handle<T>(
     future: Promise<T>,
     onSuccess: (value: T) => unknown,

@@ -2,10 +2,9 @@
 // its controller (`OrderDeliveryCountDeps`), the model's minimum booking time and the sheet for
 // the opener (`DeliveryOpenDeps`). The `app…` builders give the app's own; tests hand in fakes.
 import { systemClock, type Clock } from '../../model/clock';
-import type { OrderRes, PreCalcRes } from '../../model/res/order';
+import type { OrderRes } from '../../model/res/order';
 import { Api } from '../../network/api';
 import { FutureWrapper } from '../../network/future_wrapper';
-import type { Reply } from '../../network/reply';
 
 /** What the sheet hands back to submit. */
 export interface DeliveryResult {
@@ -13,12 +12,7 @@ export interface DeliveryResult {
   refineCount: number | null;
 }
 
-export interface OrderDeliveryCountDeps {
-  preDelivery: (
-    orderId: string,
-    units: number,
-    retouched: number | null,
-  ) => Promise<Reply<PreCalcRes>>;
+export interface OrderDeliveryCountDeps extends Pick<Api, 'preDelivery'> {
   handle: typeof FutureWrapper.handle;
   /** Times the debounce of the preview. */
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
@@ -30,8 +24,7 @@ export const appOrderDeliveryCountDeps = (): OrderDeliveryCountDeps => ({
   clock: systemClock,
 });
 
-export interface DeliveryOpenDeps {
-  getModelDetail: (userId: string) => ReturnType<Api['getModelDetail']>;
+export interface DeliveryOpenDeps extends Pick<Api, 'getModelDetail'> {
   showSheet: (
     order: OrderRes,
     start: number,

@@ -14,9 +14,7 @@ import { orderReadSender, type OrderReadSender } from '../../../network/sent_ord
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
 import type { QvLocation } from '../../../model/location';
-import type { CityV2Res, LocationSuggestRes } from '../../../model/res/home';
-import type { OrderRes } from '../../../model/res/order';
-import type { PageRes, Reply } from '../../../network/reply';
+import type { CityV2Res } from '../../../model/res/home';
 
 /** What the home controller reads of the user store. */
 export interface HomeUser {
@@ -35,14 +33,7 @@ export interface HomeDeps {
   bus: AppBus;
   /** The session's orders: the ongoing ones are kept there and shown as the store holds them. */
   orders: OrderRecords;
-  api: {
-    reGeo(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
-    getLandmarks(query: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-    getOrders(
-      page: number,
-      activeRole: number,
-      options: { pageSize: number; statuses: string },
-    ): Promise<Reply<PageRes<OrderRes>>>;
+  api: Pick<Api, 'reGeo' | 'getLandmarks' | 'getOrders'> & {
     /** Sends the read an order's detail starts with; without it the detail sends it itself. */
     readOrder?: OrderReadSender;
   };
@@ -68,8 +59,8 @@ export interface HomeDeps {
 
 function homeApi(): HomeDeps['api'] {
   return {
-    reGeo: (q) => Api._getInstance().reGeo(q as never),
-    getLandmarks: (q) => Api._getInstance().getLandmarks(q as never),
+    reGeo: (q) => Api._getInstance().reGeo(q),
+    getLandmarks: (q) => Api._getInstance().getLandmarks(q),
     getOrders: (page, role, options) => Api._getInstance().getOrders(page, role, options),
     readOrder: orderReadSender(() => Api._getInstance()),
   };

@@ -3,8 +3,6 @@
 import { Api } from '../../../network/api';
 import type { Clock } from '../../../model/clock';
 import type { QvLocation } from '../../../model/location';
-import type { LocationSuggestRes } from '../../../model/res/home';
-import type { Reply } from '../../../network/reply';
 import type { UploadImAttachment } from '../../common/im_location';
 import { UserStore } from '../../../manager/user_store';
 import { FutureWrapper } from '../../../network/future_wrapper';
@@ -15,11 +13,7 @@ import { Nav } from '../../../nav/nav';
 import { kMainShell } from '../main_shell';
 
 export interface SearchPoiDeps {
-  api: {
-    reGeo(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes>>;
-    getLandmarks(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-    getCompletionLocation(q: Record<string, unknown>): Promise<Reply<LocationSuggestRes[]>>;
-  };
+  api: Pick<Api, 'reGeo' | 'getLandmarks' | 'getCompletionLocation'>;
   upload: UploadImAttachment;
   handle: typeof FutureWrapper.handle;
   prefs: {
@@ -38,11 +32,7 @@ export interface SearchPoiDeps {
 function searchPoiApi(): Pick<SearchPoiDeps, 'api' | 'upload'> {
   const api = () => Api._getInstance();
   return {
-    api: {
-      reGeo: (q) => api().reGeo(q as never),
-      getLandmarks: (q) => api().getLandmarks(q as never),
-      getCompletionLocation: (q) => api().getCompletionLocation(q as never),
-    },
+    api: api(),
     upload: (type, ext, file, kind) => api().uploadImAttachment(type, ext, file, kind),
   };
 }

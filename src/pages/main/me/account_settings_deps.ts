@@ -3,17 +3,12 @@
 // standard confirmation dialog.
 import { UserStore } from '../../../manager/user_store';
 import type { ProfileRes } from '../../../model/res/me';
-import type { WalletRes } from '../../../model/res/payment';
 import { Api } from '../../../network/api';
-import type { Reply } from '../../../network/reply';
 import { DialogStack, WidgetProvider } from '../../../provider/widget_provider';
 import { appAccountPageDeps, type AccountPageDeps } from './account_page_deps';
 
 export interface AccountSettingsDeps extends AccountPageDeps {
-  api: {
-    getWallet(): Promise<Reply<WalletRes>>;
-    closeAccount(): Promise<Reply>;
-  };
+  api: Pick<Api, 'getWallet' | 'closeAccount'>;
   user: {
     readonly profile: ProfileRes | null;
     attemptBindWechat(): Promise<void>;
@@ -30,10 +25,7 @@ export interface AccountSettingsDeps extends AccountPageDeps {
 export function appAccountSettingsDeps(): AccountSettingsDeps {
   return {
     ...appAccountPageDeps(),
-    api: {
-      getWallet: () => Api._getInstance().getWallet(),
-      closeAccount: () => Api._getInstance().closeAccount(),
-    },
+    api: Api._getInstance(),
     user: {
       get profile() {
         return UserStore.to.profile;

@@ -9,11 +9,7 @@ import type { Reply } from '../../../network/reply';
 import { appAccountPageDeps, type AccountPageDeps } from './account_page_deps';
 
 export interface ChangePhoneDeps extends AccountPageDeps {
-  api: {
-    sendRebindPhoneOldCode(): Promise<Reply>;
-    sendRebindPhoneNewCode(oldCode: string, phoneNumber: string): Promise<Reply>;
-    rebindPhoneNumber(newCode: string, phoneNumber: string): Promise<Reply>;
-  };
+  api: Pick<Api, 'sendRebindPhoneOldCode' | 'sendRebindPhoneNewCode' | 'rebindPhoneNumber'>;
   /** The awaitable handler (`FutureWrapper.handleAsync`): overlay, one toast, then it throws. */
   request(future: Promise<Reply>): Promise<Reply>;
   user: {
@@ -31,12 +27,7 @@ export interface ChangePhoneDeps extends AccountPageDeps {
 export function appChangePhoneDeps(): ChangePhoneDeps {
   return {
     ...appAccountPageDeps(),
-    api: {
-      sendRebindPhoneOldCode: () => Api._getInstance().sendRebindPhoneOldCode(),
-      sendRebindPhoneNewCode: (oldCode, phone) =>
-        Api._getInstance().sendRebindPhoneNewCode(oldCode, phone),
-      rebindPhoneNumber: (newCode, phone) => Api._getInstance().rebindPhoneNumber(newCode, phone),
-    },
+    api: Api._getInstance(),
     request: (future) => FutureWrapper.handleAsync(future),
     user: {
       get profile() {

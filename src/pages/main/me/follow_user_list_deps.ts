@@ -1,18 +1,13 @@
 // The app's own dependencies of the follow lists: the two list requests, the signed-in user's
 // id, the standard request handler and the navigator.
 import { UserStore } from '../../../manager/user_store';
-import type { SimpleUser } from '../../../model/res/user_profiles';
 import { Api } from '../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
-import type { PageRes, Reply } from '../../../network/reply';
 import { Nav, type ToNamed } from '../../../nav/nav';
 import { Get } from '../../../util/get';
 
 export interface FollowUserListDeps {
-  api: {
-    getFollowers(userId: string): Promise<Reply<PageRes<SimpleUser>>>;
-    getFollowings(userId: string): Promise<Reply<PageRes<SimpleUser>>>;
-  };
+  api: Pick<Api, 'getFollowers' | 'getFollowings'>;
   /** The id of the signed-in profile; empty when none is loaded. */
   currentUserId(): string;
   handle<T>(
@@ -25,10 +20,7 @@ export interface FollowUserListDeps {
 
 export function appFollowUserListDeps(): FollowUserListDeps {
   return {
-    api: {
-      getFollowers: (id) => Api._getInstance().getFollowers(id),
-      getFollowings: (id) => Api._getInstance().getFollowings(id),
-    },
+    api: Api._getInstance(),
     currentUserId: () => Get.find(UserStore).profile?.id ?? '',
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
     toNamed: (name, ...args) => Nav.toNamed(name, ...args),

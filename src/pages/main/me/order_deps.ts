@@ -4,16 +4,13 @@ import {
   appOrderHistoryHandle,
   type OrderHistoryHandle,
 } from '../../../provider/mixin/order_history_paging';
-import type { OrderRes } from '../../../model/res/order';
 import {
   appOrderHistoryListDeps,
   type OrderHistoryListDeps,
 } from '../../../provider/mixin/order_history_list_deps';
-import type { PageRes, Reply } from '../../../network/reply';
 
-export interface OrderDeps extends OrderHistoryListDeps {
-  /** One page of the signed-in user's orders on the given side (1 customer, 2 provider). */
-  getOrders(page: number, activeRole: number): Promise<Reply<PageRes<OrderRes>>>;
+/** `getOrders`: one page of the signed-in user's orders on the given side (1 customer, 2 provider). */
+export interface OrderDeps extends OrderHistoryListDeps, Pick<Api, 'getOrders'> {
   handle: OrderHistoryHandle;
 }
 

@@ -7,23 +7,13 @@ import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
 import { Nav, type ToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
-import type {
-  PhotographerPromotionRes,
-  PromotionHistoryRes,
-  PromotionRewardRes,
-  UserPromotionRes,
-} from '../../../model/res/promotion';
-import type { PageRes, Reply } from '../../../network/reply';
+import type { UserPromotionRes } from '../../../model/res/promotion';
 import type { WalletHandle } from './wallet/wallet_handle';
 
-export interface PromotionDeps {
-  getPhotographerPromotion(): Promise<Reply<PhotographerPromotionRes>>;
-  getPromotionHistoryPage(
-    query: Record<string, number>,
-  ): Promise<Reply<PageRes<PromotionHistoryRes>>>;
-  getPromotionRewardPage(
-    query: Record<string, number>,
-  ): Promise<Reply<PageRes<PromotionRewardRes>>>;
+export interface PromotionDeps extends Pick<
+  Api,
+  'getPhotographerPromotion' | 'getPromotionHistoryPage' | 'getPromotionRewardPage'
+> {
   /** Re-reads the session's user referral record (with the overlay). */
   getUserPromotion(): Promise<void>;
   userPromotion(): UserPromotionRes | null;

@@ -1,13 +1,11 @@
 // The app's own dependencies of the student verification: the screenshot upload, the one-picture
 // pick behind its permission step, and the account pages' common ones.
 import { Api } from '../../../network/api';
-import type { UploadFileSource } from '../../../platform/file_io';
-import type { Reply } from '../../../network/reply';
 import { mRequestImagePickerPermissionThenRunAction } from '../../../provider/image_picker_provider';
 import { appAccountPageDeps, type AccountPageDeps } from './account_page_deps';
 
 export interface StudentVerifyDeps extends AccountPageDeps {
-  api: { studentVerify(file: UploadFileSource): Promise<Reply> };
+  api: Pick<Api, 'studentVerify'>;
   /** One picture from the library (`isAlbum`) or the camera, compressed; nothing when cancelled. */
   pickImage(isAlbum: boolean, onPath: (path: string) => void): Promise<void>;
 }
@@ -15,7 +13,7 @@ export interface StudentVerifyDeps extends AccountPageDeps {
 export function appStudentVerifyDeps(): StudentVerifyDeps {
   return {
     ...appAccountPageDeps(),
-    api: { studentVerify: (file) => Api._getInstance().studentVerify(file) },
+    api: Api._getInstance(),
     pickImage: (isAlbum, onPath) => mRequestImagePickerPermissionThenRunAction(isAlbum, onPath),
   };
 }

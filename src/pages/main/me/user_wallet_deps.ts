@@ -7,14 +7,12 @@ import { showToast } from '../../../util/toast_util';
 import { Nav, type ToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
-import type { StudentRes } from '../../../model/res/user_profiles';
-import type { Reply } from '../../../network/reply';
 import type { WalletHandle } from './wallet/wallet_handle';
 
-export interface UserWalletDeps {
-  getStudentStatus(): Promise<Reply<StudentRes>>;
-  applyStudentStatus(applied: boolean): Promise<Reply>;
-  updatePreferPay(type: number): Promise<Reply>;
+export interface UserWalletDeps extends Pick<
+  Api,
+  'getStudentStatus' | 'applyStudentStatus' | 'updatePreferPay'
+> {
   /** Reloads the session's pay types. */
   getPaymentTypes(): Promise<void>;
   payTypes(): PayTypesRes | null;

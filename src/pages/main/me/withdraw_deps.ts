@@ -7,13 +7,10 @@ import { showToast } from '../../../util/toast_util';
 import type { AppRoute, ToNamed } from '../../../nav/nav';
 import { Nav } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
-import type { Json } from '../../../model/json_kit';
 import type { WalletRes } from '../../../model/res/payment';
-import type { Reply } from '../../../network/reply';
 import type { WalletHandle } from './wallet/wallet_handle';
 
-export interface WithdrawDeps {
-  withdraw(body: Json): Promise<Reply>;
+export interface WithdrawDeps extends Pick<Api, 'withdraw'> {
   /** The session's wallet, null until loaded. */
   wallet(): WalletRes | null;
   /** Re-reads the session's wallet. */

@@ -10,7 +10,6 @@ import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import type { Json } from '../../../../model/json_kit';
 import type { QvLocation } from '../../../../model/location';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import type { TextController } from '../../../../util/text_controller';
 import type { BookingNav } from '../appoint/booking_deps';
 import type { MakeupBookingExtrasDeps } from './makeup_booking_extras_deps';
@@ -23,12 +22,11 @@ import {
 } from './makeup_booking_sheets';
 import { makeupModeLabel } from './makeup_booking_texts';
 
-export interface MakeupBookingApi extends MakeupBookingExtrasDeps {
-  getMakeupPost(postId: string): Promise<Reply<JsonObject>>;
-  getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
-  createMakeupOrder(body: Json): Promise<Reply<JsonObject>>;
-  getMakeupRefundRules(): Promise<Reply<JsonObject>>;
-}
+export type MakeupBookingApi = MakeupBookingExtrasDeps &
+  Pick<
+    typeof MakeupApi,
+    'getMakeupPost' | 'getMakeupCard' | 'createMakeupOrder' | 'getMakeupRefundRules'
+  >;
 
 export interface MakeupBookingDeps {
   api: MakeupBookingApi;

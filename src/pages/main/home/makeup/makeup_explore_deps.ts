@@ -2,8 +2,6 @@
 // device position, the sign-in state and dialog, toasts and navigation. The page hands them in.
 import { Api } from '../../../../network/api';
 import { MakeupApi } from '../../../../network/makeup_api';
-import type { QueryParams } from '../../../../network/query_serializer';
-import type { JsonObject, Reply } from '../../../../network/reply';
 import { UserStore } from '../../../../manager/user_store';
 import { Nav, type ToNamed } from '../../../../nav/nav';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
@@ -11,11 +9,7 @@ import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 
 export interface MakeupExploreDeps {
-  api: {
-    searchMakeupCards(query: QueryParams): Promise<Reply<JsonObject>>;
-    searchMakeupPosts(query: QueryParams): Promise<Reply<JsonObject>>;
-    likePost(postId: string, liked: boolean, options: { postType: number }): Promise<Reply>;
-  };
+  api: Pick<typeof MakeupApi, 'searchMakeupCards' | 'searchMakeupPosts'> & Pick<Api, 'likePost'>;
   /** The device's coordinates ("longitude,latitude"), or null when unknown. */
   coordinates(): string | null;
   isSignedIn(): boolean;

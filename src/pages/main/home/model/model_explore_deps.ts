@@ -19,11 +19,9 @@ import type { ModelFilterQuery } from './model_explore_filters';
 export type ModelExploreQuery = ModelFilterQuery & { sort: string; coordinates: string; q: string };
 
 export interface ModelExploreDeps {
-  api: {
-    searchAvailableModelGroupBuys(page: number, query: ModelExploreQuery): Promise<Reply<Json[]>>;
-    searchModels(page: number, query: ModelExploreQuery): Promise<Reply<Json>>;
+  api: Pick<Api, 'searchAvailableModelGroupBuys' | 'searchModels' | 'getModelPostDetail'> & {
+    /** Twenty works a page (`searchModelPosts` with the page among the query). */
     searchModelPosts(page: number, query: ModelExploreQuery): Promise<Reply<Json>>;
-    getModelPostDetail(id: string): Promise<Reply<Json>>;
     /** Sends the read an order's detail starts with; without it the detail sends it itself. */
     readOrder?: OrderReadSender;
   };

@@ -53,7 +53,7 @@ export function appOrderDetailPartsDeps(logic: () => OrderDetailDepsHost): Order
   return {
     groupBuy: {
       joinModelGroupBuyOrder: (id, type) => api().joinModelGroupBuyOrder(id, type),
-      leaveModelGroupBuy: (id) => api().leaveModelGroupBuyOrder(id),
+      leaveModelGroupBuyOrder: (id) => api().leaveModelGroupBuyOrder(id),
       previewLeaderLeaveGroupBuyAsMember: (id) => api().previewLeaderLeaveGroupBuyAsMember(id),
       leaderLeaveGroupBuyAsMember: (id) => api().leaderLeaveGroupBuyAsMember(id),
       forceStartLargeGroupBuy: (id) => api().forceStartLargeGroupBuy(id),

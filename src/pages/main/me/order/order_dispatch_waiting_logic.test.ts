@@ -33,8 +33,8 @@ function world() {
       );
   const warnings = vi.fn();
   const logic = new OrderDispatchWaitingLogic(warnings, {
-    getTips: hold('tips') as never,
-    getProviders: hold('providers') as never,
+    getOrderDispatchTips: hold('tips') as never,
+    getOrderUndeliveredProviders: hold('providers') as never,
   });
   const answer = async (kind: string, data: unknown) => {
     const i = held.findIndex((h) => h.kind === kind);

@@ -89,7 +89,7 @@ export class OrderDispatchWaitingLogic {
   private async loadTips(orderId: string, g: number): Promise<void> {
     this.tipsError = null;
     try {
-      const reply = await this.deps.getTips(orderId);
+      const reply = await this.deps.getOrderDispatchTips(orderId);
       if (this.isCurrent(g)) runInAction(() => (this.tips = reply.data ?? []));
     } catch (error) {
       if (!(error instanceof QvError)) throw error;
@@ -111,7 +111,7 @@ export class OrderDispatchWaitingLogic {
     this.loadingProviders = true;
     this.providersError = null;
     try {
-      const reply = await this.deps.getProviders(orderId);
+      const reply = await this.deps.getOrderUndeliveredProviders(orderId);
       if (this.isCurrent(g)) {
         const list = reply.data ?? [];
         runInAction(() => (this.providers = list));

@@ -11,6 +11,7 @@ import {
 import type { Json } from '../../../../model/json_kit';
 import { GroupBuyChatMessagesRes } from '../../../../model/res/im';
 import { OrderRes } from '../../../../model/res/order';
+import type { AppPayRes } from '../../../../model/res/payment';
 import { QvError } from '../../../../network/error';
 import { Reply } from '../../../../network/reply';
 import type { OrderGroupBuyActionsDeps } from './order_group_buy_actions_deps';
@@ -51,9 +52,9 @@ function world(json: Json, viewer: string, now = Date.parse('2026-05-01T01:00:00
   const deps = {
     joinModelGroupBuyOrder: vi.fn((_id: string, type: number) => {
       calls.push(`join ${type}`);
-      return ok();
+      return ok<AppPayRes>();
     }),
-    leaveModelGroupBuy: vi.fn(() => ok()),
+    leaveModelGroupBuyOrder: vi.fn(() => ok()),
     previewLeaderLeaveGroupBuyAsMember: vi.fn(() => ok<Json>({})),
     leaderLeaveGroupBuyAsMember: vi.fn(() => ok()),
     forceStartLargeGroupBuy: vi.fn(() => ok()),
@@ -113,7 +114,7 @@ describe('group-buy actions', () => {
     await expect(initiator.actions.actionLeaveModelGroupBuy(initiator.order())).rejects.toThrow(
       '当前状态不可退出拼单',
     );
-    expect(initiator.deps.leaveModelGroupBuy).not.toHaveBeenCalled();
+    expect(initiator.deps.leaveModelGroupBuyOrder).not.toHaveBeenCalled();
   });
 
   it('asks before the leader gives back the seat, without a tip in the standard words', async () => {
@@ -202,7 +203,7 @@ describe('group-buy actions once per tap', () => {
     {
       name: 'leaving',
       tap: (w: ReturnType<typeof world>) => w.actions.actionLeaveModelGroupBuy(w.order()),
-      sent: (w: ReturnType<typeof world>) => w.deps.leaveModelGroupBuy,
+      sent: (w: ReturnType<typeof world>) => w.deps.leaveModelGroupBuyOrder,
     },
     {
       name: 'verifying one code',

@@ -104,7 +104,7 @@ export class OrderGroupBuyActions {
   async actionLeaveModelGroupBuy(order: OrderRes): Promise<void> {
     if (!this.canLeaveModelGroupBuy(order)) throw new StateError('当前状态不可退出拼单');
     await this.running.once('leave', () =>
-      this.deps.handle(this.deps.leaveModelGroupBuy(order.id), () => {
+      this.deps.handle(this.deps.leaveModelGroupBuyOrder(order.id), () => {
         this.deps.clearModelGroupBuyChat(order.id);
         this.deps.toast('退团成功');
         return this.host.fetchOrderDetail();

@@ -3,23 +3,21 @@
 // plaza editor, the cover gallery and the clock. The app's own are built with the detail's other
 // parts in order_detail_parts_deps.tsx; tests hand fakes.
 import type { GroupBuyPlazaConfig } from '../../../../model/res/group_buy';
-import type { DispatchCustomerRes } from '../../../../model/res/dispatch';
-import type { GroupBuyChatMessagesRes } from '../../../../model/res/im';
 import type { OrderRes } from '../../../../model/res/order';
-import type { JsonObject, Reply } from '../../../../network/reply';
+import type { Api } from '../../../../network/api';
+import type { Reply } from '../../../../network/reply';
 
-export interface OrderGroupBuyActionsDeps {
-  joinModelGroupBuyOrder(id: string, paymentType: number): Promise<Reply>;
-  leaveModelGroupBuy(id: string): Promise<Reply>;
-  previewLeaderLeaveGroupBuyAsMember(id: string): Promise<Reply<JsonObject>>;
-  leaderLeaveGroupBuyAsMember(id: string): Promise<Reply>;
-  forceStartLargeGroupBuy(id: string): Promise<Reply>;
-  verifyModelGroupBuyParticipant(id: string, code: string): Promise<Reply>;
-  getModelGroupBuyChatMessages(id: string): Promise<Reply<GroupBuyChatMessagesRes>>;
-  getOrderCustomPhone(
-    id: string,
-    options: { targetUserId: string },
-  ): Promise<Reply<DispatchCustomerRes>>;
+export interface OrderGroupBuyActionsDeps extends Pick<
+  Api,
+  | 'joinModelGroupBuyOrder'
+  | 'leaveModelGroupBuyOrder'
+  | 'previewLeaderLeaveGroupBuyAsMember'
+  | 'leaderLeaveGroupBuyAsMember'
+  | 'forceStartLargeGroupBuy'
+  | 'verifyModelGroupBuyParticipant'
+  | 'getModelGroupBuyChatMessages'
+  | 'getOrderCustomPhone'
+> {
   /** The standard handler: overlay unless `loading` false, one toast unless `toast` false. */
   handle<T>(
     future: Promise<Reply<T>>,

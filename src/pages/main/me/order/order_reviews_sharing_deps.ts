@@ -3,14 +3,14 @@
 // the dialler and the chat, the viewer's nickname, the cities and the home tab. The app's own are
 // built with the detail's other parts in order_detail_parts_deps.tsx; tests hand fakes.
 import type { CityV2Res } from '../../../../model/res/home';
-import type { DispatchCustomerRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
-import type { JsonObject, Reply } from '../../../../network/reply';
+import type { Api } from '../../../../network/api';
+import type { Reply } from '../../../../network/reply';
 
-export interface OrderReviewsSharingDeps {
-  createComment(body: JsonObject): Promise<Reply>;
-  createAdditionalComment(body: JsonObject): Promise<Reply>;
-  getOrderCustomPhone(id: string): Promise<Reply<DispatchCustomerRes>>;
+export interface OrderReviewsSharingDeps extends Pick<
+  Api,
+  'createComment' | 'createAdditionalComment' | 'getOrderCustomPhone'
+> {
   handle<T>(future: Promise<Reply<T>>, onSuccess: (reply: Reply<T>) => unknown): Promise<void>;
   toast(text: string): void;
   /** Opens the follow-up review sheet; settles when it closes. */

@@ -17,12 +17,8 @@ export interface OrderThemePendingDeps {
 }
 
 export function appOrderThemePendingDeps(isOnTop: () => boolean): OrderThemePendingDeps {
-  const api = () => Api._getInstance();
   return {
-    waiting: {
-      getTips: (id) => api().getOrderDispatchTips(id),
-      getProviders: (id) => api().getOrderUndeliveredProviders(id),
-    },
+    waiting: Api._getInstance(),
     showProvidersDialog: (source, refresh) => showOrderUndeliveredProvidersDialog(source, refresh),
     afterFrame: (run) => void afterNextPaint(run),
     isOnTop,

@@ -134,11 +134,11 @@ function world({ isModel = false, onTop = true } = {}) {
   const frames: (() => void)[] = [];
   let providers: UndeliveredOrderProvider[] = [provider('u2')];
   const dialog = { open: 0, refresh: [] as boolean[], close: () => {} };
-  const getProviders = vi.fn(async () => new Reply(0, '', providers));
+  const getOrderUndeliveredProviders = vi.fn(async () => new Reply(0, '', providers));
   const logic = new OrderThemePendingLogic(host as unknown as ThemePendingHost, isModel, {
     waiting: {
-      getTips: async () => new Reply(0, '', []),
-      getProviders,
+      getOrderDispatchTips: async () => new Reply(0, '', []),
+      getOrderUndeliveredProviders,
     },
     showProvidersDialog: (_source, refresh) => {
       dialog.open++;
@@ -155,7 +155,7 @@ function world({ isModel = false, onTop = true } = {}) {
     logic,
     deleteTheme,
     dialog,
-    getProviders,
+    getOrderUndeliveredProviders,
     flush,
     drawFrame,
     setProviders: (p: UndeliveredOrderProvider[]) => (providers = p),
@@ -279,13 +279,13 @@ describe('the pending screen', () => {
     w.setProviders([]);
     w.logic.start();
     await w.flush();
-    expect(w.getProviders).toHaveBeenCalledTimes(1);
+    expect(w.getOrderUndeliveredProviders).toHaveBeenCalledTimes(1);
     expect(w.logic.warningScheduled).toBe(false);
     w.setProviders([provider('u2')]);
     runInAction(() => w.host.candidates.candidateRevision++);
     await w.flush();
     await w.flush();
-    expect(w.getProviders).toHaveBeenCalledTimes(2);
+    expect(w.getOrderUndeliveredProviders).toHaveBeenCalledTimes(2);
     expect(w.logic.hasWarning('u2')).toBe(true);
     expect(w.logic.hasWarning('u1')).toBe(false);
     expect(w.logic.warningScheduled).toBe(true);
@@ -311,10 +311,10 @@ describe('the pending screen', () => {
       const w = world();
       w.logic.start();
       await vi.advanceTimersByTimeAsync(15_000);
-      expect(w.getProviders).toHaveBeenCalledTimes(2);
+      expect(w.getOrderUndeliveredProviders).toHaveBeenCalledTimes(2);
       w.logic.dispose();
       await vi.advanceTimersByTimeAsync(60_000);
-      expect(w.getProviders).toHaveBeenCalledTimes(2);
+      expect(w.getOrderUndeliveredProviders).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

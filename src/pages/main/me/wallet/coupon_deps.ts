@@ -2,11 +2,8 @@
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
 import type { WalletHandle } from './wallet_handle';
-import type { CouponRes } from '../../../../model/res/payment';
-import type { Reply } from '../../../../network/reply';
 
-export interface CouponDeps {
-  getCoupons(): Promise<Reply<CouponRes[]>>;
+export interface CouponDeps extends Pick<Api, 'getCoupons'> {
   handle: WalletHandle;
 }
 

@@ -10,16 +10,12 @@ import { _compressThenUpload } from '../../../../widget/avatar_view_actions';
 import type { AppRoute, ToNamed } from '../../../../nav/nav';
 import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
-import type { Json } from '../../../../model/json_kit';
 import type { LocalFile } from '../../../../platform/local_file';
-import type { JsonObject, Reply } from '../../../../network/reply';
-import { deleteLocalFile, type UploadFileSource } from '../../../../platform/file_io';
+import { deleteLocalFile } from '../../../../platform/file_io';
 import { appPlatformServices } from '../../../../platform/platform_services';
 import type { WalletHandle } from './wallet_handle';
 
-export interface PaymentMethodAddDeps {
-  ocr(front: boolean, file: UploadFileSource): Promise<Reply<JsonObject>>;
-  createPaymentMethod(body: Json): Promise<Reply>;
+export interface PaymentMethodAddDeps extends Pick<Api, 'ocr' | 'createPaymentMethod'> {
   handle: WalletHandle;
   toast(text: string): void;
   /** Asks for the library's (`fromAlbum`) or the camera's permission; true when granted. */

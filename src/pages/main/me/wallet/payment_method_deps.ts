@@ -4,13 +4,9 @@ import { WidgetProvider } from '../../../../provider/widget_provider';
 import type { AppRoute, ToNamed } from '../../../../nav/nav';
 import { Nav } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
-import type { PaymentMethodRes } from '../../../../model/res/payment';
-import type { Reply } from '../../../../network/reply';
 import type { WalletHandle } from './wallet_handle';
 
-export interface PaymentMethodDeps {
-  getPaymentMethods(): Promise<Reply<PaymentMethodRes[]>>;
-  deletePaymentMethod(id: string): Promise<Reply>;
+export interface PaymentMethodDeps extends Pick<Api, 'getPaymentMethods' | 'deletePaymentMethod'> {
   handle: WalletHandle;
   /** Opens a route and waits until it closes. */
   toNamed: ToNamed;

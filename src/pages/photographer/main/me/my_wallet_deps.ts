@@ -5,16 +5,13 @@ import { Get } from '../../../../util/get';
 import { Nav, type ToNamed } from '../../../../nav/nav';
 import { appOrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
 import type { OrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
-import type { TxRes, WalletRes } from '../../../../model/res/payment';
-import type { PageRes, Reply } from '../../../../network/reply';
-import type { QueryParams } from '../../../../network/query_serializer';
+import type { WalletRes } from '../../../../model/res/payment';
 
-export interface MyWalletDeps {
+export interface MyWalletDeps extends Pick<Api, 'getTransactions'> {
   /** Reloads the session's wallet summary (overlay, toast on failure). */
   getWallet(): Promise<void>;
   /** The session's wallet summary; null until one has loaded. */
   wallet(): WalletRes | null;
-  getTransactions(query: QueryParams): Promise<Reply<PageRes<TxRes>>>;
   handle: OrderHistoryHandle;
   toNamed: ToNamed;
 }

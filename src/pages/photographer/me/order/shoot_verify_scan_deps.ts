@@ -7,14 +7,13 @@ import { BrowserQrCamera } from '../../../../platform/qr_camera';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import type { Clock } from '../../../../model/clock';
-import type { OrderRes } from '../../../../model/res/order';
 import type { ShootVerifyResult } from '../../../../model/shoot_verify_result';
-import type { Reply } from '../../../../network/reply';
 import type { QrCamera } from '../../../../platform/qr_camera';
 
-export interface ShootVerifyScanDeps {
-  getOrderById(id: string): Promise<Reply<OrderRes>>;
-  getOrderParticipationById(id: string): Promise<Reply<OrderRes>>;
+export interface ShootVerifyScanDeps extends Pick<
+  Api,
+  'getOrderById' | 'getOrderParticipationById'
+> {
   /** The provider's ding and a medium haptic pulse. */
   signalSuccess(): void;
   toast(text: string): void;

@@ -3,12 +3,11 @@
 import { MakeupApi } from '../../../../../network/makeup_api';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { showToast } from '../../../../../util/toast_util';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 
-export interface MakeupOrderPendingDeps {
-  getCandidates(orderId: string): Promise<Reply<JsonObject[]>>;
-  getAlternatives(orderId: string, coordinates: string | null): Promise<Reply<JsonObject>>;
-  appendPosts(orderId: string, postIds: readonly string[]): Promise<Reply<JsonObject>>;
+export interface MakeupOrderPendingDeps extends Pick<
+  typeof MakeupApi,
+  'getMakeupCandidates' | 'getMakeupAlternatives' | 'appendMakeupPosts'
+> {
   /** The yes/no question before an invitation; true for "加入备选". */
   confirm(title: string, content: string): Promise<boolean>;
   toast(text: string): void;
@@ -16,10 +15,9 @@ export interface MakeupOrderPendingDeps {
 
 export function appMakeupOrderPendingDeps(): MakeupOrderPendingDeps {
   return {
-    getCandidates: (orderId) => MakeupApi.getMakeupCandidates(orderId),
-    getAlternatives: (orderId, coordinates) =>
-      MakeupApi.getMakeupAlternatives(orderId, coordinates),
-    appendPosts: (orderId, postIds) => MakeupApi.appendMakeupPosts(orderId, postIds),
+    getMakeupCandidates: MakeupApi.getMakeupCandidates,
+    getMakeupAlternatives: MakeupApi.getMakeupAlternatives,
+    appendMakeupPosts: MakeupApi.appendMakeupPosts,
     confirm: (title, content) =>
       mShowAsyncChoiceDialog(title, content, { cancelText: '取消', confirmText: '加入备选' }),
     toast: (text) => showToast(text),

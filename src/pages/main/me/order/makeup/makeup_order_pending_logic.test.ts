@@ -17,9 +17,9 @@ const refused = <T>(msg: string) => new Reply<T>(1, msg, null);
 
 function fakeDeps(over: Partial<MakeupOrderPendingDeps> = {}) {
   const deps = {
-    getCandidates: vi.fn(async () => ok([...makeupCandidateAnswers] as JsonObject[])),
-    getAlternatives: vi.fn(async () => ok({ ...makeupAlternativesAnswer } as JsonObject)),
-    appendPosts: vi.fn(async () => ok({} as JsonObject)),
+    getMakeupCandidates: vi.fn(async () => ok([...makeupCandidateAnswers] as JsonObject[])),
+    getMakeupAlternatives: vi.fn(async () => ok({ ...makeupAlternativesAnswer } as JsonObject)),
+    appendMakeupPosts: vi.fn(async () => ok({} as JsonObject)),
     confirm: vi.fn(async () => true),
     toast: vi.fn(),
     ...over,
@@ -38,8 +38,8 @@ const postIds = (logic: MakeupOrderPendingLogic) => logic.alternatives.map((p) =
 describe('loading the candidates and alternatives', () => {
   it('asks for both with the order and its coordinates, and reads the first choice', async () => {
     const { logic, deps } = await loaded();
-    expect(deps.getCandidates).toHaveBeenCalledWith('o6001');
-    expect(deps.getAlternatives).toHaveBeenCalledWith('o6001', '121.458,31.228');
+    expect(deps.getMakeupCandidates).toHaveBeenCalledWith('o6001');
+    expect(deps.getMakeupAlternatives).toHaveBeenCalledWith('o6001', '121.458,31.228');
     expect(logic.firstCandidate?.nickname).toBe('晚晴');
     expect(postIds(logic)).toEqual(['mk31', 'mk32', 'mk33', 'mk34', 'mk35']);
     expect([...logic.candidateUserIds]).toEqual(['100031']);
@@ -53,7 +53,7 @@ describe('loading the candidates and alternatives', () => {
   it('an older load that answers last changes nothing', async () => {
     const first = deferred<Reply<JsonObject>>();
     const deps = fakeDeps({
-      getAlternatives: vi
+      getMakeupAlternatives: vi
         .fn()
         .mockReturnValueOnce(first.promise)
         .mockResolvedValueOnce(ok({ posts: [], candidate_user_ids: [] })),
@@ -70,7 +70,7 @@ describe('loading the candidates and alternatives', () => {
 
   it('an answer after the view closed is dropped, flags included', async () => {
     const late = deferred<Reply<JsonObject[]>>();
-    const deps = fakeDeps({ getCandidates: vi.fn(() => late.promise) });
+    const deps = fakeDeps({ getMakeupCandidates: vi.fn(() => late.promise) });
     const logic = new MakeupOrderPendingLogic(order, async () => undefined, deps);
     const load = logic.load();
     logic.onClose();
@@ -82,8 +82,8 @@ describe('loading the candidates and alternatives', () => {
 
   it('each list fails on its own; a work without ids fails the whole alternatives answer', async () => {
     const deps = fakeDeps({
-      getCandidates: vi.fn(async () => refused<JsonObject[]>('订单不存在')),
-      getAlternatives: vi.fn(async () =>
+      getMakeupCandidates: vi.fn(async () => refused<JsonObject[]>('订单不存在')),
+      getMakeupAlternatives: vi.fn(async () =>
         ok({ posts: [{ id: 'mk40', user_id: 100040 }], candidate_user_ids: [] } as JsonObject),
       ),
     });
@@ -96,7 +96,7 @@ describe('loading the candidates and alternatives', () => {
 
   it('a failed reload keeps the earlier works, and "一键备选" stays usable with them', async () => {
     const { logic, deps } = await loaded();
-    vi.mocked(deps.getAlternatives).mockRejectedValueOnce(
+    vi.mocked(deps.getMakeupAlternatives).mockRejectedValueOnce(
       new QvError(499, '网络连接失败，请稍后重试'),
     );
     await logic.load();
@@ -109,7 +109,7 @@ describe('loading the candidates and alternatives', () => {
     const { logic, deps } = await loaded();
     logic.togglePick(logic.alternatives[2]!);
     expect(logic.pickedArtists.get('100033')).toBe('mk33');
-    vi.mocked(deps.getAlternatives).mockResolvedValueOnce(
+    vi.mocked(deps.getMakeupAlternatives).mockResolvedValueOnce(
       ok({ ...makeupAlternativesAnswer, candidate_user_ids: ['100031', '100033'] }),
     );
     await logic.load();
@@ -122,9 +122,9 @@ describe('loading the candidates and alternatives', () => {
     const { logic, deps, onRefresh } = await loaded();
     onRefresh.mockRejectedValueOnce(new Error('no order'));
     await expect(logic.refresh()).rejects.toThrow('no order');
-    expect(deps.getCandidates).toHaveBeenCalledTimes(1);
+    expect(deps.getMakeupCandidates).toHaveBeenCalledTimes(1);
     await logic.refresh();
-    expect(deps.getCandidates).toHaveBeenCalledTimes(2);
+    expect(deps.getMakeupCandidates).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -148,9 +148,9 @@ describe('whom "一键备选" invites', () => {
       '加入备选化妆师',
       '将邀请3位备选化妆师。备选接单后，订单价格将按其作品报价重新确认，接单后再支付。',
     );
-    expect(deps.appendPosts).toHaveBeenCalledWith('o6001', ['mk34', 'mk33', 'mk35']);
+    expect(deps.appendMakeupPosts).toHaveBeenCalledWith('o6001', ['mk34', 'mk33', 'mk35']);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(deps.getCandidates).toHaveBeenCalledTimes(2);
+    expect(deps.getMakeupCandidates).toHaveBeenCalledTimes(2);
     expect(logic.appending).toBe(false);
   });
 
@@ -158,11 +158,11 @@ describe('whom "一键备选" invites', () => {
     const declined = fakeDeps({ confirm: vi.fn(async () => false) });
     const { logic } = await loaded(declined);
     await logic.append();
-    expect(declined.appendPosts).not.toHaveBeenCalled();
+    expect(declined.appendMakeupPosts).not.toHaveBeenCalled();
     expect(logic.appending).toBe(false);
 
     const none = fakeDeps({
-      getAlternatives: vi.fn(async () =>
+      getMakeupAlternatives: vi.fn(async () =>
         ok({
           ...makeupAlternativesAnswer,
           candidate_user_ids: ['100031', '100032', '100033', '100034'],
@@ -177,7 +177,7 @@ describe('whom "一键备选" invites', () => {
 
   it('a refused invitation toasts its message and clears the flag; a second tap meanwhile is ignored', async () => {
     const answer = deferred<Reply<JsonObject>>();
-    const deps = fakeDeps({ appendPosts: vi.fn(() => answer.promise) });
+    const deps = fakeDeps({ appendMakeupPosts: vi.fn(() => answer.promise) });
     const { logic, onRefresh } = await loaded(deps);
     const running = logic.append();
     await vi.waitFor(() => expect(logic.appending).toBe(true));

@@ -151,7 +151,7 @@ export class MakeupOrderPendingLogic {
     const orderId = this.order.id;
     const candidates = (async () => {
       try {
-        const list = payloadOf(await this.deps.getCandidates(orderId));
+        const list = payloadOf(await this.deps.getMakeupCandidates(orderId));
         if (this.loads.isCurrent(g)) runInAction(() => (this.candidates = list));
       } catch (error) {
         if (this.loads.isCurrent(g))
@@ -161,7 +161,7 @@ export class MakeupOrderPendingLogic {
     const alternatives = (async () => {
       try {
         const read = readMakeupAlternatives(
-          payloadOf(await this.deps.getAlternatives(orderId, this.order.coordinates)),
+          payloadOf(await this.deps.getMakeupAlternatives(orderId, this.order.coordinates)),
         );
         if (!this.loads.isCurrent(g)) return;
         runInAction(() => {
@@ -206,7 +206,7 @@ export class MakeupOrderPendingLogic {
     if (!confirmed || !this.shown) return;
     runInAction(() => (this.appending = true));
     try {
-      const reply = await this.deps.appendPosts(this.order.id, [...invitations.values()]);
+      const reply = await this.deps.appendMakeupPosts(this.order.id, [...invitations.values()]);
       if (!reply.isSuccess) throw new StateError(reply.msg);
       await this.refresh();
     } catch (error) {

@@ -6,7 +6,6 @@ import type { ProfileRes } from '../../../../../model/res/me';
 import type { OrderRes } from '../../../../../model/res/order';
 import type { ShootVerifyResult } from '../../../../../model/shoot_verify_result';
 import { Api } from '../../../../../network/api';
-import type { Reply } from '../../../../../network/reply';
 import { Nav, type ToNamed } from '../../../../../nav/nav';
 import { Get } from '../../../../../util/get';
 import { showShootCodeInputDialog } from '../../../../../widget/order/shoot_code_input_dialog';
@@ -41,21 +40,13 @@ export interface MakeupProviderActionsDeps {
     feeEntries: readonly MakeupFeeEntry[],
     onRefundRules: () => void,
   ): Promise<void>;
-  api: {
-    handlePushOrder(
-      dispatchId: string,
-      accepted: boolean,
-      options?: { reason?: string | null },
-    ): Promise<Reply>;
-    arriveLocation(orderId: string): Promise<Reply>;
-    startShooting(orderId: string, verifyCode: string): Promise<Reply>;
-    stopShooting(orderId: string): Promise<Reply>;
-    terminateOrder(orderId: string): Promise<Reply>;
-  };
+  api: Pick<
+    Api,
+    'handlePushOrder' | 'arriveLocation' | 'startShooting' | 'stopShooting' | 'terminateOrder'
+  >;
 }
 
 export function appMakeupProviderActionsDeps(): MakeupProviderActionsDeps {
-  const api = () => Api._getInstance();
   return {
     profile: () => (Get.isRegistered(UserStore) ? UserStore.to.profile : null),
     reloadProfile: () => void UserStore.to.getProfile(),
@@ -67,12 +58,6 @@ export function appMakeupProviderActionsDeps(): MakeupProviderActionsDeps {
     confirmTerminate: askTerminateMakeupService,
     showFees: (order, feeEntries, onRefundRules) =>
       showMakeupProviderFeesSheet(order, feeEntries, onRefundRules),
-    api: {
-      handlePushOrder: (id, accepted, options) => api().handlePushOrder(id, accepted, options),
-      arriveLocation: (id) => api().arriveLocation(id),
-      startShooting: (id, code) => api().startShooting(id, code),
-      stopShooting: (id) => api().stopShooting(id),
-      terminateOrder: (id) => api().terminateOrder(id),
-    },
+    api: Api._getInstance(),
   };
 }

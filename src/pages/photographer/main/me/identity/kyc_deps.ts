@@ -4,9 +4,8 @@
 import { UserStore } from '../../../../../manager/user_store';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav, type AppRoute } from '../../../../../nav/nav';
-import { deleteLocalFile, type UploadFileSource } from '../../../../../platform/file_io';
+import { deleteLocalFile } from '../../../../../platform/file_io';
 import { appPlatformServices } from '../../../../../platform/platform_services';
 import type { LocalFile } from '../../../../../platform/local_file';
 import {
@@ -18,7 +17,7 @@ import { _compressThenUpload } from '../../../../../widget/avatar_view_actions';
 
 export type KycSide = 'front' | 'back';
 
-export interface KycDeps {
+export interface KycDeps extends Pick<Api, 'ocr' | 'createKyc'> {
   /** The library's (`fromGallery`) or the camera's permission; true when granted. */
   permit(fromGallery: boolean): Promise<boolean>;
   /** One picture from the library, or null. */
@@ -27,11 +26,6 @@ export interface KycDeps {
   openCamera(side: KycSide): Promise<unknown>;
   /** The picture under 2 MiB as it is, else re-encoded (minimum 300 px, quality 85 … 10). */
   shrink(path: string): Promise<LocalFile | null>;
-  ocr(front: boolean, file: UploadFileSource): Promise<Reply<JsonObject>>;
-  createKyc(
-    fields: Readonly<Record<string, string | number>>,
-    files: Readonly<Record<string, UploadFileSource>>,
-  ): Promise<Reply>;
   /** The standard handler: overlay, one toast per failure, then `onSuccess`. */
   handle<T>(future: Promise<T>, onSuccess: (value: T) => unknown): Promise<void>;
   reloadProfile(): Promise<unknown>;

@@ -25,7 +25,7 @@ function harness() {
   const toasts: string[] = [];
   const deleted: string[] = [];
   const submitted: Array<{
-    fields: Record<string, string | number>;
+    fields: Record<string, string | number | boolean>;
     files: Record<string, UploadFileSource>;
   }> = [];
   let ocrAnswer: (front: boolean) => Promise<Reply<JsonObject>> = async (front) =>

@@ -2,16 +2,12 @@
 // handlers, the navigator (to close with the result), the log, a periodic timer and the web view.
 import { Api } from '../../../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../../../network/future_wrapper';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav } from '../../../../../nav/nav';
 import { FrameWebViewController } from '../../../../../platform/web_view';
 import { logger } from '../../../../../util/logger';
 
 export interface LearningDeps {
-  api: {
-    getLearning(type: number): Promise<Reply<JsonObject>>;
-    finishLearning(type: number): Promise<Reply>;
-  };
+  api: Pick<Api, 'getLearning' | 'finishLearning'>;
   /** `FutureWrapper.handle`: loading overlay, one toast per failure. */
   handle<T>(
     future: Promise<T>,
@@ -29,10 +25,7 @@ export interface LearningDeps {
 
 export function appLearningDeps(): LearningDeps {
   return {
-    api: {
-      getLearning: (type) => Api._getInstance().getLearning(type),
-      finishLearning: (type) => Api._getInstance().finishLearning(type),
-    },
+    api: Api._getInstance(),
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
     fetch: (future) => FutureWrapper.handleAsync(future, { loading: false }),
     nav: Nav,

@@ -6,8 +6,6 @@ import { UserStore } from '../../../../../manager/user_store';
 import type { CityV2Res } from '../../../../../model/res/home';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import type { ModelPostSearchOptions } from '../../../../../network/ops/user_ops';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav, type ToNamed } from '../../../../../nav/nav';
 import { appWechatShare, type WechatWebPage } from '../../../../../platform/wechat_share';
 import { mGetThumbData } from '../../../../../provider/image_picker_provider';
@@ -17,15 +15,10 @@ import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
 
 export interface ModelCardDetailDeps {
-  api: {
-    getModelDetail(userId: string): Promise<Reply<JsonObject>>;
-    getOwnedModelPosts(): Promise<Reply<JsonObject>>;
-    searchModelPosts(
-      pageSize: number,
-      options?: ModelPostSearchOptions,
-    ): Promise<Reply<JsonObject>>;
-    visibleModelProfile(visible: boolean): Promise<Reply>;
-  };
+  api: Pick<
+    Api,
+    'getModelDetail' | 'getOwnedModelPosts' | 'searchModelPosts' | 'visibleModelProfile'
+  >;
   user: {
     /** The signed-in credentials' user id, none when signed out. */
     loginId(): string | null;
@@ -45,17 +38,11 @@ export interface ModelCardDetailDeps {
 }
 
 export function appModelCardDetailDeps(): ModelCardDetailDeps {
-  const api = Api._getInstance();
   const user = Get.find(UserStore);
   const wechat = appWechatShare();
   const text = (v: unknown) => (v === undefined || v === null ? null : String(v));
   return {
-    api: {
-      getModelDetail: (id) => api.getModelDetail(id),
-      getOwnedModelPosts: () => api.getOwnedModelPosts(),
-      searchModelPosts: (size, options) => api.searchModelPosts(size, options),
-      visibleModelProfile: (visible) => api.visibleModelProfile(visible),
-    },
+    api: Api._getInstance(),
     user: {
       loginId: () => text(user.getLoginRes()?.id),
       profileId: () => text(user.profile?.id),

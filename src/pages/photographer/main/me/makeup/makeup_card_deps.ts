@@ -5,7 +5,6 @@ import { UserStore } from '../../../../../manager/user_store';
 import type { Json } from '../../../../../model/json_kit';
 import type { CityV2Res } from '../../../../../model/res/home';
 import { MakeupApi } from '../../../../../network/makeup_api';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav } from '../../../../../nav/nav';
 import { orderCityLabel } from '../../../../../provider/order_city_picker';
 import { Get } from '../../../../../util/get';
@@ -15,12 +14,10 @@ import { openMakeupCertification } from './makeup_certification_open';
 import { makeupUserId } from './makeup_post_add_deps';
 
 export interface MakeupCardDeps {
-  api: {
-    getMakeupCard(userId: string): Promise<Reply<JsonObject>>;
-    getOwnedMakeupPosts(options: { page: number }): Promise<Reply<JsonObject>>;
-    getMakeupPosts(userId: string, options: { page: number }): Promise<Reply<JsonObject>>;
-    setMakeupCardVisible(visible: boolean): Promise<Reply<JsonObject>>;
-  };
+  api: Pick<
+    typeof MakeupApi,
+    'getMakeupCard' | 'getOwnedMakeupPosts' | 'getMakeupPosts' | 'setMakeupCardVisible'
+  >;
   /** The signed-in profile's id, else the credentials' id. */
   viewerId(): string | null;
   viewerGender(): number | null;
@@ -38,12 +35,7 @@ export interface MakeupCardDeps {
 export function appMakeupCardDeps(pickAction: MakeupCardDeps['pickAction']): MakeupCardDeps {
   const store = () => (Get.isRegistered(UserStore) ? UserStore.to : null);
   return {
-    api: {
-      getMakeupCard: (id) => MakeupApi.getMakeupCard(id),
-      getOwnedMakeupPosts: (options) => MakeupApi.getOwnedMakeupPosts(options),
-      getMakeupPosts: (id, options) => MakeupApi.getMakeupPosts(id, options),
-      setMakeupCardVisible: (visible) => MakeupApi.setMakeupCardVisible(visible),
-    },
+    api: MakeupApi,
     viewerId: makeupUserId,
     viewerGender: () => store()?.profile?.gender ?? null,
     cityMap: () => store()?.cityMap ?? new Map(),

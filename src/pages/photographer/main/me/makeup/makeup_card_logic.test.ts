@@ -29,11 +29,13 @@ class CardWorld {
           this.calls.push(`card ${id}`);
           return new Reply(0, 'ok', this.card);
         },
-        getOwnedMakeupPosts: async ({ page: n }) => {
+        getOwnedMakeupPosts: async (options) => {
+          const n = options!.page!;
           this.calls.push(`owned ${n}`);
           return page(n);
         },
-        getMakeupPosts: async (id, { page: n }) => {
+        getMakeupPosts: async (id, options) => {
+          const n = options!.page!;
           this.calls.push(`public ${id} ${n}`);
           return page(n);
         },

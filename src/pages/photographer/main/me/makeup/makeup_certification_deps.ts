@@ -2,10 +2,8 @@
 // and order range), the draft's preferences, the city, range, place and number pickers, the work
 // editor's deps of step 2, toasts, the page's own close and the logger.
 import { UserStore } from '../../../../../manager/user_store';
-import type { Json } from '../../../../../model/json_kit';
 import type { CityV2Res } from '../../../../../model/res/home';
 import { MakeupApi } from '../../../../../network/makeup_api';
-import type { JsonObject, Reply } from '../../../../../network/reply';
 import { Nav } from '../../../../../nav/nav';
 import {
   selectOrderCities,
@@ -25,7 +23,7 @@ import {
 } from './makeup_post_add_deps';
 
 export interface MakeupCertificationDeps {
-  api: { updateMakeupCard(values: Json): Promise<Reply<JsonObject>> };
+  api: Pick<typeof MakeupApi, 'updateMakeupCard'>;
   user: {
     userId(): string | null;
     profile(): {
@@ -51,7 +49,7 @@ export interface MakeupCertificationDeps {
 export function appMakeupCertificationDeps(): MakeupCertificationDeps {
   const store = () => (Get.isRegistered(UserStore) ? UserStore.to : null);
   return {
-    api: { updateMakeupCard: (values) => MakeupApi.updateMakeupCard(values) },
+    api: MakeupApi,
     user: { userId: makeupUserId, profile: () => store()?.profile ?? null },
     prefs: appMakeupDraftPrefs(),
     numberSheet: (initial, labels, title) => showMakeupNumberSheet(initial, labels, title),

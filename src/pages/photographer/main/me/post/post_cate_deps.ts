@@ -2,11 +2,8 @@
 // handler.
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import type { PostCateRes } from '../../../../../model/res/post';
-import type { Reply } from '../../../../../network/reply';
 
-export interface PostCateDeps {
-  getPostCate(): Promise<Reply<PostCateRes[]>>;
+export interface PostCateDeps extends Pick<Api, 'getPostCate'> {
   handle: typeof FutureWrapper.handle;
 }
 
