@@ -173,7 +173,7 @@ describe('TakeOrderLists reads again what it may have missed', () => {
     };
     const rows = () => w.logic.lists.myList.items.map((o) => `${o.id} ${o.status}`);
 
-    update('o1', 'arrive_arrived', { status: 4 });
+    update('o1', 'started', { status: 4 });
     await flush();
     expect(rows()).toEqual(['o1 4', 'o2 2']);
     // The record is the detail's too.

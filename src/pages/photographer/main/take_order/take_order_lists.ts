@@ -4,6 +4,7 @@
 // and an update of an own order read again, that order alone.
 import { computed, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { OpenOfferFoundEvent } from '../../../../model/dto';
+import { OrderStatus } from '../../../../model/enum';
 import type { OrderChangedEvent } from '../../../../model/order_events';
 import type { DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
@@ -15,8 +16,12 @@ import type { TakeOrderDeps } from './take_order_deps';
 
 export const kPageSize = 20;
 
-/** The statuses of the orders "我的订单" lists: taken, arrived, shooting. */
-const kMyOrderStatuses: readonly number[] = [2, 4, 5];
+/** The statuses of the orders "我的订单" lists: taken (arrived or not), shooting, shot. */
+const kMyOrderStatuses: readonly number[] = [
+  OrderStatus.accepted,
+  OrderStatus.inProgress,
+  OrderStatus.shot,
+].map((s) => s.value);
 
 /** How a list's loads page and overlap. */
 class Paging {
