@@ -18,6 +18,7 @@ export class OrderRowRereads {
 
   /** Reads the record of `row` again (a seat's as the seat it is); settles once it is kept. */
   reread(row: OrderRes): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     const seat = row.itemType === 2;
     const key = `${seat ? 'seat' : 'order'}:${row.id}`;
     const running = this.running.get(key);
