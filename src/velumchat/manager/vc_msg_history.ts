@@ -6,6 +6,7 @@ import type { VCSyncChannelMsg, VCSyncMsg } from '../entity/vc_sync';
 import { visibilityDeleted } from '../model/vc_msg_parsing';
 import type { VCContext } from '../vc_context';
 import { extraOfSynced } from './vc_msg_extras';
+import { errorText } from '../common/logs';
 
 export type VCSyncChannelMsgHook = (
   channelId: string,
@@ -18,11 +19,7 @@ export type VCSyncChannelMsgHook = (
 ) => void;
 
 /** A history page asks the server for at most this many messages. */
-export const kSyncPageLimit = 50;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+const kSyncPageLimit = 50;
 
 export class VCMsgHistory {
   syncChannelMsgHook: VCSyncChannelMsgHook | null = null;
