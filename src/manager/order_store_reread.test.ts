@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fastShootOrderAnswer, orderAnswerWith } from '../model/fixtures';
 import { OrderRes } from '../model/res/order';
 import { Reply } from '../network/reply';
@@ -33,5 +33,25 @@ describe('the rows read again once the list went away', () => {
     expect(asked).toEqual(['order o1']);
     await after;
     expect(kept).toEqual([]);
+  });
+
+  it("a session's end keeps none of its answers under way, and the next session's event reads afresh", async () => {
+    const { r, asked, answers, kept } = rereads();
+    const old = r.reread(order('o1', 2));
+    r.forget();
+    const fresh = r.reread(order('o1', 2));
+    expect(asked).toEqual(['order o1', 'order o1']);
+    answers[0]!(new Reply(0, '', order('o1', 7)));
+    await old;
+    // The old read's end leaves the new one under way: an event now joins it.
+    const joined = r.reread(order('o1', 2));
+    expect(asked).toHaveLength(2);
+    expect(joined).toBe(fresh);
+    answers[1]!(new Reply(0, '', order('o1', 4)));
+    // The event it joined makes one more read after it.
+    await vi.waitFor(() => expect(asked).toHaveLength(3));
+    answers[2]!(new Reply(0, '', order('o1', 5)));
+    await joined;
+    expect(kept).toEqual(['o1 4', 'o1 5']);
   });
 });

@@ -85,6 +85,8 @@ export class TakeOrderLists {
   readonly myList: MyOrderList;
   /** The own orders read again on an update; none without the app's order read. */
   private readonly rereads: OrderRowRereads | null;
+  /** Counts the sessions that ended: an update's word is told only in the session it came in. */
+  private sessions = 0;
 
   constructor(
     private readonly deps: Pick<TakeOrderDeps, 'api' | 'ui' | 'user' | 'bus' | 'offers' | 'orders'>,
@@ -94,20 +96,29 @@ export class TakeOrderLists {
     this.myList = new MyOrderList(deps.orders);
     const read = deps.api.readOrder;
     this.rereads = read ? new OrderRowRereads(read, deps.orders) : null;
-    makeAutoObservable<TakeOrderLists, 'deps' | 'scope' | 'offersListed' | 'rereads'>(this, {
-      deps: false,
-      scope: false,
-      offersListed: false,
-      newList: false,
-      myList: false,
-      rereads: false,
-    });
+    makeAutoObservable<TakeOrderLists, 'deps' | 'scope' | 'offersListed' | 'rereads' | 'sessions'>(
+      this,
+      {
+        deps: false,
+        scope: false,
+        offersListed: false,
+        newList: false,
+        myList: false,
+        rereads: false,
+        sessions: false,
+      },
+    );
   }
 
-  /** A session ended: its own orders are forgotten, and the next read is a first read. */
+  /**
+   * A session ended: its own orders are forgotten (with their reads still under way), and the
+   * next read is a first read.
+   */
   clear(): void {
     this.offersListed = null;
     this.myList.rows = [];
+    this.sessions++;
+    this.rereads?.forget();
   }
 
   /** A dispatch pushed to the list: at the top, unless the same dispatch or order is there. */
@@ -126,8 +137,10 @@ export class TakeOrderLists {
     const row = orderId === null ? undefined : this.myList.items.find((o) => o.id === orderId);
     if (row === undefined) return;
     const byCustomer = event.type === 'canceled' && Number(event.data?.['cancelled_by']) === 1;
+    const sessions = this.sessions;
     const read = this.rereads ? this.rereads.reread(row) : this.fetchMyOrderData();
     void read.then(() => {
+      if (sessions !== this.sessions) return;
       if (byCustomer && !this.myList.items.some((o) => o.id === orderId)) {
         this.deps.ui.toast('客户已取消订单');
       }
