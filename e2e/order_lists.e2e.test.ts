@@ -357,12 +357,15 @@ describe('order lists and the provider wallet in Chromium', () => {
     });
     await expect.poll(() => status.innerText()).not.toBe(offered);
     const taken = await status.innerText();
+    expect([offered, taken]).toEqual(['分配中', '已接单']);
     await shot(page, 'customer_row_taken');
     await booked.act('PUT', `/api/v1/orders/${booked.id}/arrive`);
     await booked.act('PUT', `/api/v1/orders/${booked.id}/start`, {
       verify_code: await booked.code(),
     });
     await expect.poll(() => status.innerText()).not.toBe(taken);
+    // The arrival changes no status word; the start does.
+    expect(await status.innerText()).toBe('拍摄中');
     await shot(page, 'customer_row_shooting');
     // The events read that order again, and the list's pages were not read.
     const reads = await readsSince(booked.id, '1', null);

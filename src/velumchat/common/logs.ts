@@ -3,6 +3,11 @@
  * Each engine instance has its own `VCLogs`, whose lines go to the console unless its host (or a
  * test) installs a sink. No caller may pass the IM token or any other credential here.
  */
+/** What a caught value says, for a log line: an error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 export type LogLevel = 'debug' | 'info' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
 

@@ -34,6 +34,7 @@ import { VCPacketIntake } from './vc_packet_intake';
 import { VCPendingSends } from './vc_pending_sends';
 import type { VCOpenedRecv } from './vc_recv_msg';
 import { kTooLargeText, sendPayloadTooLarge } from './vc_send_limit';
+import { errorText } from '../common/logs';
 
 export type { VCConnectionStatusListener };
 
@@ -45,10 +46,6 @@ export interface VCConnectionPeers {
   getDeviceID(): Promise<string>;
   readonly conversationManager: VCConversationManager;
   readonly messageManager: VCMessageManager;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class VCConnectionManager {

@@ -7,16 +7,13 @@ import { visibilityDeleted } from '../model/vc_msg_parsing';
 import type { VCSyncChannelMsgListener } from '../db/vc_db_hooks';
 import type { VCContext } from '../vc_context';
 import { extraOfSynced } from './vc_msg_extras';
+import { errorText } from '../common/logs';
 
 /** The app's server read of a channel's page: the store's own gap-filling listener. */
 export type VCSyncChannelMsgHook = VCSyncChannelMsgListener;
 
 /** A history page asks the server for at most this many messages. */
-export const kSyncPageLimit = 50;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+const kSyncPageLimit = 50;
 
 export class VCMsgHistory {
   syncChannelMsgHook: VCSyncChannelMsgHook | null = null;

@@ -1,13 +1,9 @@
 // The listeners and hooks through which the host follows messages: new messages, a message
 // changed, a message deleted, a channel cleared, and the hook told of every message kept. One
 // listener that throws is logged and keeps neither the others nor the engine from going on.
-import type { VCLogs } from '../common/logs';
+import { errorText, type VCLogs } from '../common/logs';
 import type { VCMsg } from '../entity/vc_msg';
 import { VCListeners } from './vc_listeners';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 export class VCMsgListeners {
   readonly newMsg = new VCListeners<(list: VCMsg[]) => void>();

@@ -12,10 +12,7 @@ import { conversationOfMsg, type VCConversationManager } from './vc_conversation
 import type { VCMsgListeners } from './vc_msg_listeners';
 import { messageOrderSeq } from './vc_order_seq';
 import { msgOfRecv, type VCOpenedRecv } from './vc_recv_msg';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../common/logs';
 
 /** Reads the payload JSON of a received message into its map, or null when it is not JSON. */
 export function recvPayloadMap(content: string): JsonObject | null {

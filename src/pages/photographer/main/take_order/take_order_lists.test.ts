@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MQTTCallbackEvent, OpenOfferFoundEvent } from '../../../../model/dto';
+import { MQTTCallbackEvent, OpenOfferFoundEvent, UserLoginEvent } from '../../../../model/dto';
 import { dispatchAnswer, fastShootOrderAnswer, orderAnswerWith } from '../../../../model/fixtures';
 import type { Json } from '../../../../model/json_kit';
 import { DispatchRes } from '../../../../model/res/dispatch';
@@ -173,7 +173,7 @@ describe('TakeOrderLists reads again what it may have missed', () => {
     };
     const rows = () => w.logic.lists.myList.items.map((o) => `${o.id} ${o.status}`);
 
-    update('o1', 'arrive_arrived', { status: 4 });
+    update('o1', 'started', { status: 4 });
     await flush();
     expect(rows()).toEqual(['o1 4', 'o2 2']);
     // The record is the detail's too.
@@ -189,5 +189,29 @@ describe('TakeOrderLists reads again what it may have missed', () => {
     await flush();
     expect(reads).toEqual(['o1 false', 'o2 false']);
     expect(w.api.getOrders).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out while an order of "我的订单" is read again keeps nothing of that read: no record, no toast', async () => {
+    let answer!: (reply: Reply<OrderRes>) => void;
+    const w = world({ readOrder: () => new Promise((r) => (answer = r)) });
+    w.logic.onReady();
+    w.pages.my.push([order('o2')]);
+    await w.logic.lists.fetchMyOrderData();
+    await flush();
+    const cancelled = { id: 'o2', status: 7, cancelled_by: 1 };
+    w.bus.emit(
+      new MQTTCallbackEvent(
+        'user/u1/order/update',
+        JSON.stringify({ type: 'canceled', data: cancelled }),
+      ),
+    );
+    await flush();
+    w.bus.emit(new UserLoginEvent(false));
+    w.logic.onLogout();
+    await flush();
+    answer(new Reply(0, '', OrderRes.fromJson(orderAnswerWith(fastShootOrderAnswer, cancelled))));
+    await flush();
+    expect(w.store.order('o2')).toBeNull();
+    expect(w.calls).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 // and an update of an own order read again, that order alone.
 import { computed, makeAutoObservable, makeObservable, observable, runInAction } from 'mobx';
 import { OpenOfferFoundEvent } from '../../../../model/dto';
+import { OrderStatus } from '../../../../model/enum';
 import type { OrderChangedEvent } from '../../../../model/order_events';
 import type { DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
@@ -15,8 +16,12 @@ import type { TakeOrderDeps } from './take_order_deps';
 
 export const kPageSize = 20;
 
-/** The statuses of the orders "我的订单" lists: taken, arrived, shooting. */
-const kMyOrderStatuses: readonly number[] = [2, 4, 5];
+/** The statuses of the orders "我的订单" lists: taken (arrived or not), shooting, shot. */
+const kMyOrderStatuses: readonly number[] = [
+  OrderStatus.accepted,
+  OrderStatus.inProgress,
+  OrderStatus.shot,
+].map((s) => s.value);
 
 /** How a list's loads page and overlap. */
 class Paging {
@@ -80,6 +85,8 @@ export class TakeOrderLists {
   readonly myList: MyOrderList;
   /** The own orders read again on an update; none without the app's order read. */
   private readonly rereads: OrderRowRereads | null;
+  /** Counts the sessions that ended: an update's word is told only in the session it came in. */
+  private sessions = 0;
 
   constructor(
     private readonly deps: Pick<TakeOrderDeps, 'api' | 'ui' | 'user' | 'bus' | 'offers' | 'orders'>,
@@ -89,20 +96,29 @@ export class TakeOrderLists {
     this.myList = new MyOrderList(deps.orders);
     const read = deps.api.readOrder;
     this.rereads = read ? new OrderRowRereads(read, deps.orders) : null;
-    makeAutoObservable<TakeOrderLists, 'deps' | 'scope' | 'offersListed' | 'rereads'>(this, {
-      deps: false,
-      scope: false,
-      offersListed: false,
-      newList: false,
-      myList: false,
-      rereads: false,
-    });
+    makeAutoObservable<TakeOrderLists, 'deps' | 'scope' | 'offersListed' | 'rereads' | 'sessions'>(
+      this,
+      {
+        deps: false,
+        scope: false,
+        offersListed: false,
+        newList: false,
+        myList: false,
+        rereads: false,
+        sessions: false,
+      },
+    );
   }
 
-  /** A session ended: its own orders are forgotten, and the next read is a first read. */
+  /**
+   * A session ended: its own orders are forgotten (with their reads still under way), and the
+   * next read is a first read.
+   */
   clear(): void {
     this.offersListed = null;
     this.myList.rows = [];
+    this.sessions++;
+    this.rereads?.forget();
   }
 
   /** A dispatch pushed to the list: at the top, unless the same dispatch or order is there. */
@@ -121,8 +137,10 @@ export class TakeOrderLists {
     const row = orderId === null ? undefined : this.myList.items.find((o) => o.id === orderId);
     if (row === undefined) return;
     const byCustomer = event.type === 'canceled' && Number(event.data?.['cancelled_by']) === 1;
+    const sessions = this.sessions;
     const read = this.rereads ? this.rereads.reread(row) : this.fetchMyOrderData();
     void read.then(() => {
+      if (sessions !== this.sessions) return;
       if (byCustomer && !this.myList.items.some((o) => o.id === orderId)) {
         this.deps.ui.toast('客户已取消订单');
       }
