@@ -1,7 +1,8 @@
 // The benchmark page: the order history list of the app over a list whose pages come at once,
-// 20 orders each from a pool made up front, its rows drawn from an order store as in the app. `__benchFill(n)` refreshes and loads pages until n
-// rows are in; `__benchAppend()` loads one more page and answers the milliseconds from the
-// load to the end of the frame that draws it; `__benchElements()` counts the page's elements.
+// 20 orders each from a pool made up front, its rows drawn from an order store as in the app.
+// `__benchFill(n)` refreshes and loads pages until n rows are in; `__benchAppend()` loads one
+// more page and answers the milliseconds from the load to the end of the frame that draws it;
+// `__benchElements()` counts the page's elements.
 import { createRoot } from 'react-dom/client';
 import { AppBus } from '../src/manager/app_bus';
 import { OrderStore } from '../src/manager/order_store';

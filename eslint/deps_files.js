@@ -76,8 +76,9 @@ const kControllerModule = /(^|\/)[^/]*_logic(\.tsx?)?$/;
  * server calls; it never reaches another screen's controller. What one screen needs of another
  * goes through a store or an event on the bus, and a controller that composes another screen's
  * controller builds it itself from the deps it is handed. The rule refuses any import of a
- * `*_logic` module in a deps module, types, re-exports and dynamic imports included (a type
- * import is how a port that hands out a controller starts). Test support is left out.
+ * `*_logic` module in a deps module, types (`import type`, `import('…').X`), re-exports and
+ * dynamic imports included (a type import is how a port that hands out a controller starts).
+ * Test support is left out.
  */
 export const depsNoController = {
   meta: {
@@ -102,6 +103,8 @@ export const depsNoController = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      // `import('./x_logic').XLogic` in a type: the module's text is the type's source.
+      TSImportType: (node) => check(node.source ?? node.argument?.literal),
     };
   },
 };

@@ -112,6 +112,13 @@ describe('deps-no-controller', () => {
         filename: at('src/pages/main/me/order/order_detail_parts_deps.tsx'),
         errors: [{ messageId: 'controller', data: { source: '../../main_logic' } }],
       },
+      // A type written as an import of the module names the controller as surely as an import
+      // statement does.
+      {
+        code: "export type MePort = { me: () => import('../me_logic').MeLogic | null };",
+        filename: deps,
+        errors: [{ messageId: 'controller', data: { source: '../me_logic' } }],
+      },
     ],
   });
 });

@@ -2,9 +2,13 @@
 // or from a class in the view's module style sheet: a number written into a `style` prop drifts
 // from the scale, and a raw font size does not grow with the screen as the rest of the text does.
 
-// The spacing properties: margins, paddings, gaps and offsets.
-const SPACING =
-  /^(margin|padding)(Top|Right|Bottom|Left|Inline|Block|InlineStart|InlineEnd|BlockStart|BlockEnd)?$|^(gap|rowGap|columnGap|top|right|bottom|left|inset|insetInline|insetBlock)$/;
+/**
+ * The spacing properties, as a style object names them: margins, paddings, gaps and offsets. The
+ * style sheets' check (scripts/css_sizes.mjs) and the style-modules tool read this one list, so
+ * what the tool moves into a sheet is what the check reads there.
+ */
+export const kSpacingProperty =
+  /^(margin|padding)(Top|Right|Bottom|Left|Inline|Block|InlineStart|InlineEnd|BlockStart|BlockEnd)?$|^(gap|rowGap|columnGap|gridGap|top|right|bottom|left|inset|insetInline|insetBlock|insetInlineStart|insetInlineEnd|insetBlockStart|insetBlockEnd)$/;
 // A length in px inside a CSS string ("0 12px", "-4px").
 const PX = /(?:^|[^\w.-])-?\d*\.?\d+px\b/;
 
@@ -109,7 +113,7 @@ export const noRawStyleSize = {
             const key = keyName(p);
             if (key === null) continue;
             const isFont = key === 'fontSize';
-            if (!isFont && !SPACING.test(key)) continue;
+            if (!isFont && !kSpacingProperty.test(key)) continue;
             const value = rawSize(p.value);
             if (value === null || reported.has(p)) continue;
             reported.add(p);

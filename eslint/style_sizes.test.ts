@@ -55,6 +55,11 @@ describe('no-raw-style-size', () => {
         errors: 2,
       },
       { code: 'const q: CSSProperties = { fontSize: 28 }; <span style={q} />;', errors: 1 },
+      // The logical offsets and the grid's gap are spacing as the style sheets' check reads it.
+      {
+        code: '<div style={{ insetInlineStart: 4, insetBlockEnd: 2, gridGap: 6 }} />',
+        errors: 3,
+      },
     ],
   });
 });

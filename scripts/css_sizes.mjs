@@ -9,9 +9,12 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { kSpacingProperty } from '../eslint/style_sizes.js';
 
-const kSpacing =
-  /^(margin|padding)(-(top|right|bottom|left|inline|block|inline-start|inline-end|block-start|block-end))?$|^(gap|row-gap|column-gap|grid-gap|top|right|bottom|left|inset|inset-inline|inset-block|inset-inline-start|inset-inline-end|inset-block-start|inset-block-end)$/;
+/** Whether a CSS property is spacing: its name as a style object writes it is on the one list. */
+function isSpacing(property) {
+  return kSpacingProperty.test(property.replace(/-([a-z])/g, (_, c) => c.toUpperCase()));
+}
 // A non-zero length in an absolute or font-relative unit, as a word of its own ("12px", "-4px",
 // "1.5rem"), not part of a name ("--kd-space-12px").
 const kRawLength = /(?<![\w.-])-?(\d*\.?\d+)(px|rem|em|pt)\b/g;
@@ -44,7 +47,7 @@ export function cssRawSizes(text) {
     const property = m[2].toLowerCase();
     const value = m[3];
     const isFont = property === 'font-size';
-    if (!isFont && !kSpacing.test(property)) continue;
+    if (!isFont && !isSpacing(property)) continue;
     if (isFont && kRootSelector.test(selectors.at(-1) ?? '')) continue;
     for (const l of value.matchAll(kRawLength)) {
       if (Number(l[1]) === 0) continue;

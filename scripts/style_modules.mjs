@@ -23,6 +23,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { kSpacingProperty } from '../eslint/style_sizes.js';
 import { kTokenLengths, kTokenPalettes } from '../src/conf/token_css_variables.ts';
 
 // React's own list of the properties whose numbers carry no unit (react-dom, CSSProperty).
@@ -265,7 +266,7 @@ function cssValue(prop, v) {
   if (v.str !== undefined) {
     const str = v.str.trim();
     if (str === '') return null;
-    return kSpacingKey.test(prop) ? inDesignUnits(str) : str;
+    return isSizeKey(prop) ? inDesignUnits(str) : str;
   }
   if (prop.startsWith('--')) return v.num !== undefined ? String(v.num) : kNotStatic;
   if (kUnitless.has(prop)) {
@@ -276,9 +277,9 @@ function cssValue(prop, v) {
   }
   if (v.num !== undefined) {
     if (v.num === 0) return '0';
-    return kSpacingKey.test(prop) ? designUnit(v.num) : `${v.num}px`;
+    return isSizeKey(prop) ? designUnit(v.num) : `${v.num}px`;
   }
-  return kSpacingKey.test(prop) ? inDesignUnits(v.css) : v.css;
+  return isSizeKey(prop) ? inDesignUnits(v.css) : v.css;
 }
 
 // --- one style object ------------------------------------------------------------------------
@@ -935,10 +936,12 @@ const kKeepBlockInline = /style-modules: inline\b/;
 
 // --- sizes that stay inline --------------------------------------------------------------------
 
-// The spacing properties (margins, paddings, gaps, offsets) and font sizes that stay inline are
-// written in design units, as the module sheets write them: `padding: 8` → `calc(var(--kd-sp) * 8)`.
-const kSpacingKey =
-  /^(margin|padding)(Top|Right|Bottom|Left|Inline|Block|InlineStart|InlineEnd|BlockStart|BlockEnd)?$|^(gap|rowGap|columnGap|top|right|bottom|left|inset|insetInline|insetBlock|fontSize)$/;
+// The spacing properties (margins, paddings, gaps, offsets: the list the size checks read) and
+// the font size are written in design units, in a module sheet and where they stay inline alike:
+// `padding: 8` → `calc(var(--kd-sp) * 8)`.
+function isSizeKey(prop) {
+  return prop === 'fontSize' || kSpacingProperty.test(prop);
+}
 const kPxLength = /(^|[^\w.-])(-?\d*\.?\d+)px\b/g;
 
 function designUnit(n) {
@@ -1009,7 +1012,7 @@ export function designUnitSizes(fileName, sourceText) {
       if (kKeepBlockInline.test(e.getFullText(sf))) return;
       for (const p of e.properties) {
         if (ts.isSpreadAssignment(p)) rewriteObject(p.expression);
-        else if (ts.isPropertyAssignment(p) && kSpacingKey.test(propName(p) ?? ''))
+        else if (ts.isPropertyAssignment(p) && isSizeKey(propName(p) ?? ''))
           rewriteValue(p.initializer);
       }
     }

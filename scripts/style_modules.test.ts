@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as theme from '../src/conf/app_theme';
+import { cssRawSizes } from './css_sizes.mjs';
 import {
   designUnitSizes,
   globalRules,
@@ -89,6 +90,28 @@ describe('style_modules transform', () => {
         'width: 40px',
       ],
     ]);
+  });
+
+  it("moves every spacing property and the font size so that the style sheets' size check passes", () => {
+    // The properties that check reads as spacing, each written as a style object writes it.
+    const properties = [
+      ...['margin', 'padding'].flatMap((box) =>
+        ['', 'top', 'right', 'bottom', 'left', 'inline', 'block']
+          .concat(['inline-start', 'inline-end', 'block-start', 'block-end'])
+          .map((side) => (side === '' ? box : `${box}-${side}`)),
+      ),
+      ...['gap', 'row-gap', 'column-gap', 'grid-gap', 'top', 'right', 'bottom', 'left'],
+      ...['inset', 'inset-inline', 'inset-block', 'inset-inline-start', 'inset-inline-end'],
+      ...['inset-block-start', 'inset-block-end', 'font-size'],
+    ];
+    const camel = (p: string) => p.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+    const entries = properties.map((p, i) => `${camel(p)}: ${i + 1}`).join(', ');
+    const { css } = run(
+      `export const A = () => <div style={{ display: 'flex', ${entries} }} />;\n`,
+    );
+    const declared = [...readModuleClasses(css ?? '').values()].flat();
+    expect(declared.map((d) => d.split(':')[0])).toEqual(['display', ...properties]);
+    expect(cssRawSizes(css ?? '')).toEqual([]);
   });
 
   it('keeps computed values inline, with the static ones they could override or be overridden by', () => {

@@ -26,10 +26,20 @@ export type PlainRouteName = {
   [N in RouteName]: undefined extends RouteArgumentMap[N] ? N : never;
 }[RouteName];
 
-/** The rest parameter that carries `N`'s arguments in `map`: optional when they may be absent. */
-export type RouteArgsParam<M, N extends keyof M> = undefined extends M[N]
+/** The names among `N` whose routes must be opened with arguments. */
+type NeedingArguments<M, N extends keyof M> = N extends unknown
+  ? undefined extends M[N]
+    ? never
+    : N
+  : never;
+
+/**
+ * The rest parameter that carries `N`'s arguments in `map`: optional when they may be absent. A
+ * name picked among several (`on ? '/post' : '/login'`) needs arguments when any of them does.
+ */
+export type RouteArgsParam<M, N extends keyof M> = [NeedingArguments<M, N>] extends [never]
   ? [args?: M[N]]
-  : [args: M[N]];
+  : [args: Exclude<M[N], undefined>];
 
 /**
  * The port a controller is handed to open (or replace its route by) a route by name, with the

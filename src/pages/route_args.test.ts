@@ -46,6 +46,14 @@ function checkedOpenings(nav: Navigator, port: ToNamed, order: OrderRes): void {
   // @ts-expect-error the camera takes a side, not a number
   void nav.toNamed('/kycIdCamera', { type: 1 });
 
+  // A name picked among several needs arguments when one of them does.
+  const either = order.id === '' ? '/post' : '/login';
+  // @ts-expect-error the work's id is required when the name may be '/post'
+  void nav.toNamed(either);
+  void nav.toNamed(either, { id: 'p-1' });
+  // @ts-expect-error a port checks a picked name as the navigator does
+  void port(order.id === '' ? '/orderPayment' : '/main');
+
   // Names outside the table.
   // @ts-expect-error no such route
   void nav.toNamed('/nowhere');
