@@ -24,6 +24,7 @@ import type {
   OrderRecords,
   OrderStoreDeps,
 } from './order_store_deps';
+import { isSeatRecord, orderRecordKey } from './order_record_key';
 
 const decoderChunk = codeChunk(() => import('./order_event_decoder'));
 
@@ -38,11 +39,6 @@ const kOrderTopics = [
   kPatternOrderLife,
   kPatternOrderRefresh,
 ];
-
-/** Where a record is kept: a seat's (`item_type` 2) apart from the orders'. */
-function recordKey(id: string, participation: boolean): string {
-  return participation ? `seat:${id}` : `order:${id}`;
-}
 
 export class OrderStore implements OrderRecords, OpenOffers {
   private releases: (() => void)[] = [];
@@ -116,11 +112,11 @@ export class OrderStore implements OrderRecords, OpenOffers {
   }
 
   order(id: string, participation = false): OrderRes | null {
-    return this.orders.get(recordKey(id, participation)) ?? null;
+    return this.orders.get(orderRecordKey(id, participation)) ?? null;
   }
 
   putOrder = action((order: OrderRes): void => {
-    this.orders.set(recordKey(order.id, order.itemType === 2), order);
+    this.orders.set(orderRecordKey(order.id, isSeatRecord(order)), order);
   });
 
   get openOffers(): readonly DispatchRes[] {

@@ -6,6 +6,7 @@
 import type { OrderRes } from '../model/res/order';
 import type { OrderReadSender } from '../network/sent_order_read';
 import type { OrderRecords } from './order_store_deps';
+import { isSeatRecord, orderRecordKey } from './order_record_key';
 
 export class OrderRowRereads {
   /** The reads under way by kind and id, and whether another event came during each. */
@@ -22,8 +23,8 @@ export class OrderRowRereads {
   /** Reads the record of `row` again (a seat's as the seat it is); settles once it is kept. */
   reread(row: OrderRes): Promise<void> {
     if (this.stopped) return Promise.resolve();
-    const seat = row.itemType === 2;
-    const key = `${seat ? 'seat' : 'order'}:${row.id}`;
+    const seat = isSeatRecord(row);
+    const key = orderRecordKey(row.id, seat);
     const running = this.running.get(key);
     if (running) {
       running.again = true;

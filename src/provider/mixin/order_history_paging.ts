@@ -8,6 +8,7 @@
 // again, so the row follows the order without the page being read again.
 import { makeObservable, observable, action, computed } from 'mobx';
 import type { OrderRecords } from '../../manager/order_store_deps';
+import { isSeatRecord } from '../../manager/order_record_key';
 import { OrderRowRereads } from '../../manager/order_store_reread';
 import { OrderChangedEvent, OrderRefreshEvent } from '../../model/order_events';
 import type { OrderRes } from '../../model/res/order';
@@ -38,12 +39,9 @@ export interface OrderHistoryPort {
   keep(order: OrderRes): boolean;
 }
 
-/** Whether `row` is a group-buy seat's record (its id is the seat's, not the order's). */
-const isSeat = (row: OrderRes): boolean => row.itemType === 2;
-
 /** Whether `row` is the record of the order `orderId`, or a seat in it. */
 function rowOfOrder(row: OrderRes, orderId: string): boolean {
-  return isSeat(row) ? row.parentOrderId === orderId : row.id === orderId;
+  return isSeatRecord(row) ? row.parentOrderId === orderId : row.id === orderId;
 }
 
 export class OrderHistoryPaging {
@@ -66,7 +64,8 @@ export class OrderHistoryPaging {
   }
 
   /** The order of `row` as it is now: its record in the session's orders, or the row as read. */
-  readonly current = (row: OrderRes): OrderRes => this.records?.order(row.id, isSeat(row)) ?? row;
+  readonly current = (row: OrderRes): OrderRes =>
+    this.records?.order(row.id, isSeatRecord(row)) ?? row;
 
   /** The rows of the order `orderId`: its own and its seats'. */
   rowsOf(orderId: string): OrderRes[] {

@@ -9,6 +9,7 @@ import type { OrderChangedEvent } from '../../../../model/order_events';
 import type { DispatchRes } from '../../../../model/res/dispatch';
 import type { OrderRes } from '../../../../model/res/order';
 import type { PageRes, Reply } from '../../../../network/reply';
+import { isSeatRecord } from '../../../../manager/order_record_key';
 import type { OpenOffers, OrderRecords } from '../../../../manager/order_store_deps';
 import { OrderRowRereads } from '../../../../manager/order_store_reread';
 import { PagingRule } from '../../../../util/paging_rule';
@@ -56,7 +57,7 @@ class MyOrderList extends Paging {
 
   get items(): readonly OrderRes[] {
     return this.rows.flatMap((row) => {
-      const order = this.records.order(row.id, row.itemType === 2) ?? row;
+      const order = this.records.order(row.id, isSeatRecord(row)) ?? row;
       return kMyOrderStatuses.includes(order.status) ? [order] : [];
     });
   }
