@@ -410,7 +410,7 @@ export class Navigator<M extends object = RouteArgumentMap> {
    * Pops routes until the one on top is named `target` (or matches it). Stops at the first route
    * when none matches. The route that ends on top hears `didPopNext` once.
    */
-  until(target: string | RoutePredicate): void {
+  until(target: (keyof M & string) | RoutePredicate): void {
     const matches = predicateOf(target);
     if (this.stack.length <= 1 || matches(this.current as AppRoute)) return;
     let popped: AppRoute | null = null;
@@ -428,7 +428,7 @@ export class Navigator<M extends object = RouteArgumentMap> {
   /** Pops until `target` is on top, then opens `name` above it. */
   offNamedUntil<N extends keyof M & string, T = RouteResult>(
     name: N,
-    target: string | RoutePredicate,
+    target: (keyof M & string) | RoutePredicate,
     ...[args]: RouteArgsParam<M, N>
   ): Promise<T | undefined> {
     const route = this.namedRoute(name, args);

@@ -59,6 +59,10 @@ function checkedOpenings(nav: Navigator, port: ToNamed, order: OrderRes): void {
   void nav.toNamed('/nowhere');
   // @ts-expect-error no such route
   void port('/orderDetails', { id: 'o-1' });
+  // @ts-expect-error a mistyped name to pop back to would pop to the bottom route
+  nav.until('/mian');
+  // @ts-expect-error the same for the route a new one opens above
+  void nav.offNamedUntil('/main', '/mian');
 
   // From outside the app nothing is vouched for: the page's own checks decide.
   void nav.unchecked.toNamed('/post', { id: 7 });

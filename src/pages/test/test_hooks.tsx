@@ -43,7 +43,7 @@ export function installTestHooks(nav: Navigator): () => void {
     back: (result) => nav.back(result),
     offNamed: (name, args) => nav.unchecked.offNamed(name, args),
     offAllNamed: (name, args) => nav.unchecked.offAllNamed(name, args),
-    until: (name) => nav.until(name),
+    until: (name) => nav.unchecked.until(name),
     toTestPage: async (args, sheetHeightFactor) => {
       const { NavTestPage } = await import('./nav_test_page');
       const options = sheetHeightFactor === undefined ? {} : { sheetHeightFactor };
