@@ -612,3 +612,7 @@ export class Navigator<M extends object = RouteArgumentMap> {
 
 /** The app's navigator. */
 export const Nav = new Navigator();
+
+/** The app's navigator's `toNamed` as a port, as the app's deps hand it to a controller. */
+export const navToNamed: ToNamed<Promise<RouteResult | undefined>> = (name, ...args) =>
+  Nav.toNamed(name, ...args);

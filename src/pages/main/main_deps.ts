@@ -28,7 +28,7 @@ import { appPlatformServices } from '../../platform/platform_services';
 import { codeChunk, loadedOrNull } from '../../util/code_chunk';
 import { Get } from '../../util/get';
 import { CommonWebPage } from '../common/common_web_page';
-import { Nav, type ToNamed } from '../../nav/nav';
+import { Nav, type ToNamed, navToNamed } from '../../nav/nav';
 import { kTakeOrderShell } from '../photographer/main/take_order/take_order_shell';
 import { showNoticeSheet, showUpgradeDialog, type UpgradeDialogActions } from './main_sheets';
 
@@ -189,7 +189,7 @@ export function appMainDeps(): MainDeps {
     ui: {
       toast: (t) => showToast(t),
       request: (future, { loading }) => FutureWrapper.handleAsync(future, { loading }),
-      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+      toNamed: navToNamed,
       back: () => void Nav.back(),
       openDispatchSheet: async (host) => {
         const sheet = await loadedOrNull(dispatchSheet, 'the dispatch sheet');

@@ -7,7 +7,7 @@ import { AppBus } from '../../manager/app_bus';
 import { OrderStore } from '../../manager/order_store';
 import type { OrderRecords } from '../../manager/order_store_deps';
 import { UserStore } from '../../manager/user_store';
-import { Nav, type ToNamed } from '../../nav/nav';
+import { type ToNamed, navToNamed } from '../../nav/nav';
 import { Api } from '../../network/api';
 import { Get } from '../../util/get';
 import { orderReadSender, type OrderReadSender } from '../../network/sent_order_read';
@@ -47,7 +47,7 @@ const kDetailAnswerWaitMs = 50;
 export function appOrderHistoryListDeps(): Required<OrderHistoryListDeps> {
   return {
     userId: () => Get.find(UserStore).profile?.id ?? null,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     readOrder: orderReadSender(() => Api._getInstance()),
     answerWait: () => new Promise((resolve) => setTimeout(resolve, kDetailAnswerWaitMs)),
     orders: OrderStore.records(),

@@ -9,7 +9,7 @@ import { Api } from '../../../network/api';
 import { FutureWrapper } from '../../../network/future_wrapper';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav, type ToNamed } from '../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../nav/nav';
 import { orderReadSender, type OrderReadSender } from '../../../network/sent_order_read';
 import { kMainShell } from '../main_shell';
 import { homeMarkerIcons } from './home_assets';
@@ -76,7 +76,7 @@ export function appHomeDeps(): HomeDeps {
     handle: FutureWrapper.handle,
     handleAsync: FutureWrapper.handleAsync,
     toast: (t) => showToast(t),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     shell: () => kMainShell.current as ReturnType<HomeDeps['shell']>,
     userMarkerIcon: homeMarkerIcons.user,
     mapLoaded: () => {

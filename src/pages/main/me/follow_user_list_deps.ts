@@ -3,7 +3,7 @@
 import { UserStore } from '../../../manager/user_store';
 import { Api } from '../../../network/api';
 import { FutureWrapper, type HandleOptions } from '../../../network/future_wrapper';
-import { Nav, type ToNamed } from '../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../nav/nav';
 import { Get } from '../../../util/get';
 
 export interface FollowUserListDeps {
@@ -23,6 +23,6 @@ export function appFollowUserListDeps(): FollowUserListDeps {
     api: Api._getInstance(),
     currentUserId: () => Get.find(UserStore).profile?.id ?? '',
     handle: (future, onSuccess, options) => FutureWrapper.handle(future, onSuccess, options),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
   };
 }

@@ -17,7 +17,7 @@ import { Get } from '../../../util/get';
 import { afterNextPaint } from '../../../util/after_paint';
 import { showToast } from '../../../util/toast_util';
 import { CommonWebPage } from '../../common/common_web_page';
-import { Nav, type ToNamed } from '../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../nav/nav';
 import { kMainShell, type MainShell } from '../main_shell';
 import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
@@ -116,7 +116,7 @@ export function appMeDeps(): MeDeps {
     api: appMeApi(),
     bus: Get.find(AppBus),
     ui: {
-      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+      toNamed: navToNamed,
       toast: (t) => showToast(t),
       showLoginDialog: () => void mShowLoginDialog(),
       openWeb: (title, url) => void CommonWebPage.openWeb(title, url),

@@ -5,7 +5,7 @@ import { WebShareSheet } from '../../../platform/share_sheet';
 import { ClipboardUtil } from '../../../util/clipboard_util';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav, type ToNamed } from '../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { UserPromotionRes } from '../../../model/res/promotion';
 import type { WalletHandle } from './wallet/wallet_handle';
@@ -38,7 +38,7 @@ export function appPromotionDeps(): PromotionDeps {
     userPromotion: () => store().userPromotion,
     getWallet: () => store().getWallet(),
     handle: appWalletHandle,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     toast: (text) => showToast(text),
     copy: (text) => ClipboardUtil.copyToClipboard(text),
     share: (options) => sheet.shareText(options),

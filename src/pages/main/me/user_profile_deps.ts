@@ -9,7 +9,7 @@ import { MakeupApi } from '../../../network/makeup_api';
 import type { QueryParams } from '../../../network/query_serializer';
 import { Get } from '../../../util/get';
 import { showToast } from '../../../util/toast_util';
-import { Nav, type ToNamed } from '../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../nav/nav';
 import type { MakeupPostsPort } from './profile_posts';
 import { appUserReviewsDeps, type UserReviewsDeps } from './user_reviews_deps';
 
@@ -67,6 +67,6 @@ export function appUserProfileDeps(): UserProfileDeps {
     },
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
   };
 }

@@ -4,7 +4,7 @@ import { Api } from '../../../network/api';
 import { Get } from '../../../util/get';
 import { KycUtil } from '../../../provider/kyc_util';
 import { showToast } from '../../../util/toast_util';
-import { Nav, type ToNamed } from '../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { PayTypeItem, PayTypesRes } from '../../../model/res/pay_type';
 import type { WalletHandle } from './wallet/wallet_handle';
@@ -38,7 +38,7 @@ export function appUserWalletDeps(): UserWalletDeps {
     preferredPayTypeItem: () => store().preferredPayTypeItem,
     kycStatus: () => store().profile?.kycStatus ?? null,
     handle: appWalletHandle,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     toast: (text) => showToast(text),
     openKyc: () => void KycUtil.open(),
   };

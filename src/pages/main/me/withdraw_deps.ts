@@ -5,7 +5,7 @@ import { Get } from '../../../util/get';
 import { logger } from '../../../util/logger';
 import { showToast } from '../../../util/toast_util';
 import type { AppRoute, ToNamed } from '../../../nav/nav';
-import { Nav } from '../../../nav/nav';
+import { Nav, navToNamed } from '../../../nav/nav';
 import { appWalletHandle } from './wallet/coupon_deps';
 import type { WalletRes } from '../../../model/res/payment';
 import type { WalletHandle } from './wallet/wallet_handle';
@@ -29,7 +29,7 @@ export function appWithdrawDeps(route: AppRoute | null): WithdrawDeps {
     wallet: () => store().wallet,
     getWallet: () => store().getWallet(),
     handle: appWalletHandle,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     toast: (text) => showToast(text),
     log: (line) => logger.debug(line),
     back: () => {

@@ -8,7 +8,7 @@ import { ModelPostDeletedEvent } from '../../../../model/model_post_events';
 import { mShowLoginDialog } from '../../../../provider/widget_provider';
 import { Api } from '../../../../network/api';
 import type { Reply } from '../../../../network/reply';
-import { Nav, type ToNamed } from '../../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../../nav/nav';
 import { orderReadSender, type OrderReadSender } from '../../../../network/sent_order_read';
 import { Get } from '../../../../util/get';
 import { logger } from '../../../../util/logger';
@@ -59,7 +59,7 @@ export function appModelExploreDeps(): ModelExploreDeps {
     showLoginDialog: () => void mShowLoginDialog(),
     onPostDeleted: (listener) =>
       AppBus.to.on(ModelPostDeletedEvent).listen((e) => listener(e.postId)),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     toast: (text) => showToast(text),
     logError: (message, error) => logger.error(message, error),
   };

@@ -6,7 +6,7 @@ import { AppBus } from '../../../../manager/app_bus';
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { FutureWrapper } from '../../../../network/future_wrapper';
-import { Nav, type ToNamed } from '../../../../nav/nav';
+import { Nav, type ToNamed, navToNamed } from '../../../../nav/nav';
 import { appWechatShare, type WechatWebPage } from '../../../../platform/wechat_share';
 import { mGetThumbData } from '../../../../provider/image_picker_provider';
 import { Get } from '../../../../util/get';
@@ -68,7 +68,7 @@ export function appModelPostDetailDeps(): ModelPostDetailDeps {
     },
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     back: (result) => void Nav.back(result),
     emit: (event) => AppBus.to.emit(event),
     thumbData: (url) => mGetThumbData(url),

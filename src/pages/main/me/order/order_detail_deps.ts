@@ -20,7 +20,7 @@ import { afterNextPaint } from '../../../../util/after_paint';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { mShowShootTipSheet } from '../../../../widget/order/shoot_tip_sheet';
-import { Nav, type ToNamed } from '../../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../../nav/nav';
 import { appOrderMapDeps, type OrderMapDeps } from './order_map_deps';
 import {
   appOrderDetailPartsDeps,
@@ -123,7 +123,7 @@ export function appOrderDetailDeps(logic: () => OrderDetailDepsHost): OrderDetai
           },
           title,
         ),
-      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+      toNamed: navToNamed,
       back: () => {
         if (DialogStack.size > 0) DialogStack.closeTop();
       },

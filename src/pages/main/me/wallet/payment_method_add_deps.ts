@@ -8,7 +8,7 @@ import {
 import { showToast } from '../../../../util/toast_util';
 import { _compressThenUpload } from '../../../../widget/avatar_view_actions';
 import type { AppRoute, ToNamed } from '../../../../nav/nav';
-import { Nav } from '../../../../nav/nav';
+import { Nav, navToNamed } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
 import type { LocalFile } from '../../../../platform/local_file';
 import { deleteLocalFile } from '../../../../platform/file_io';
@@ -43,7 +43,7 @@ export function appPaymentMethodAddDeps(route: AppRoute | null): PaymentMethodAd
       const assets = await mRequestMultiImagePickerPermissionThenRunAction(Nav.current, 1);
       return (await assets?.[0]?.file()) ?? null;
     },
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     shrink: (path) => _compressThenUpload(path),
     deleteFile: (path) => deleteLocalFile(appPlatformServices().files, path),
     back: (result) => {

@@ -2,7 +2,7 @@
 import { Api } from '../../../../network/api';
 import { WidgetProvider } from '../../../../provider/widget_provider';
 import type { AppRoute, ToNamed } from '../../../../nav/nav';
-import { Nav } from '../../../../nav/nav';
+import { Nav, navToNamed } from '../../../../nav/nav';
 import { appWalletHandle } from './coupon_deps';
 import type { WalletHandle } from './wallet_handle';
 
@@ -22,7 +22,7 @@ export function appPaymentMethodDeps(route: AppRoute | null): PaymentMethodDeps 
     getPaymentMethods: () => api().getPaymentMethods(),
     deletePaymentMethod: (id) => api().deletePaymentMethod(id),
     handle: appWalletHandle,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     back: (result) => {
       if (route) Nav.remove(route, result);
     },

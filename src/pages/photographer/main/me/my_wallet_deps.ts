@@ -2,7 +2,7 @@
 import { UserStore } from '../../../../manager/user_store';
 import { Api } from '../../../../network/api';
 import { Get } from '../../../../util/get';
-import { Nav, type ToNamed } from '../../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../../nav/nav';
 import { appOrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
 import type { OrderHistoryHandle } from '../../../../provider/mixin/order_history_paging';
 import type { WalletRes } from '../../../../model/res/payment';
@@ -23,6 +23,6 @@ export function appMyWalletDeps(): MyWalletDeps {
     wallet: () => store().wallet,
     getTransactions: (query) => Api._getInstance().getTransactions(query),
     handle: appOrderHistoryHandle,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
   };
 }

@@ -19,7 +19,7 @@ import { codeChunk, loadedOrNull } from '../../../../util/code_chunk';
 import { Get } from '../../../../util/get';
 import { showToast } from '../../../../util/toast_util';
 import { appPlatformServices } from '../../../../platform/platform_services';
-import { Nav, type ToNamed } from '../../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../../nav/nav';
 import type { Audios } from '../../../../model/enum';
 import type { Json } from '../../../../model/json_kit';
 import type { DispatchPrefRes, DispatchRes } from '../../../../model/res/dispatch';
@@ -185,7 +185,7 @@ export function appTakeOrderDeps(): TakeOrderDeps {
           ...(options.onFailure ? { onFailure: () => options.onFailure?.() } : {}),
         }),
       toast: (t) => showToast(t),
-      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+      toNamed: navToNamed,
       play: (audio) => find(AudioPlayerStore)?.play(audio),
       openExternal: async (url) => {
         const { urls } = appPlatformServices();

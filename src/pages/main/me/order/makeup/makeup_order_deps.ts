@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { UserStore } from '../../../../../manager/user_store';
 import { Api } from '../../../../../network/api';
 import { MakeupApi } from '../../../../../network/makeup_api';
-import { Nav, type ToNamed } from '../../../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../../../nav/nav';
 import { mShowAsyncChoiceDialog } from '../../../../../provider/widget_provider';
 import { Get } from '../../../../../util/get';
 import { showToast } from '../../../../../util/toast_util';
@@ -90,7 +90,7 @@ export function appMakeupOrderDeps(): MakeupOrderDeps {
       toast: (text) => showToast(text),
       ask: (title, content, cancelText, confirmText) =>
         mShowAsyncChoiceDialog(title, content, { cancelText, confirmText }),
-      toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+      toNamed: navToNamed,
       storePayTypes: (types) => runInAction(() => (Get.find(UserStore).payTypes = types)),
       showVerifyCode: (code) => showMakeupVerifyQr(code),
       showFees: (entries) => showMakeupFees(entries),

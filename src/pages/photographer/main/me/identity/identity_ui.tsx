@@ -1,5 +1,5 @@
 // The app's own screens and dialogs of the onboarding sheets, handed to their controllers.
-import { Nav } from '../../../../../nav/nav';
+import { navToNamed } from '../../../../../nav/nav';
 import { KycUtil } from '../../../../../provider/kyc_util';
 import { DialogStack, WidgetProvider } from '../../../../../provider/widget_provider';
 import { showToast } from '../../../../../util/toast_util';
@@ -9,7 +9,7 @@ import { identityScreens, type IdentityUiPort } from './identity_preview_deps';
 
 export function appIdentityUi(): IdentityUiPort {
   return {
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     openKyc: () => void KycUtil.open(),
     toast: (t) => showToast(t),
     openWeb: (title, url) => void CommonWebPage.openWeb(title, url),

@@ -4,7 +4,7 @@
 import { UserStore } from '../../../../../manager/user_store';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import { Nav, type ToNamed } from '../../../../../nav/nav';
+import { Nav, type ToNamed, navToNamed } from '../../../../../nav/nav';
 import type { LibraryAsset } from '../../../../../platform/asset_library';
 import type { LocalFile } from '../../../../../platform/local_file';
 import {
@@ -89,7 +89,7 @@ export function appLeaderCertificationDeps(page: {
     },
     toast: (t) => showToast(t),
     handleAsync: FutureWrapper.handleAsync,
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     close: page.close,
   };
 }

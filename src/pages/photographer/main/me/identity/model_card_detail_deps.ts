@@ -6,7 +6,7 @@ import { UserStore } from '../../../../../manager/user_store';
 import type { CityV2Res } from '../../../../../model/res/home';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
-import { Nav, type ToNamed } from '../../../../../nav/nav';
+import { type ToNamed, navToNamed } from '../../../../../nav/nav';
 import { appWechatShare, type WechatWebPage } from '../../../../../platform/wechat_share';
 import { mGetThumbData } from '../../../../../provider/image_picker_provider';
 import { orderCityLabel } from '../../../../../provider/order_city_picker';
@@ -51,7 +51,7 @@ export function appModelCardDetailDeps(): ModelCardDetailDeps {
     },
     handleAsync: FutureWrapper.handleAsync,
     toast: (t) => showToast(t),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     orderCityLabel: (mode, codes) => orderCityLabel(mode, codes),
     thumbData: (url) => mGetThumbData(url),
     wechatShare: (page) => wechat.shareWebPage(page),

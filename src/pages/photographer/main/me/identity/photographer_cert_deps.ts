@@ -9,7 +9,7 @@ import type { Json } from '../../../../../model/json_kit';
 import type { PreUploadRes, UploadRes } from '../../../../../model/res/launch';
 import type { ProfileRes } from '../../../../../model/res/me';
 import type { CameraDeviceRes } from '../../../../../model/res/user_profiles';
-import { Nav, type ToNamed } from '../../../../../nav/nav';
+import { Nav, type ToNamed, navToNamed } from '../../../../../nav/nav';
 import { Api } from '../../../../../network/api';
 import { FutureWrapper } from '../../../../../network/future_wrapper';
 import type { Reply } from '../../../../../network/reply';
@@ -88,7 +88,7 @@ export function appPhotographerCertDeps(): PhotographerCertDeps {
     toast: (text) => showToast(text),
     showLoading: () => LoadingUtils.show(),
     dismissLoading: () => LoadingUtils.dismiss(),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     back: () => void Nav.back(),
     selectResidentCity,
     selectOrderCities,

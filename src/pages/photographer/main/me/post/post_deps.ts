@@ -13,7 +13,7 @@ import { ClipboardUtil } from '../../../../../util/clipboard_util';
 import { Get } from '../../../../../util/get';
 import { mPictureUrl } from '../../../../../util/picture_url';
 import { showToast } from '../../../../../util/toast_util';
-import { Nav, type ToNamed } from '../../../../../nav/nav';
+import { Nav, type ToNamed, navToNamed } from '../../../../../nav/nav';
 
 export type PostApi = Pick<
   Api,
@@ -69,7 +69,7 @@ export function appPostDeps(): PostDeps {
     user: Get.find(UserStore),
     handle: FutureWrapper.handle,
     toast: (text) => showToast(text),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     back: (result) => void Nav.back(result),
     openProfile: (userId) => mNavigate2UserProfile(userId),
     copy: (text) => ClipboardUtil.copyToClipboard(text),

@@ -19,7 +19,7 @@ import { mImageMetadataFromAsset } from '../../../../../util/image_util';
 import { LoadingUtils } from '../../../../../util/loading_util';
 import { logger } from '../../../../../util/logger';
 import { showToast } from '../../../../../util/toast_util';
-import { Nav, type ToNamed } from '../../../../../nav/nav';
+import { Nav, type ToNamed, navToNamed } from '../../../../../nav/nav';
 import type { PostUploadDeps } from './post_upload_deps';
 import { libraryThumbnailAsset } from './post_thumbnail';
 
@@ -121,7 +121,7 @@ export function appPostEditorDeps(): PostEditorDeps {
     showLoading: (message) => LoadingUtils.show({ showMsg: message }),
     dismissLoading: () => LoadingUtils.dismiss(),
     ask: (title, content) => mShowAsyncStandDialog(title, content),
-    toNamed: (name, ...args) => Nav.toNamed(name, ...args),
+    toNamed: navToNamed,
     back: (result) => void Nav.back(result),
     now: () => performance.now(),
     toEntity: assetEntityOf,
