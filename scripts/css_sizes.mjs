@@ -6,10 +6,8 @@
 // font size is the one raw size: rem and em count from it, and no text is set by it.
 //
 //   node scripts/css_sizes.mjs [dir …]     (default: src)
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { kSpacingProperty } from '../eslint/style_sizes.js';
+import { runStyleSheetCheck, styleSheetReport } from './style_sheets.mjs';
 
 /** Whether a CSS property is spacing: its name as a style object writes it is on the one list. */
 function isSpacing(property) {
@@ -58,33 +56,20 @@ export function cssRawSizes(text) {
   return found;
 }
 
-/** Every style sheet under `dir`. */
-function styleSheets(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return styleSheets(path);
-    return name.endsWith('.css') ? [path] : [];
-  });
-}
-
 /** "file:line: …" for each raw spacing or font-size length of the style sheets under `dirs`. */
 export function cssSizeReport(dirs) {
-  return dirs.flatMap((dir) =>
-    styleSheets(dir).flatMap((file) =>
-      cssRawSizes(readFileSync(file, 'utf8')).map(({ line, property, length }) => {
-        const what =
-          property === 'font-size'
-            ? 'a font size: read var(--kd-fs-<token>) (AppFontSizes)'
-            : 'spacing: read var(--kd-space-<token>) (AppSpacing)';
-        return `${relative(process.cwd(), file)}:${line}: raw length "${length}" in "${property}" is ${what}, or write design units, calc(var(--kd-sp) * N), where no token has the size`;
-      }),
-    ),
+  return styleSheetReport(dirs, (text) =>
+    cssRawSizes(text).map(({ line, property, length }) => {
+      const what =
+        property === 'font-size'
+          ? 'a font size: read var(--kd-fs-<token>) (AppFontSizes)'
+          : 'spacing: read var(--kd-space-<token>) (AppSpacing)';
+      return {
+        line,
+        text: `raw length "${length}" in "${property}" is ${what}, or write design units, calc(var(--kd-sp) * N), where no token has the size`,
+      };
+    }),
   );
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dirs = process.argv.length > 2 ? process.argv.slice(2) : ['src'];
-  const report = cssSizeReport(dirs);
-  for (const line of report) console.error(line);
-  if (report.length > 0) process.exit(1);
-}
+runStyleSheetCheck(import.meta.url, cssSizeReport);
