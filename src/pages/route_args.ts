@@ -33,9 +33,6 @@ interface CityPickerArgs {
   selectedCodes?: readonly string[];
 }
 
-/** The order screens' entry: the order, read by its id (a participation when `item_type` 2). */
-type OrderDetailArgs = OrderDetailArguments;
-
 /** The sign-in code step: where the code went and what the step before it carried. */
 interface LoginSmsArgs {
   country: CountryCodeRes;
@@ -96,8 +93,8 @@ export interface PageRouteArgs {
   '/myWallet': None;
   '/withdraw': None;
   '/order': None;
-  '/orderDetail': OrderDetailArgs;
-  '/takeOrderDetail': OrderDetailArgs;
+  '/orderDetail': OrderDetailArguments;
+  '/takeOrderDetail': OrderDetailArguments;
   '/orderPayment': OrderPaymentArgs;
   '/bindAccount': { info: WechatUserInfo };
   '/accountSettings': None;
