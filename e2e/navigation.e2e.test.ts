@@ -157,6 +157,29 @@ describe('navigation in Chromium', () => {
     expect(await page.evaluate(() => window.__kadreloNav !== undefined)).toBe(true);
   });
 
+  it.each([
+    ['with routes above the first', true],
+    // As when the old page pushed its entry while the reload was under way: the entry before is
+    // not the app's.
+    ['on an entry whose page before is not the app', false],
+  ])('a reload onto the entry the navigator pushed starts once and stays %s', async (_, routes) => {
+    if (routes) {
+      await page.evaluate(() => void window.__kadreloNav!.toNamed('/order'));
+      await topLayer(page, '/order').locator('[data-page="OrderPage"]').waitFor();
+    } else {
+      await page.evaluate(() => history.replaceState({ kadreloNav: true }, ''));
+    }
+    const entries = await page.evaluate(() => history.length);
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.reload();
+    await waitForApp(page);
+    await waitForStill(page);
+    expect(loads).toEqual([new URL(fileEnv('appUrl')).href]);
+    expect(await page.evaluate(() => [history.length, history.state])).toEqual([entries, null]);
+    expect(await stackNames(page)).toEqual(['/splash']);
+  });
+
   it('opens a page as a bottom sheet at 70 % of the height over a visible page', async () => {
     await page.evaluate(() => void window.__kadreloNav!.toTestPage({ value: 's' }, 0.7));
     const sheet = page.locator('.kd-sheet');

@@ -288,6 +288,7 @@ describe('browser history', () => {
           depth--;
           queueMicrotask(() => listeners.forEach((l) => l()));
         }),
+        replaceState: vi.fn(),
       },
       addEventListener: (_: string, l: () => void) => listeners.add(l),
       removeEventListener: (_: string, l: () => void) => listeners.delete(l),
@@ -357,7 +358,7 @@ describe('browser history', () => {
     },
   );
 
-  it('after a reload that left its entry behind, takes it back: one back press then leaves', async () => {
+  it('after a reload onto its own entry, stays on it: no move through the history as it starts', async () => {
     const { nav } = setup();
     const win = fakeWindow();
     // The reloaded page starts on the entry the navigator pushed before the reload.
@@ -365,15 +366,16 @@ describe('browser history', () => {
     Object.assign(win.history, { state: { kadreloNav: true } });
     void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
-    expect(win.history.back).toHaveBeenCalledTimes(1);
-    await Promise.resolve();
-    expect(win.depth).toBe(0);
+    expect(win.history.back).not.toHaveBeenCalled();
+    expect(win.history.replaceState).toHaveBeenCalledWith(null, '');
+    // The entry is the first route's now: a route above it pushes one entry, back pops it.
     void nav.toNamed('/b');
-    expect(win.depth).toBe(1);
+    expect(win.depth).toBe(2);
     win.pressBack();
     await Promise.resolve();
     expect(names(nav)).toEqual(['/a']);
-    expect(win.depth).toBe(0);
+    expect(win.depth).toBe(1);
+    expect(win.history.back).not.toHaveBeenCalled();
   });
 
   it('takes the entry back when the app pops to the first route itself', async () => {

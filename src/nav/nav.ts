@@ -576,12 +576,15 @@ export class Navigator<M extends object = RouteArgumentMap> {
         }
       },
     };
-    // A reload keeps the entry the navigator had pushed: the page starts on it with a fresh stack,
-    // so the first back press would only consume it and the second leave the app. It is taken
-    // back now, and back behaves as after a first start.
+    // A reload keeps the entry the navigator had pushed: the page starts on it with a fresh stack.
+    // It is not taken back by going back from it: a page that starts must not move through the
+    // history, as the entry before may not be what the page's own list says (when the old page
+    // pushed its entry while the reload was under way, Chromium's list named an entry of this
+    // page and its back left the app). The entry becomes this start's first one, in place; the
+    // entry the old page left before it costs a back press that stays in the app.
     const state = win.history.state as { kadreloNav?: unknown } | null | undefined;
     if (typeof state === 'object' && state !== null && state.kadreloNav === true) {
-      link.guardPushed = true;
+      win.history.replaceState(null, '');
     }
     this.history = link;
     win.addEventListener('popstate', link.onPopState);
