@@ -33,46 +33,6 @@ const kBuildIdleWaitMs = 300;
  */
 const kZoomOffset = 1;
 
-/** The map's input handlers, each switched off while the map is covered. */
-const kInputHandlers = [
-  'boxZoom',
-  'dragPan',
-  'dragRotate',
-  'keyboard',
-  'doubleClickZoom',
-  'touchZoomRotate',
-  'touchPitch',
-  'scrollZoom',
-] as const;
-
-/**
- * Switches `map`'s input handlers off while an ancestor of `el` is inert (a screen covered by
- * another) and back on when it is not. The renderer listens to the whole document's mouse moves
- * and releases for its drags, and each enabled handler reads the canvas's box on every one: a
- * covered map did that for each tap on the screen above it. Answers the watch's end.
- */
-function pauseWhileInert(el: HTMLElement, map: maplibregl.Map): () => void {
-  let paused: (typeof kInputHandlers)[number][] | null = null;
-  const sync = () => {
-    const inert = el.closest('[inert]') !== null;
-    if (inert && paused === null) {
-      paused = kInputHandlers.filter((name) => map[name].isEnabled());
-      for (const name of paused) map[name].disable();
-    } else if (!inert && paused !== null) {
-      for (const name of paused) map[name].enable();
-      paused = null;
-    }
-  };
-  const watch = new MutationObserver(sync);
-  watch.observe(el.ownerDocument.body, {
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['inert'],
-  });
-  sync();
-  return () => watch.disconnect();
-}
-
 /** The style document: the build's setting, else the API host's own. */
 export function mapStyleUrl(): string {
   return AppEnv.mapStyleUrl !== '' ? AppEnv.mapStyleUrl : `${AppEnv.apiBase}/api/v1/map/style.json`;
@@ -322,9 +282,7 @@ function buildRenderer(
   // The map follows the size of its box (the home sheet and the search list resize it).
   const observer = new ResizeObserver(() => map.resize({ [kResizeMark]: true }));
   observer.observe(el);
-  const endPause = pauseWhileInert(el, map);
   return () => {
-    endPause();
     observer.disconnect();
     controller.dispose();
     controllerRef.current = null;
