@@ -60,37 +60,42 @@ export class OrderDetailLogic {
   readonly groupBuyGalleryController = new PagerController();
   /** The map, its people and their screen points. */
   readonly map: OrderMapState;
+  /** Joining, leaving, starting and verifying group buys; the chat, phones, the plaza. */
+  readonly groupBuy: OrderGroupBuyActions;
+  /** The candidates and alternatives of a pending theme or model order. */
+  readonly candidates: OrderPendingCandidates;
+  /** Reviews, the share card, phone and chat, "再来一单". */
+  readonly reviews: OrderReviewsAndSharing;
   /** The reads of the order, and the error of the last one that failed. */
   readonly loading: OrderDetailLoading;
   /** The order's topics, its live messages, the resume and the status toasts. */
   readonly live: OrderDetailLive;
+  /** Pay, cancel, terminate, the delivery answer and the refund rules. */
+  readonly customer: OrderCustomerActions;
+  /** The dispatch decision, arrive, start, stop, deliver and the shoot tip. */
+  readonly shoot: OrderShootSteps;
 
   private readonly deps: OrderDetailDeps;
   private readonly args: unknown;
   private closed = false;
-  /**
-   * The parts that act on the order, each made when first asked for: the page's first frame
-   * makes the few it reads, and the observable state of the others (milliseconds of the task
-   * that draws the answer, on a slow phone) waits for the button, card or load that uses it.
-   */
-  private readonly parts: {
-    groupBuy?: OrderGroupBuyActions;
-    candidates?: OrderPendingCandidates;
-    reviews?: OrderReviewsAndSharing;
-    customer?: OrderCustomerActions;
-    shoot?: OrderShootSteps;
-  } = {};
 
   constructor(args: unknown, deps: OrderDetailDeps) {
     this.args = args;
     this.deps = deps;
     this.map = new OrderMapState(this, deps.map ?? kNoMap);
+    this.groupBuy = new OrderGroupBuyActions(this, deps.parts?.groupBuy ?? refusing('groupBuy'));
+    this.candidates = new OrderPendingCandidates(
+      this,
+      deps.parts?.candidates ?? refusing('candidates'),
+    );
+    this.reviews = new OrderReviewsAndSharing(this, deps.parts?.reviews ?? refusing('reviews'));
     this.loading = new OrderDetailLoading(this, deps);
     this.live = new OrderDetailLive(this, deps);
-    makeAutoObservable<OrderDetailLogic, 'deps' | 'args' | 'parts'>(this, {
+    this.customer = new OrderCustomerActions(this, deps);
+    this.shoot = new OrderShootSteps(this, deps);
+    makeAutoObservable<OrderDetailLogic, 'deps' | 'args'>(this, {
       deps: false,
       args: false,
-      parts: false,
       // An order is a record that is replaced, never changed in place: observing the field is
       // enough, and mobx's deep check of a new value (is it a plain object?) prints the class's
       // source text to compare it, which cost the answer's task milliseconds on a slowed phone.
@@ -105,40 +110,6 @@ export class OrderDetailLogic {
       shoot: false,
       groupBuyGalleryController: false,
     });
-  }
-
-  /** Joining, leaving, starting and verifying group buys; the chat, phones, the plaza. */
-  get groupBuy(): OrderGroupBuyActions {
-    return (this.parts.groupBuy ??= new OrderGroupBuyActions(
-      this,
-      this.deps.parts?.groupBuy ?? refusing('groupBuy'),
-    ));
-  }
-
-  /** The candidates and alternatives of a pending theme or model order. */
-  get candidates(): OrderPendingCandidates {
-    return (this.parts.candidates ??= new OrderPendingCandidates(
-      this,
-      this.deps.parts?.candidates ?? refusing('candidates'),
-    ));
-  }
-
-  /** Reviews, the share card, phone and chat, "再来一单". */
-  get reviews(): OrderReviewsAndSharing {
-    return (this.parts.reviews ??= new OrderReviewsAndSharing(
-      this,
-      this.deps.parts?.reviews ?? refusing('reviews'),
-    ));
-  }
-
-  /** Pay, cancel, terminate, the delivery answer and the refund rules. */
-  get customer(): OrderCustomerActions {
-    return (this.parts.customer ??= new OrderCustomerActions(this, this.deps));
-  }
-
-  /** The dispatch decision, arrive, start, stop, deliver and the shoot tip. */
-  get shoot(): OrderShootSteps {
-    return (this.parts.shoot ??= new OrderShootSteps(this, this.deps));
   }
 
   get id(): string {
@@ -227,15 +198,6 @@ export class OrderDetailLogic {
   /** The pending lists and the booked source of a model order, once per page. */
   runFirstLoadStep(order: OrderRes): void {
     if (!this.deps.parts) return;
-    // An order with no step to run leaves the two parts unmade: made now, they would do nothing
-    // and hand on an empty source.
-    if (
-      this.parts.candidates === undefined &&
-      this.parts.reviews === undefined &&
-      !OrderPendingCandidates.hasFirstLoadStep(order, this.isUserOrderDetail)
-    ) {
-      return;
-    }
     try {
       this.candidates.onFirstLoad(order);
       this.reviews.modelPrimarySource = this.candidates.modelPrimarySource;

@@ -191,13 +191,7 @@ export class OrderPendingCandidates {
     makeAutoObservable<OrderPendingCandidates, 'host' | 'deps'>(this, { host: false, deps: false });
   }
 
-  /** Whether `onFirstLoad` does anything for `order` on that side. */
-  static hasFirstLoadStep(order: OrderRes, customer: boolean): boolean {
-    return (
-      (customer && order.isThemePending) || (order.appointmentType === 5 && !order.isLargeEvent)
-    );
-  }
-
+  /** After the first load of the order, on the customer's side. */
   /**
    * A pending theme order on the customer side loads its candidates; a model order (not a large
    * event) takes its booked source on both sides, and loads its pending lists on the customer's.
