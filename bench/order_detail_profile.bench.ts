@@ -6,7 +6,8 @@
 // order's request left and its answer came in. It measures nothing against a goal: it names the
 // work, for the next change to move it. KADRELO_BENCH_ROUNDS sets the taps (4),
 // KADRELO_BENCH_SAMPLING_US the sampler's interval (500 µs), KADRELO_BENCH_TASK_MS the shortest
-// traced task listed (1 ms), KADRELO_BENCH_FIRST=1 the first tap after a start (a reload).
+// traced task listed (1 ms), KADRELO_BENCH_OWN_TOP the app's functions listed a stretch (14),
+// KADRELO_BENCH_FIRST=1 the first tap after a start (a reload).
 import type { CDPSession, Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { launchBrowser } from '../e2e/support/browser';
@@ -27,6 +28,8 @@ const kSamplingUs = Number(process.env.KADRELO_BENCH_SAMPLING_US ?? 500);
 const kGapMs = 0.3;
 /** Traced tasks shorter than this (ms) are left out of the listing. */
 const kTaskMs = Number(process.env.KADRELO_BENCH_TASK_MS ?? 1);
+/** How many of the app's own functions each stretch lists (14). */
+const kOwnTop = Number(process.env.KADRELO_BENCH_OWN_TOP ?? 14);
 /**
  * KADRELO_BENCH_FIRST=1 profiles the first tap after a start instead: the page reloaded (a
  * returning start, signed in) and taken to its list before each profiled tap.
@@ -113,7 +116,7 @@ async function profiledTap(app: TimedPage, cdp: CDPSession, sources: Sources): P
     console.log(`  +${s.from.toFixed(1)}–${s.to.toFixed(1)} (${(s.to - s.from).toFixed(1)} ms)`);
     console.log(`      self:    ${top(s.self, 8)}`);
     console.log(`      modules: ${top(s.modules, 10)}`);
-    console.log(`      own:     ${top(s.own, 14)}`);
+    console.log(`      own:     ${top(s.own, kOwnTop)}`);
   }
 }
 
