@@ -162,6 +162,68 @@ describe('the conversation list state, one row at a time', () => {
     }
   });
 
+  it('keeps its table by key right over reads near the read before, and far from it', () => {
+    // Each read is the one before with a few rows moved, dropped, added or held twice, or the
+    // whole list reversed; merges and removals run between the reads. After each read every
+    // conversation is found by its latest row, and a merge then moves that very row.
+    const next = random(11);
+    const s = new ImConversationState();
+    s.setMuted('c3', 1, true);
+    let list: VCUIConversationMsg[] = [];
+    let ts = 1000;
+    const fresh = (id: string, type = 1) => row(id, 0, Math.floor(next() * 3), type);
+    for (let step = 0; step < 300; step++) {
+      const ordered = [...list];
+      const change = next();
+      if (change < 0.1) ordered.reverse();
+      else {
+        for (let k = Math.floor(next() * 4); k > 0; k--) {
+          const at = Math.floor(next() * (ordered.length + 1));
+          const what = next();
+          if (what < 0.3 && ordered.length > 0) ordered.splice(at % ordered.length, 1);
+          else if (what < 0.55 && ordered.length > 0) {
+            ordered.unshift(...ordered.splice(at % ordered.length, 1));
+          } else if (what < 0.65 && ordered.length > 0) {
+            const twice = ordered[at % ordered.length]!;
+            ordered.splice(at, 0, fresh(twice.channelId, twice.channelType));
+          } else {
+            const id = 'c' + Math.floor(next() * 60);
+            ordered.splice(at, 0, fresh(id, next() < 0.2 ? 2 : 1));
+          }
+        }
+      }
+      // New row objects each read, as the store makes them, newest first.
+      list = ordered.map((c, i) =>
+        row(c.channelId, 10 * (ordered.length - i), c.unreadCount, c.channelType),
+      );
+      s.setConversations(list);
+      expect(ids(s)).toEqual(list.map((c) => c.channelId));
+      const latest = new Map(list.map((c) => [c.channelId + ':' + c.channelType, c]));
+      for (const [key, c] of latest) {
+        const [id, type] = key.split(':');
+        expect(s.find(id!, Number(type))).toBe(c);
+      }
+      const kept = s.totalUnreadCount;
+      s.refreshTotalUnreadCount();
+      expect(kept, `step ${step}`).toBe(s.totalUnreadCount);
+      if (next() < 0.5 && list.length > 0) {
+        // A merge of a listed conversation moves its row to the top, once.
+        const c = list[Math.floor(next() * list.length)]!;
+        const moved = row(c.channelId, ts++, 0, c.channelType);
+        const without = s.conversations.filter((r) => r !== s.find(c.channelId, c.channelType));
+        s.upsert(moved);
+        expect(s.conversations).toEqual([moved, ...without]);
+        list = s.conversations;
+      }
+      if (next() < 0.3 && list.length > 0) {
+        const c = list[Math.floor(next() * list.length)]!;
+        s.removeConversation(c.channelId, c.channelType);
+        expect(s.find(c.channelId, c.channelType)).toBeUndefined();
+        list = s.conversations;
+      }
+    }
+  });
+
   it('moves the revision on every change, a row redrawn in place included', () => {
     const s = new ImConversationState();
     const a = row('a', 1);

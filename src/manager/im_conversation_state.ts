@@ -26,9 +26,27 @@ export function sortConversations(list: VCUIConversationMsg[]): VCUIConversation
   return list.sort((a, b) => b.lastMsgTimestamp - a.lastMsgTimestamp);
 }
 
-/** A row's handle in the sorted list, and the full read that last placed it. */
+/**
+ * A row's handle in the sorted list: its conversation, the full read that last placed it and its
+ * place in that read. `read` is 0 once the table by key no longer holds the handle.
+ */
 interface RowPlace extends Placed<VCUIConversationMsg> {
+  readonly channelId: string;
+  readonly channelType: number;
   read: number;
+  at: number;
+}
+
+function newPlace(c: VCUIConversationMsg, read: number, at: number): RowPlace {
+  return {
+    item: c,
+    key: c.lastMsgTimestamp,
+    block: null,
+    channelId: c.channelId,
+    channelType: c.channelType,
+    read,
+    at,
+  };
 }
 
 export class ImConversationState {
@@ -47,6 +65,8 @@ export class ImConversationState {
   private readonly rows = new Map<string, RowPlace>();
   /** Counts the full reads, so that each knows the handles it placed. */
   private reads = 0;
+  /** The handles the last full read placed, in its order. */
+  private lastRead: RowPlace[] = [];
   /** What each row adds to the unread total (none when muted or blocked). */
   private readonly unreadShares = new Map<string, number>();
   readonly mutedConversationKeys = new Set<string>();
@@ -119,39 +139,79 @@ export class ImConversationState {
 
   /**
    * Replaces every row (a full read): `list` is newest first. The unread total follows. One pass
-   * over the rows files each by key, in the handle its conversation had if it had one (so a read
-   * of the same conversations makes no new handles and does not grow the table), and takes its
-   * unread share; the conversations the read no longer holds are then dropped.
+   * over the rows files each in the handle its conversation had if it had one (so a read of the
+   * same conversations makes no new handles and does not grow the table), and takes its unread
+   * share; the conversations the read no longer holds are then dropped.
+   *
+   * Most rows stand where the read before had them, give or take the few that moved or came
+   * and went: each row is first matched with the next handle of that read, so only the others
+   * build their key and look it up in the table, whose look-ups miss the caches once the list
+   * outgrows them.
    */
   setConversations(list: VCUIConversationMsg[]): void {
     const rows = this.rows;
     const shares = this.unreadShares;
+    const before = this.lastRead;
+    const previousRead = this.reads;
     const read = ++this.reads;
     const handles = new Array<RowPlace>(list.length);
     let filed = 0;
+    let next = 0;
+    // How many handles the walk may pass over: a read far from the one before (its order
+    // reversed, say) would pass over the same ones again and again, so it stops walking.
+    let walk = 2 * before.length;
     shares.clear();
     for (let i = 0; i < list.length; i++) {
       const c = list[i]!;
-      const key = conversationKey(c.channelId, c.channelType);
-      let p = rows.get(key);
-      if (p === undefined || p.read === read) {
-        // A later row of a conversation the read holds twice is the one found by its key.
-        if (p === undefined) filed += 1;
-        p = { item: c, key: c.lastMsgTimestamp, block: null, read };
-        rows.set(key, p);
-      } else {
-        // Its list is the one being replaced, so its number may change here.
-        p.item = c;
-        p.key = c.lastMsgTimestamp;
-        p.read = read;
-        filed += 1;
+      // Handles of the read before that this read took already, or that left the table, are
+      // passed over.
+      while (next < before.length && before[next]!.read !== previousRead) {
+        next += 1;
+        if (--walk < 0) next = before.length;
       }
+      let p = before[next];
+      let key: string | null = null;
+      if (p !== undefined && p.channelId === c.channelId && p.channelType === c.channelType) {
+        next += 1;
+      } else {
+        key = conversationKey(c.channelId, c.channelType);
+        p = rows.get(key);
+        if (p !== undefined && p.read === read) {
+          // A later row of a conversation the read holds twice is the one found by its key, and
+          // its unread share replaces the earlier row's.
+          p.read = 0;
+          p = newPlace(c, read, i);
+          rows.set(key, p);
+          handles[i] = p;
+          const share = this.unreadShare(c, key);
+          if (share > 0) shares.set(key, share);
+          else shares.delete(key);
+          continue;
+        }
+        if (p === undefined) {
+          p = newPlace(c, read, i);
+          rows.set(key, p);
+        } else if (p.read === previousRead && walk >= 0) {
+          // The rows after it most likely follow it as they did in the read before.
+          next = p.at + 1;
+        }
+      }
+      // Its list is the one being replaced, so its number may change here.
+      p.item = c;
+      p.key = c.lastMsgTimestamp;
+      p.read = read;
+      p.at = i;
+      filed += 1;
       handles[i] = p;
-      const share = c.unreadCount > 0 ? this.unreadShare(c, key) : 0;
-      if (share > 0) shares.set(key, share);
-      else if (shares.size > 0) shares.delete(key);
+      // The first row of its conversation in this read: no share of it is filed yet.
+      if (c.unreadCount > 0) {
+        key ??= conversationKey(c.channelId, c.channelType);
+        const share = this.unreadShare(c, key);
+        if (share > 0) shares.set(key, share);
+      }
     }
     this.sorted.reset(handles);
+    this.lastRead = handles;
     if (rows.size > filed) {
       for (const [key, p] of rows) if (p.read !== read) rows.delete(key);
     }
@@ -175,7 +235,7 @@ export class ImConversationState {
     runInAction(() => {
       if (old && this.sorted.holds(old) && old.key === row.lastMsgTimestamp) old.item = row;
       else {
-        const p = old ?? { item: row, key: row.lastMsgTimestamp, block: null, read: 0 };
+        const p = old ?? newPlace(row, 0, 0);
         this.sorted.remove(p);
         p.item = row;
         p.key = row.lastMsgTimestamp;
@@ -194,6 +254,7 @@ export class ImConversationState {
     if (!old) return;
     runInAction(() => {
       this.sorted.remove(old);
+      old.read = 0;
       this.rows.delete(key);
       this.changed();
       this.shareUnread(key, null);
