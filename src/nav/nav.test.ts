@@ -290,6 +290,13 @@ describe('browser history', () => {
         }),
         replaceState: vi.fn(),
       },
+      navigation: undefined as
+        { currentEntry: { index: number }; entries(): { sameDocument: boolean }[] } | undefined,
+      /** The browser's navigation list: the entries before the current one, of this page or not. */
+      entriesBefore(sameDocument: readonly boolean[]) {
+        const entries = [...sameDocument, true].map((same) => ({ sameDocument: same }));
+        win.navigation = { currentEntry: { index: sameDocument.length }, entries: () => entries };
+      },
       addEventListener: (_: string, l: () => void) => listeners.add(l),
       removeEventListener: (_: string, l: () => void) => listeners.delete(l),
       /** The user pressed the browser's back button. */
@@ -358,25 +365,52 @@ describe('browser history', () => {
     },
   );
 
-  it('after a reload onto its own entry, stays on it: no move through the history as it starts', async () => {
+  it('after a reload that left its entry behind, takes it back: one back press then leaves', async () => {
     const { nav } = setup();
     const win = fakeWindow();
     // The reloaded page starts on the entry the navigator pushed before the reload.
     win.history.pushState();
     Object.assign(win.history, { state: { kadreloNav: true } });
+    win.entriesBefore([true]);
     void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
-    expect(win.history.back).not.toHaveBeenCalled();
-    expect(win.history.replaceState).toHaveBeenCalledWith(null, '');
-    // The entry is the first route's now: a route above it pushes one entry, back pops it.
+    expect(win.history.back).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(win.depth).toBe(0);
     void nav.toNamed('/b');
-    expect(win.depth).toBe(2);
+    expect(win.depth).toBe(1);
     win.pressBack();
     await Promise.resolve();
     expect(names(nav)).toEqual(['/a']);
-    expect(win.depth).toBe(1);
-    expect(win.history.back).not.toHaveBeenCalled();
+    expect(win.depth).toBe(0);
   });
+
+  it.each([
+    ["another page's", [false]],
+    ['no entry', []],
+    ['no navigation list', null],
+  ] as const)(
+    'after a reload onto its entry with %s before it, stays on it as the first route',
+    async (_, before) => {
+      const { nav } = setup();
+      const win = fakeWindow();
+      win.history.pushState();
+      Object.assign(win.history, { state: { kadreloNav: true } });
+      if (before) win.entriesBefore(before);
+      void nav.offAllNamed('/a');
+      nav.attachHistory(win as unknown as Window);
+      expect(win.history.back).not.toHaveBeenCalled();
+      expect(win.history.replaceState).toHaveBeenCalledWith(null, '');
+      // A route above it pushes one entry; back pops it and stays.
+      void nav.toNamed('/b');
+      expect(win.depth).toBe(2);
+      win.pressBack();
+      await Promise.resolve();
+      expect(names(nav)).toEqual(['/a']);
+      expect(win.depth).toBe(1);
+      expect(win.history.back).not.toHaveBeenCalled();
+    },
+  );
 
   it('takes the entry back when the app pops to the first route itself', async () => {
     const { nav } = setup();

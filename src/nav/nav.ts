@@ -576,15 +576,15 @@ export class Navigator<M extends object = RouteArgumentMap> {
         }
       },
     };
-    // A reload keeps the entry the navigator had pushed: the page starts on it with a fresh stack.
-    // It is not taken back by going back from it: a page that starts must not move through the
-    // history, as the entry before may not be what the page's own list says (when the old page
-    // pushed its entry while the reload was under way, Chromium's list named an entry of this
-    // page and its back left the app). The entry becomes this start's first one, in place; the
-    // entry the old page left before it costs a back press that stays in the app.
+    // A reload keeps the entry the navigator had pushed: the page starts on it with a fresh stack,
+    // so the first back press would only consume it and the second leave the app. It is taken
+    // back now, and back behaves as after a first start, but only when the browser's list has an
+    // entry of this page before it: otherwise going back would leave the app as it starts, and
+    // the entry becomes this start's first one, in place.
     const state = win.history.state as { kadreloNav?: unknown } | null | undefined;
     if (typeof state === 'object' && state !== null && state.kadreloNav === true) {
-      win.history.replaceState(null, '');
+      if (entryBeforeIsThisPage(win)) link.guardPushed = true;
+      else win.history.replaceState(null, '');
     }
     this.history = link;
     win.addEventListener('popstate', link.onPopState);
@@ -611,6 +611,23 @@ export class Navigator<M extends object = RouteArgumentMap> {
       link.win.history.back();
     }
   }
+}
+
+/**
+ * Whether going back from the current history entry stays in this page, as the browser's own
+ * navigation list tells; a browser without that list is taken to say no.
+ */
+function entryBeforeIsThisPage(win: Window): boolean {
+  const navigation = (
+    win as {
+      navigation?: {
+        currentEntry: { index: number } | null;
+        entries(): readonly { sameDocument: boolean }[];
+      };
+    }
+  ).navigation;
+  const index = navigation?.currentEntry?.index ?? -1;
+  return index >= 1 && navigation!.entries()[index - 1]?.sameDocument === true;
 }
 
 /** The app's navigator. */
