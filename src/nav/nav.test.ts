@@ -365,15 +365,23 @@ describe('browser history', () => {
     },
   );
 
-  it('after a reload that left its entry behind, takes it back: one back press then leaves', async () => {
+  /**
+   * A page reloaded onto the entry the navigator pushed before the reload, with the browser's
+   * navigation list saying of the entries before it whether they are this page's (none: no list).
+   */
+  function reloadedOntoOwnEntry(before: readonly boolean[] | null) {
     const { nav } = setup();
     const win = fakeWindow();
-    // The reloaded page starts on the entry the navigator pushed before the reload.
     win.history.pushState();
     Object.assign(win.history, { state: { kadreloNav: true } });
-    win.entriesBefore([true]);
+    if (before) win.entriesBefore(before);
     void nav.offAllNamed('/a');
     nav.attachHistory(win as unknown as Window);
+    return { nav, win };
+  }
+
+  it('after a reload that left its entry behind, takes it back: one back press then leaves', async () => {
+    const { nav, win } = reloadedOntoOwnEntry([true]);
     expect(win.history.back).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     expect(win.depth).toBe(0);
@@ -392,13 +400,7 @@ describe('browser history', () => {
   ] as const)(
     'after a reload onto its entry with %s before it, stays on it as the first route',
     async (_, before) => {
-      const { nav } = setup();
-      const win = fakeWindow();
-      win.history.pushState();
-      Object.assign(win.history, { state: { kadreloNav: true } });
-      if (before) win.entriesBefore(before);
-      void nav.offAllNamed('/a');
-      nav.attachHistory(win as unknown as Window);
+      const { nav, win } = reloadedOntoOwnEntry(before);
       expect(win.history.back).not.toHaveBeenCalled();
       expect(win.history.replaceState).toHaveBeenCalledWith(null, '');
       // A route above it pushes one entry; back pops it and stays.
