@@ -28,7 +28,9 @@ export function sortConversations(list: VCUIConversationMsg[]): VCUIConversation
 
 /**
  * A row's handle in the sorted list: its conversation, the full read that last placed it and its
- * place in that read. `read` is 0 once the table by key no longer holds the handle.
+ * place in that read. `read` is 0 once the table by key no longer holds the handle. The
+ * conversation is copied from the row so that a full read compares a new row with the handle
+ * alone, without reaching into the old row, which a long list has out of the caches.
  */
 interface RowPlace extends Placed<VCUIConversationMsg> {
   readonly channelId: string;
